@@ -1,16 +1,32 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { AppRoot } from './src/AppRoot';
+import { getStoredBackendApiUrl } from './src/config/deviceStores';
+import { setRuntimeApiBaseUrl } from './src/config/endpoint';
+import { resetBackend } from './src/config/resetBackend';
+
+const appQueryClient = { clear: () => {} };
+
+// The stored URL is read once, before the root is first built.
+const storedUrlOnStart: Promise<string | undefined> = getStoredBackendApiUrl().then((url) => {
+  if (url) setRuntimeApiBaseUrl(url);
+  return url;
+});
+
+const resetCurrentBackend = () => resetBackend(appQueryClient as never);
 
 export default function App() {
-  return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: '#1a1a1a',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text style={{ color: '#fff' }}>Zorbex</Text>
-    </View>
-  );
+  const [start, setStart] = useState<{ url: string | undefined } | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    storedUrlOnStart.then((url) => active && setStart({ url }));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (!start) return <View style={{ flex: 1, backgroundColor: '#1a1a1a' }} />;
+  return <AppRoot storedBackendUrl={start.url} resetBackend={resetCurrentBackend} />;
 }

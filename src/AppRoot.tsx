@@ -1,0 +1,65 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { setStoredBackendApiUrl } from './config/deviceStores';
+import { API_BASE_URL, setRuntimeApiBaseUrl } from './config/endpoint';
+import { BackendUrlSetupScreen } from './screens/BackendUrlSetupScreen';
+
+export interface AppRootProps {
+  /** The backend URL read from the device before the root was first built. */
+  storedBackendUrl: string | undefined;
+  /** Forgets the server (logout, stores, runtime URL, cache). */
+  resetBackend: () => Promise<void>;
+  /** What runs once a server is known; rebuilt from scratch for every saved URL. */
+  renderApp?: (onRequestChangeBackendUrl: () => void) => React.ReactNode;
+}
+
+export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootProps) {
+  const [currentUrl, setCurrentUrl] = useState(storedBackendUrl);
+  const [suggestedUrl, setSuggestedUrl] = useState(storedBackendUrl ?? API_BASE_URL);
+  // A new generation for every saved URL, so the session starts fresh against the new server.
+  const [generation, setGeneration] = useState(0);
+
+  const onSave = useCallback((url: string) => {
+    void setStoredBackendApiUrl(url);
+    setRuntimeApiBaseUrl(url);
+    setCurrentUrl(url);
+    setSuggestedUrl(url);
+    setGeneration((g) => g + 1);
+  }, []);
+
+  const onRequestChangeBackendUrl = useCallback(() => {
+    void resetBackend().finally(() => setCurrentUrl(undefined));
+  }, [resetBackend]);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.root}>
+        {currentUrl === undefined ? (
+          <BackendUrlSetupScreen suggestedUrl={suggestedUrl} onSave={onSave} />
+        ) : (
+          <View key={generation} style={styles.root}>
+            {renderApp ? renderApp(onRequestChangeBackendUrl) : <Connected url={currentUrl} />}
+          </View>
+        )}
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+function Connected({ url }: { url: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.text}>Connected to {url}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#1a1a1a' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#fff' },
+});
