@@ -1,0 +1,1 @@
+export const APP_REGISTRATION = { name: 'ZorbexAndroid', displayName: 'ZorbexAndroid' } as const;
