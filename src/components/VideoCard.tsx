@@ -1,0 +1,132 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  formatDuration,
+  formatVideoCardMeta,
+  getProgressPercent,
+  type LibraryVideo,
+} from '../screens/libraryRules';
+import { palette } from './palette';
+import { Thumbnail } from './Thumbnail';
+import {
+  getGridCardHeight,
+  SMALL_FONT_SIZE,
+  SMALL_LINE_HEIGHT,
+  TITLE_FONT_SIZE,
+  TITLE_LINE_HEIGHT,
+} from './videoCardMetrics';
+
+export type VideoCardProps = {
+  video: LibraryVideo;
+  thumbnailUrl: string;
+  width: number;
+  fontScale?: number;
+  /** "library": author and meta text under the title; "history": progress bar, author only. */
+  variant?: 'library' | 'history';
+  onPress: (videoId: string) => void;
+};
+
+/** The grid card of the all-videos and history tabs. */
+export const VideoCard = memo(function VideoCard({
+  video,
+  thumbnailUrl,
+  width,
+  fontScale = 1,
+  variant = 'library',
+  onPress,
+}: VideoCardProps) {
+  const title = typeof video.title === 'string' ? video.title : '';
+  const author = typeof video.author === 'string' ? video.author : undefined;
+  const hasDuration = video.duration != null;
+  const meta = variant === 'library' ? formatVideoCardMeta(video) : undefined;
+  const progressPercent =
+    variant === 'history' && video.progress != null && hasDuration
+      ? getProgressPercent(video.progress, video.duration)
+      : undefined;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onPress(video.id)}
+      style={({ pressed }) => [
+        { width, height: getGridCardHeight(width, fontScale) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Thumbnail uri={thumbnailUrl} style={[styles.thumb, { width, height: (width * 9) / 16 }]}>
+        {hasDuration ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{formatDuration(video.duration)}</Text>
+          </View>
+        ) : null}
+        {progressPercent !== undefined ? (
+          <View style={styles.track} accessibilityLabel={`Watched ${Math.round(progressPercent)}%`}>
+            <View style={[styles.fill, { width: `${progressPercent}%` }]} />
+          </View>
+        ) : null}
+      </Thumbnail>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      {author !== undefined || meta !== undefined ? (
+        <View style={styles.metaRow}>
+          <Text style={styles.author} numberOfLines={1}>
+            {author ?? ''}
+          </Text>
+          {meta !== undefined ? (
+            <Text style={styles.meta} numberOfLines={1}>
+              {meta}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  thumb: { borderRadius: 8 },
+  badge: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { color: palette.text, fontSize: 11, lineHeight: 14, fontWeight: '600' },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  fill: { height: 3, backgroundColor: 'red' },
+  title: {
+    color: palette.text,
+    fontSize: TITLE_FONT_SIZE,
+    lineHeight: TITLE_LINE_HEIGHT,
+    fontWeight: '600',
+    marginTop: 8,
+    height: 2 * TITLE_LINE_HEIGHT,
+  },
+  metaRow: { flexDirection: 'row', marginTop: 4, height: SMALL_LINE_HEIGHT },
+  author: {
+    flex: 1,
+    color: palette.mutedText,
+    fontSize: SMALL_FONT_SIZE,
+    lineHeight: SMALL_LINE_HEIGHT,
+  },
+  meta: {
+    color: palette.dimText,
+    fontSize: SMALL_FONT_SIZE,
+    lineHeight: SMALL_LINE_HEIGHT,
+    marginLeft: 8,
+  },
+});

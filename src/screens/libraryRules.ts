@@ -1,0 +1,386 @@
+// Display rules shared by the library screens. Plain functions only: the screens memoise
+// them on their inputs, and bench/library.ts measures them on a 50,000-video library.
+
+/**
+ * The members of a video record the library screens read. The list is only leniently
+ * validated, so every member is checked for its type where it is read.
+ */
+export type LibraryVideo = {
+  id: string;
+  title?: unknown;
+  author?: unknown;
+  description?: unknown;
+  tags?: unknown;
+  addedAt?: unknown;
+  createdAt?: unknown;
+  date?: unknown;
+  viewCount?: unknown;
+  duration?: unknown;
+  visibility?: unknown;
+  lastPlayedAt?: unknown;
+  progress?: unknown;
+};
+
+export type LibraryRole = 'admin' | 'visitor' | null | undefined;
+
+export type LibraryFilter = { type: 'tag' | 'author'; value: string } | null | undefined;
+
+export const SORT_OPTIONS = [
+  { value: 'date_added_newest', label: 'Date Added (Newest)', icon: 'access-time' },
+  { value: 'date_added_oldest', label: 'Date Added (Oldest)', icon: 'access-time' },
+  { value: 'views_high_to_low', label: 'Views (High to Low)', icon: 'visibility' },
+  { value: 'views_low_to_high', label: 'Views (Low to High)', icon: 'visibility' },
+  { value: 'name_az', label: 'Name (A-Z)', icon: 'sort-by-alpha' },
+  { value: 'create_date_newest', label: 'Video Create Date (Newest)', icon: 'access-time' },
+  { value: 'create_date_oldest', label: 'Video Create Date (Oldest)', icon: 'access-time' },
+  { value: 'random', label: 'Random Shuffle', icon: 'shuffle' },
+] as const;
+
+export type SortOption = (typeof SORT_OPTIONS)[number]['value'];
+
+export const DEFAULT_SORT_OPTION: SortOption = 'date_added_newest';
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+const WEEK_MS = 604_800_000;
+
+/** A list answer that is not a list counts as empty; non-object entries are dropped. */
+export function toVideoList<T extends LibraryVideo = LibraryVideo>(data: unknown): T[] {
+  if (!Array.isArray(data)) return [];
+  return data.every(isRecord) ? (data as T[]) : (data.filter(isRecord) as T[]);
+}
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Grid columns (1 to 4) for a window of the given size. */
+export function getVideoCardColumns(width: number, height: number): number {
+  const shorter = Math.min(width, height);
+  const landscape = width > height;
+  if (shorter < 600) return landscape && width >= 700 ? 2 : 1;
+  if (width >= 1200) return 4;
+  if (width >= 900) return 3;
+  return 2;
+}
+
+export const GRID_INSET = 12;
+export const GRID_GAP = 12;
+
+/** Width of a home or history card: the whole row with one column, else a share of it. */
+export function getVideoCardWidth(windowWidth: number, columns: number): number {
+  const row = windowWidth - 2 * GRID_INSET;
+  if (columns <= 1) return row;
+  return (row - GRID_GAP * (columns - 1)) / columns;
+}
+
+/** A visitor does not see videos whose `visibility` is 0; everyone else sees all. */
+export function filterVisibleForRole<T extends LibraryVideo>(
+  videos: readonly T[],
+  role: LibraryRole,
+): T[] {
+  if (role !== 'visitor') return videos.slice();
+  return videos.filter((video) => video.visibility !== 0);
+}
+
+// Only the ISO 8601 forms: Date.parse accepts other shapes, engine by engine, and a
+// bare "20240115" must count as unreadable.
+const ISO_DATE =
+  /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
+
+/** Milliseconds since the epoch of a number (already milliseconds) or an ISO 8601 text; else 0. */
+export function toMs(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!ISO_DATE.test(text)) return 0;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+function timeAddedMs(video: LibraryVideo): number {
+  return toMs(video.addedAt != null ? video.addedAt : video.createdAt);
+}
+
+function viewCountOf(video: LibraryVideo): number {
+  const count = video.viewCount;
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+}
+
+function titleOf(video: LibraryVideo): string {
+  return typeof video.title === 'string' ? video.title : '';
+}
+
+/** The device locale's collation; built per call, so a locale change is picked up. */
+export function deviceCollator(): Intl.Collator {
+  return new Intl.Collator();
+}
+
+/** Fisher–Yates on a copy; every order can occur. */
+export function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const copy = items.slice();
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    const held = copy[i];
+    copy[i] = copy[j];
+    copy[j] = held;
+  }
+  return copy;
+}
+
+/**
+ * Stable sort of a copy by numeric keys computed once per video. The index breaks ties,
+ * so equal keys keep the server's order on any engine.
+ */
+export function sortByNumber<T>(
+  items: readonly T[],
+  keyOf: (item: T) => number,
+  descending: boolean,
+): T[] {
+  const keys = new Float64Array(items.length);
+  const order: number[] = new Array(items.length);
+  for (let i = 0; i < items.length; i += 1) {
+    keys[i] = keyOf(items[i]);
+    order[i] = i;
+  }
+  order.sort(
+    descending ? (a, b) => keys[b] - keys[a] || a - b : (a, b) => keys[a] - keys[b] || a - b,
+  );
+  return order.map((i) => items[i]);
+}
+
+function sortByText<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
+  const compare = deviceCollator().compare;
+  const keys = items.map(keyOf);
+  const order = items.map((_, i) => i);
+  order.sort((a, b) => compare(keys[a], keys[b]) || a - b);
+  return order.map((i) => items[i]);
+}
+
+/** A new list in the order of the sort option; the input is not changed. */
+export function applySort<T extends LibraryVideo>(
+  videos: readonly T[],
+  sortOption: SortOption,
+  random: () => number = Math.random,
+): T[] {
+  switch (sortOption) {
+    case 'date_added_newest':
+      return sortByNumber(videos, timeAddedMs, true);
+    case 'date_added_oldest':
+      return sortByNumber(videos, timeAddedMs, false);
+    case 'views_high_to_low':
+      return sortByNumber(videos, viewCountOf, true);
+    case 'views_low_to_high':
+      return sortByNumber(videos, viewCountOf, false);
+    case 'name_az':
+      return sortByText(videos, titleOf);
+    case 'create_date_newest':
+      return sortByNumber(videos, (video) => toMs(video.date), true);
+    case 'create_date_oldest':
+      return sortByNumber(videos, (video) => toMs(video.date), false);
+    case 'random':
+      return shuffle(videos, random);
+    default:
+      return videos.slice();
+  }
+}
+
+/** Keeps the videos the sidebar filter allows: exact tag membership or exact author. */
+export function applyLibraryFilter<T extends LibraryVideo>(
+  videos: readonly T[],
+  filter: LibraryFilter,
+): T[] {
+  if (!filter) return videos.slice();
+  const { type, value } = filter;
+  if (type === 'tag') {
+    return videos.filter((video) => Array.isArray(video.tags) && video.tags.includes(value));
+  }
+  return videos.filter((video) => video.author === value);
+}
+
+/** The all-videos list: visibility, then the sidebar filter, then the sort. */
+export function deriveHomeVideos<T extends LibraryVideo>(
+  videos: readonly T[],
+  role: LibraryRole,
+  filter: LibraryFilter,
+  sortOption: SortOption,
+): T[] {
+  return applySort(applyLibraryFilter(filterVisibleForRole(videos, role), filter), sortOption);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Seconds read from a `duration` the way the duration badge reads it; NaN when unreadable. */
+export function durationSeconds(duration: unknown): number {
+  if (typeof duration === 'number') return duration;
+  if (typeof duration !== 'string') return Number.NaN;
+  const text = duration.trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/** "1:02:05", "3:45", "0:59" from seconds; other texts come back unchanged. */
+export function formatDuration(duration: unknown): string {
+  const raw = typeof duration === 'string' ? duration : String(duration ?? '');
+  if (raw.includes(':')) return raw;
+  const total = durationSeconds(duration);
+  // A negative length is as unreadable as text; show what the server sent.
+  if (!Number.isFinite(total) || total < 0) return raw;
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = Math.floor(total % 60);
+  const ss = String(seconds).padStart(2, '0');
+  if (hours > 0) return `${hours}:${String(minutes).padStart(2, '0')}:${ss}`;
+  return `${minutes}:${ss}`;
+}
+
+let dateFormat: Intl.DateTimeFormat | undefined;
+let countFormat: Intl.NumberFormat | undefined;
+
+/** "Just now", "2 hours ago", "Today", "This week", "3 weeks ago" or a calendar date. */
+export function formatDownloadTime(
+  video: LibraryVideo,
+  now: number = Date.now(),
+): string | undefined {
+  const t = timeAddedMs(video);
+  if (t <= 0) return undefined;
+  const elapsed = Math.max(0, now - t);
+  if (elapsed < HOUR_MS) return 'Just now';
+  if (elapsed < 5 * HOUR_MS) {
+    const n = Math.max(1, Math.floor(elapsed / HOUR_MS));
+    return n === 1 ? '1 hour ago' : `${n} hours ago`;
+  }
+  if (elapsed < DAY_MS) return 'Today';
+  if (elapsed < WEEK_MS) return 'This week';
+  if (elapsed > 4 * WEEK_MS) {
+    dateFormat ??= new Intl.DateTimeFormat(undefined, {
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+    });
+    return dateFormat.format(new Date(t));
+  }
+  const n = Math.max(1, Math.floor(elapsed / WEEK_MS));
+  return n === 1 ? '1 week ago' : `${n} weeks ago`;
+}
+
+/** "2 hours ago 1,234 views", either part alone, or nothing. */
+export function formatVideoCardMeta(
+  video: LibraryVideo,
+  now: number = Date.now(),
+): string | undefined {
+  const parts: string[] = [];
+  const time = formatDownloadTime(video, now);
+  if (time) parts.push(time);
+  if (typeof video.viewCount === 'number' && Number.isFinite(video.viewCount)) {
+    countFormat ??= new Intl.NumberFormat();
+    parts.push(`${countFormat.format(video.viewCount)} views`);
+  }
+  return parts.length > 0 ? parts.join(' ') : undefined;
+}
+
+/** Every distinct tag of the list, ordered by UTF-16 code units ("Z" before "a"). */
+export function getSidebarTags(videos: readonly LibraryVideo[]): string[] {
+  const tags = new Set<string>();
+  for (const video of videos) {
+    if (!Array.isArray(video.tags)) continue;
+    for (const tag of video.tags) {
+      if (typeof tag === 'string') tags.add(tag);
+    }
+  }
+  // The default comparison of Array.prototype.sort is exactly the code-unit order.
+  return Array.from(tags).sort();
+}
+
+export type SidebarAuthor<T extends LibraryVideo = LibraryVideo> = {
+  name: string;
+  /** The author's first video in the list; its avatar stands for the author. */
+  firstVideo: T;
+};
+
+/** One entry per distinct non-empty author, made at its first video, in locale collation order. */
+export function getSidebarAuthors<T extends LibraryVideo>(
+  videos: readonly T[],
+): SidebarAuthor<T>[] {
+  const byName = new Map<string, T>();
+  for (const video of videos) {
+    const author = video.author;
+    if (typeof author === 'string' && author !== '' && !byName.has(author))
+      byName.set(author, video);
+  }
+  const compare = deviceCollator().compare;
+  return Array.from(byName, ([name, firstVideo]) => ({ name, firstVideo })).sort((a, b) =>
+    compare(a.name, b.name),
+  );
+}
+
+/** Distinct author names (exact text) of videos whose author is not blank, in collation order. */
+export function getUniqueAuthors(videos: readonly LibraryVideo[]): string[] {
+  const names = new Set<string>();
+  for (const video of videos) {
+    const author = video.author;
+    if (typeof author === 'string' && author.trim() !== '') names.add(author);
+  }
+  return Array.from(names).sort(deviceCollator().compare);
+}
+
+/** Title, author, description and tags, joined by single spaces and lower-cased. */
+export function toSearchText(video: LibraryVideo): string {
+  const parts: string[] = [];
+  for (const field of [video.title, video.author, video.description]) {
+    if (typeof field === 'string' && field !== '') parts.push(field);
+  }
+  if (Array.isArray(video.tags)) {
+    const tags = video.tags.join(' ');
+    if (tags !== '') parts.push(tags);
+  }
+  // Locale-independent on purpose: the same text matches the same videos on every device.
+  return parts.join(' ').toLowerCase();
+}
+
+export type SearchIndex<T> = { videos: readonly T[]; texts: readonly string[] };
+
+/** Built once per list, so that a keystroke only runs substring tests. */
+export function buildSearchIndex<T extends LibraryVideo>(videos: readonly T[]): SearchIndex<T> {
+  return { videos, texts: videos.map(toSearchText) };
+}
+
+export function toSearchNeedle(searchText: string): string {
+  return searchText.trim().toLowerCase();
+}
+
+/** The videos whose search text contains the needle, in list order; all of them for "". */
+export function searchVideos<T>(index: SearchIndex<T>, needle: string): readonly T[] {
+  if (needle === '') return index.videos;
+  const { videos, texts } = index;
+  const results: T[] = [];
+  for (let i = 0; i < texts.length; i += 1) {
+    if (texts[i].includes(needle)) results.push(videos[i]);
+  }
+  return results;
+}
+
+function lastPlayedOf(video: LibraryVideo): number {
+  const value = video.lastPlayedAt;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Played videos the role may see; the two "Date Added" options order by last play. */
+export function deriveHistoryVideos<T extends LibraryVideo>(
+  videos: readonly T[],
+  role: LibraryRole,
+  sortOption: SortOption,
+): T[] {
+  const played = filterVisibleForRole(videos, role).filter((video) => video.lastPlayedAt != null);
+  if (sortOption === 'date_added_newest') return sortByNumber(played, lastPlayedOf, true);
+  if (sortOption === 'date_added_oldest') return sortByNumber(played, lastPlayedOf, false);
+  return applySort(played, sortOption);
+}
+
+/** Filled share of the history progress bar, 0 to 100; 0 when the ratio is not a number. */
+export function getProgressPercent(progress: unknown, duration: unknown): number {
+  if (typeof progress !== 'number') return 0;
+  const percent = (progress / durationSeconds(duration)) * 100;
+  if (!Number.isFinite(percent) || percent <= 0) return 0;
+  return Math.min(100, percent);
+}
