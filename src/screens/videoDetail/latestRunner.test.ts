@@ -1,0 +1,91 @@
+import { createLatestRunner, createTagEditor } from './latestRunner';
+
+function deferredServer<T>() {
+  const calls: { value: T; resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const send = (value: T) =>
+    new Promise<void>((resolve, reject) => calls.push({ value, resolve, reject }));
+  return { calls, send };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('rating loop', () => {
+  test('taps while a request is under way only replace the queued value; the last one is sent', async () => {
+    const server = deferredServer<number>();
+    const runner = createLatestRunner(server.send);
+    runner.submit(3);
+    runner.submit(2);
+    runner.submit(4);
+    runner.submit(5);
+    expect(server.calls.map((c) => c.value)).toEqual([3]);
+    server.calls[0].resolve();
+    await settle();
+    expect(server.calls.map((c) => c.value)).toEqual([3, 5]);
+    server.calls[1].resolve();
+    await settle();
+    expect(runner.running).toBe(false);
+  });
+
+  test('a failed request does not stop the loop', async () => {
+    const server = deferredServer<number>();
+    const runner = createLatestRunner(server.send);
+    runner.submit(1);
+    runner.submit(2);
+    server.calls[0].reject(new Error('down'));
+    await settle();
+    expect(server.calls.map((c) => c.value)).toEqual([1, 2]);
+  });
+});
+
+describe('tag edits', () => {
+  function editor(initial: string[]) {
+    const server = deferredServer<string[]>();
+    const shown: string[][] = [];
+    const events: string[] = [];
+    const tags = createTagEditor(initial, {
+      send: server.send,
+      restore: (list) => shown.push(list),
+      onSaved: () => events.push('saved'),
+      onFailed: (e) => events.push(`failed: ${(e as Error).message}`),
+    });
+    return { server, shown, events, tags };
+  }
+
+  test('two quick edits reach the server one after the other, the newer last', async () => {
+    const t = editor(['a']);
+    t.tags.edit(['a', 'b']);
+    t.tags.edit(['a', 'b', 'c']);
+    expect(t.server.calls.map((c) => c.value)).toEqual([['a', 'b']]);
+    t.server.calls[0].resolve();
+    await settle();
+    expect(t.server.calls.map((c) => c.value)).toEqual([
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+    ]);
+    t.server.calls[1].resolve();
+    await settle();
+    expect(t.events).toEqual(['saved', 'saved']);
+  });
+
+  test('a failed edit puts back the last accepted list and drops the edits not yet sent', async () => {
+    const t = editor(['a']);
+    t.tags.edit(['a', 'b']);
+    t.tags.edit(['a', 'b', 'c']);
+    t.server.calls[0].reject(new Error('Forbidden'));
+    await settle();
+    expect(t.shown).toEqual([['a']]);
+    expect(t.events).toEqual(['failed: Forbidden']);
+    expect(t.server.calls).toHaveLength(1);
+  });
+
+  test('after a success, a later failure returns to the list the server accepted', async () => {
+    const t = editor([]);
+    t.tags.edit(['x']);
+    t.server.calls[0].resolve();
+    await settle();
+    t.tags.edit(['x', 'y']);
+    t.server.calls[1].reject(new Error('nope'));
+    await settle();
+    expect(t.shown).toEqual([['x']]);
+  });
+});
