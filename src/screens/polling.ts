@@ -136,3 +136,30 @@ export function createPollingQueryOptions<TData>(
     retryDelay: (retriesMade) => getPollingRetryDelayMs(retriesMade),
   };
 }
+
+export type PollingController<TData> = {
+  options: PollingQueryOptions<TData>;
+  /** Takes the screen's latest activity and interval rule. */
+  update: (active: boolean, getNormalBaseMs: (data: TData | undefined) => number | false) => void;
+};
+
+/** Polling options whose inputs can change after the query cache has taken the functions. */
+export function createPollingController<TData>(
+  active: boolean,
+  getNormalBaseMs: (data: TData | undefined) => number | false,
+  random?: () => number,
+): PollingController<TData> {
+  let currentActive = active;
+  let currentBase = getNormalBaseMs;
+  return {
+    options: createPollingQueryOptions<TData>({
+      isActive: () => currentActive,
+      getNormalBaseMs: (data) => currentBase(data),
+      random,
+    }),
+    update: (nextActive, nextBase) => {
+      currentActive = nextActive;
+      currentBase = nextBase;
+    },
+  };
+}
