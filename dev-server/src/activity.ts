@@ -1,0 +1,6 @@
+export class ActivitySimulation {
+  constructor(
+    readonly seed: number,
+    readonly startedAt: number,
+  ) {}
+}

@@ -1,0 +1,63 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { LOGIN_MODES, startDevServer, type LoginMode } from './server';
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(2);
+}
+
+function wholeNumber(text: string | undefined, name: string): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) fail(`--${name} must be a whole number`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      web: { type: 'string' },
+      videos: { type: 'string' },
+      seed: { type: 'string' },
+      login: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(
+      'Usage: dev-server [--port N] [--host H] [--web DIR] [--videos N] [--seed S] ' +
+        `[--login ${LOGIN_MODES.join('|')}]\n`,
+    );
+    return;
+  }
+  const login = values.login ?? process.env.DEV_LOGIN_MODE;
+  if (login !== undefined && !LOGIN_MODES.includes(login as LoginMode)) {
+    fail(`--login must be one of ${LOGIN_MODES.join(', ')}`);
+  }
+  const server = await startDevServer({
+    port: wholeNumber(values.port ?? process.env.PORT, 'port') ?? 5551,
+    host: values.host,
+    webDir: path.resolve(values.web ?? 'dist'),
+    videos: wholeNumber(values.videos, 'videos'),
+    seed: wholeNumber(values.seed, 'seed'),
+    loginMode: login as LoginMode | undefined,
+  });
+  const { state } = server;
+  process.stdout.write(
+    `Dev server on ${server.url} (API ${server.url}/api, ${state.library.videos.length} videos, ` +
+      `login "${state.loginMode}")\n`,
+  );
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) =>
+  fail(`dev-server: ${error instanceof Error ? error.message : error}`),
+);
