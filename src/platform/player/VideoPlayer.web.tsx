@@ -1,0 +1,221 @@
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { releaseTrackSourceUrl, trackSourceUrl } from './subtitleSources.web';
+import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
+
+export type {
+  PlayerLoadEvent,
+  PlayerTextTrack,
+  TextTrackFormat,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './playerTypes';
+
+const NO_TRACKS: LoadedTrack[] = [];
+
+interface LoadedTrack {
+  index: number;
+  track: PlayerTextTrack;
+  src: string;
+}
+
+/** Fetches what the <track> elements need; a track that cannot be read is left out. */
+function useTrackSources(tracks: PlayerTextTrack[]): LoadedTrack[] {
+  const key = tracks.map((t) => `${t.format}|${t.language}|${t.uri}`).join('\n');
+  const [loaded, setLoaded] = useState<{ key: string; tracks: LoadedTrack[] }>({
+    key: '',
+    tracks: [],
+  });
+  useEffect(() => {
+    let active = true;
+    const created: string[] = [];
+    void Promise.all(tracks.map((track) => trackSourceUrl(track))).then((urls) => {
+      urls.forEach((url) => url && created.push(url));
+      if (!active) {
+        created.forEach(releaseTrackSourceUrl);
+        return;
+      }
+      setLoaded({
+        key,
+        tracks: urls.flatMap((src, index) => (src ? [{ index, track: tracks[index], src }] : [])),
+      });
+    });
+    return () => {
+      active = false;
+      created.forEach(releaseTrackSourceUrl);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents
+  }, [key]);
+  return loaded.key === key ? loaded.tracks : NO_TRACKS;
+}
+
+/**
+ * The browser player: our own <video> element, because the web mode of the native player
+ * ignores side-loaded subtitles.
+ */
+export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
+  function VideoPlayer(props, ref) {
+    const { uri, paused, rate, repeat, selectedTextTrack } = props;
+    const videoRef = useRef<HTMLVideoElement>(null);
+    const trackRefs = useRef(new Map<number, HTMLTrackElement>());
+    const [canPlay, setCanPlay] = useState(false);
+    const loadedTracks = useTrackSources(props.textTracks);
+    // Element events read the newest props without re-subscribing.
+    const latest = useRef(props);
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        seek: (seconds) => {
+          const video = videoRef.current;
+          if (video && Number.isFinite(seconds)) video.currentTime = Math.max(0, seconds);
+        },
+        presentFullscreen: () => {
+          void videoRef.current?.requestFullscreen?.().catch(() => {});
+        },
+        dismissFullscreen: () => {
+          if (typeof document !== 'undefined' && document.fullscreenElement) {
+            void document.exitFullscreen().catch(() => {});
+          }
+        },
+      }),
+      [],
+    );
+
+    useEffect(() => {
+      const video = videoRef.current;
+      if (!video) return;
+      let fullscreen = false;
+      const onLoadedMetadata = () => {
+        video.defaultPlaybackRate = latest.current.rate;
+        video.playbackRate = latest.current.rate;
+        latest.current.onLoad?.({
+          duration: video.duration,
+          naturalHeight: video.videoHeight || 0,
+        });
+      };
+      const onTimeUpdate = () => {
+        // Seeks while paused also fire this; like the native player, report only playback.
+        if (!video.paused) latest.current.onProgress?.(video.currentTime);
+      };
+      const onEnded = () => latest.current.onEnd?.();
+      const onCanPlay = () => setCanPlay(true);
+      const onEmptied = () => setCanPlay(false);
+      const onPause = () => {
+        if (!latest.current.paused && !video.ended) latest.current.onPausedChange?.(true);
+      };
+      const onPlay = () => {
+        if (latest.current.paused) latest.current.onPausedChange?.(false);
+      };
+      const onFullscreenChange = () => {
+        const now = document.fullscreenElement === video;
+        if (now === fullscreen) return;
+        fullscreen = now;
+        // Our controls stay behind; in fullscreen the browser's own take their place.
+        video.controls = now;
+        if (now) latest.current.onFullscreenPresent?.();
+        else latest.current.onFullscreenDismiss?.();
+      };
+      video.addEventListener('loadedmetadata', onLoadedMetadata);
+      video.addEventListener('timeupdate', onTimeUpdate);
+      video.addEventListener('ended', onEnded);
+      video.addEventListener('canplay', onCanPlay);
+      video.addEventListener('emptied', onEmptied);
+      video.addEventListener('pause', onPause);
+      video.addEventListener('play', onPlay);
+      document.addEventListener('fullscreenchange', onFullscreenChange);
+      return () => {
+        video.removeEventListener('loadedmetadata', onLoadedMetadata);
+        video.removeEventListener('timeupdate', onTimeUpdate);
+        video.removeEventListener('ended', onEnded);
+        video.removeEventListener('canplay', onCanPlay);
+        video.removeEventListener('emptied', onEmptied);
+        video.removeEventListener('pause', onPause);
+        video.removeEventListener('play', onPlay);
+        document.removeEventListener('fullscreenchange', onFullscreenChange);
+      };
+    }, []);
+
+    useEffect(() => {
+      const video = videoRef.current;
+      if (!video) return;
+      if (paused) {
+        if (!video.paused) video.pause();
+        return;
+      }
+      if (!canPlay || !video.paused) return;
+      // A browser may refuse to start sound without a user gesture; the screen then shows paused.
+      video.play().catch(() => {
+        if (!latest.current.paused) latest.current.onPausedChange?.(true);
+      });
+    }, [paused, canPlay, uri]);
+
+    useEffect(() => {
+      const video = videoRef.current;
+      if (!video) return;
+      video.defaultPlaybackRate = rate;
+      video.playbackRate = rate;
+    }, [rate]);
+
+    useEffect(() => {
+      if (videoRef.current) videoRef.current.loop = repeat;
+    }, [repeat]);
+
+    useEffect(() => {
+      for (const [index, element] of trackRefs.current) {
+        element.track.mode = index === selectedTextTrack ? 'showing' : 'disabled';
+      }
+    }, [selectedTextTrack, loadedTracks]);
+
+    return (
+      <View style={[styles.box, props.style]}>
+        <video
+          ref={videoRef}
+          src={uri}
+          style={videoStyle}
+          playsInline
+          preload="auto"
+          data-testid="video-player"
+        >
+          {loadedTracks.map(({ index, track, src }) => (
+            <track
+              key={`${index}|${src}`}
+              ref={(element) => {
+                if (element) trackRefs.current.set(index, element);
+                else trackRefs.current.delete(index);
+              }}
+              kind="subtitles"
+              src={src}
+              srcLang={track.language || undefined}
+              label={track.title || undefined}
+              default={index === selectedTextTrack}
+            />
+          ))}
+        </video>
+      </View>
+    );
+  },
+);
+
+const videoStyle = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  backgroundColor: '#000',
+  display: 'block',
+} as const;
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000', overflow: 'hidden' },
+});
