@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MobileMenu } from './MobileMenu';
+import { DEFAULT_SITE_TITLE, searchQueryFrom, type MenuItem } from './topBarRules';
+
+const logo = require('../assets/logo.png');
+
+export interface AppTopBarProps {
+  siteTitle: string;
+  onGoHome: () => void;
+  onSearch: (query: string) => void;
+  onSelectMenuItem: (item: MenuItem) => void;
+}
+
+export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: AppTopBarProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const [searchText, setSearchText] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const submitSearch = () => {
+    const query = searchQueryFrom(searchText);
+    if (query === undefined) return;
+    setSearchText('');
+    onSearch(query);
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 60 + insets.top }]}>
+      <Pressable
+        style={styles.brand}
+        onPress={onGoHome}
+        accessibilityRole="button"
+        accessibilityLabel={t('goToHome')}
+      >
+        <Image source={logo} style={styles.logo} aria-hidden />
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={1}>
+            {siteTitle}
+          </Text>
+          {siteTitle !== DEFAULT_SITE_TITLE ? (
+            <Text style={styles.poweredBy} numberOfLines={1}>
+              Powered by Zorbex
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <TextInput
+        style={styles.search}
+        value={searchText}
+        onChangeText={setSearchText}
+        onSubmitEditing={submitSearch}
+        placeholder={t('searchVideosPlaceholder')}
+        placeholderTextColor="#888"
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={t('searchVideosPlaceholder')}
+      />
+      <Pressable
+        style={styles.menuButton}
+        onPress={() => setMenuOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t('menu')}
+        hitSlop={6}
+      >
+        <Text style={styles.menuGlyph}>☰</Text>
+      </Pressable>
+      <MobileMenu
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onSelect={onSelectMenuItem}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 10,
+    backgroundColor: '#1a1a1a',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#333',
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', maxWidth: 148, flexShrink: 0 },
+  logo: { width: 28, height: 28, marginRight: 6 },
+  titles: { flexShrink: 1 },
+  title: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  poweredBy: { color: '#999', fontSize: 10 },
+  search: {
+    flex: 1,
+    minWidth: 0,
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 14,
+    backgroundColor: '#2a2a2a',
+    color: '#fff',
+    fontSize: 15,
+  },
+  menuButton: { paddingHorizontal: 6, paddingVertical: 4 },
+  menuGlyph: { color: '#fff', fontSize: 24 },
+});

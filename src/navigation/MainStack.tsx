@@ -1,0 +1,143 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { AppTopBar } from './AppTopBar';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { MainStackParamList, MainStackScreenProps } from './types';
+import { useSiteTitle } from './useSiteTitle';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export interface MainStackProps {
+  onRequestChangeBackendUrl?: () => void;
+}
+
+// The Settings route reaches the change-backend action through this rather than a render callback.
+const ChangeBackendContext = createContext<(() => void) | undefined>(undefined);
+
+function MainTopBar({ navigation }: NativeStackHeaderProps) {
+  const siteTitle = useSiteTitle();
+  return (
+    <AppTopBar
+      siteTitle={siteTitle}
+      onGoHome={() => navigation.navigate('Home')}
+      onSearch={(query) => navigation.navigate('Search', { query })}
+      onSelectMenuItem={(item) => navigation.navigate(item.route)}
+    />
+  );
+}
+
+function HomeRoute(_props: MainStackScreenProps<'Home'>) {
+  // onSelectVideo(videoId) -> navigation.navigate('VideoDetail', { videoId })
+  return <RoutePlaceholder name="Home" />;
+}
+
+function VideoDetailRoute({ route }: MainStackScreenProps<'VideoDetail'>) {
+  // videoId; onBack -> navigation.goBack(); onSelectAuthor(authorName) -> 'Author';
+  // onSelectVideo(videoId) -> navigation.navigate('VideoDetail', { videoId }) (same entry)
+  return <RoutePlaceholder name={`Video ${route.params.videoId}`} />;
+}
+
+function CollectionDetailRoute({ route }: MainStackScreenProps<'CollectionDetail'>) {
+  return <RoutePlaceholder name={`Collection ${route.params.collectionId}`} />;
+}
+
+function CollectionsRoute(_props: MainStackScreenProps<'Collections'>) {
+  // onSelectCollection(collectionId) -> 'CollectionDetail'
+  return <RoutePlaceholder name="Collections" />;
+}
+
+function SettingsRoute(_props: MainStackScreenProps<'Settings'>) {
+  // onRequestChangeBackendUrl={useChangeBackendAction()}; after logout the session moves the user
+  return <RoutePlaceholder name="Settings" />;
+}
+
+function AuthorRoute({ route }: MainStackScreenProps<'Author'>) {
+  // authorName (absent from the menu); onSelectVideo(videoId) -> 'VideoDetail'
+  return <RoutePlaceholder name={route.params?.authorName ?? 'Authors'} />;
+}
+
+function ManageRoute(_props: MainStackScreenProps<'Manage'>) {
+  // onSelectVideo(videoId) -> 'VideoDetail'; onSelectCollection(collectionId) -> 'CollectionDetail'
+  return <RoutePlaceholder name="Manage" />;
+}
+
+function DownloadsRoute(_props: MainStackScreenProps<'Downloads'>) {
+  return <RoutePlaceholder name="Downloads" />;
+}
+
+function SubscriptionsRoute(_props: MainStackScreenProps<'Subscriptions'>) {
+  return <RoutePlaceholder name="Subscriptions" />;
+}
+
+function SearchRoute({ route }: MainStackScreenProps<'Search'>) {
+  return <RoutePlaceholder name={`Search ${route.params.query}`} />;
+}
+
+function InstructionRoute(_props: MainStackScreenProps<'Instruction'>) {
+  return <RoutePlaceholder name="Instruction" />;
+}
+
+export function MainStack({ onRequestChangeBackendUrl }: MainStackProps) {
+  const { t } = useTranslation();
+  return (
+    <ChangeBackendContext.Provider value={onRequestChangeBackendUrl}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{
+          header: (props) => <MainTopBar {...props} />,
+          contentStyle: { backgroundColor: '#1a1a1a' },
+        }}
+      >
+        <Stack.Screen name="Home" component={HomeRoute} />
+        <Stack.Screen
+          name="VideoDetail"
+          component={VideoDetailRoute}
+          options={{ title: t('video') }}
+        />
+        <Stack.Screen
+          name="CollectionDetail"
+          component={CollectionDetailRoute}
+          options={{ title: t('collection') }}
+        />
+        <Stack.Screen
+          name="Collections"
+          component={CollectionsRoute}
+          options={{ title: t('collections') }}
+        />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsRoute}
+          options={{ title: t('settings') }}
+        />
+        <Stack.Screen name="Author" component={AuthorRoute} options={{ title: t('author') }} />
+        <Stack.Screen name="Manage" component={ManageRoute} options={{ title: t('manage') }} />
+        <Stack.Screen
+          name="Downloads"
+          component={DownloadsRoute}
+          options={{ title: t('downloads') }}
+        />
+        <Stack.Screen
+          name="Subscriptions"
+          component={SubscriptionsRoute}
+          options={{ title: t('subscriptions') }}
+        />
+        <Stack.Screen name="Search" component={SearchRoute} options={{ title: t('search') }} />
+        <Stack.Screen
+          name="Instruction"
+          component={InstructionRoute}
+          options={{ title: t('instruction') }}
+        />
+      </Stack.Navigator>
+    </ChangeBackendContext.Provider>
+  );
+}
+
+/** The change-backend action for the Settings route's screen. */
+export function useChangeBackendAction(): (() => void) | undefined {
+  return useContext(ChangeBackendContext);
+}

@@ -1,0 +1,100 @@
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  getMenuPanelLayout,
+  MENU_ITEMS,
+  MENU_PANEL_TOP,
+  MENU_SIDE_MARGIN,
+  type MenuItem,
+} from './topBarRules';
+
+export interface MobileMenuProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Called after the menu has been closed. */
+  onSelect: (item: MenuItem) => void;
+}
+
+export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
+  const { width } = useWindowDimensions();
+  const layout = getMenuPanelLayout(width);
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+        />
+        <View
+          style={[
+            styles.panel,
+            { width: layout.width },
+            layout.alignRight ? styles.right : styles.left,
+          ]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.header}>
+            <Text style={styles.headerText} accessibilityRole="header">
+              Menu
+            </Text>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+            >
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+          </View>
+          {MENU_ITEMS.map((item) => (
+            <Pressable
+              key={item.label}
+              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+              onPress={() => {
+                onClose();
+                onSelect(item);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+            >
+              <Text style={styles.itemText}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    top: MENU_PANEL_TOP,
+    backgroundColor: '#2a2a2a',
+    borderRadius: 12,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
+  left: { left: MENU_SIDE_MARGIN },
+  right: { right: MENU_SIDE_MARGIN },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#444',
+  },
+  headerText: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  close: { padding: 4 },
+  closeText: { color: '#ccc', fontSize: 18 },
+  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  itemPressed: { backgroundColor: '#333' },
+  itemText: { color: '#fff', fontSize: 16 },
+});

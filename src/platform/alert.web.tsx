@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+// React Native for Web's Alert does nothing, so the web build draws its own dialog.
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+export function showAlert(title: string, message?: string): void {
+  queue = [...queue, { id: nextId++, title, message }];
+  emit();
+}
+
+function dismiss(id: number) {
+  queue = queue.filter((alert) => alert.id !== id);
+  emit();
+}
+
+export function AlertHost() {
+  const [current, setCurrent] = useState<PendingAlert | undefined>(queue[0]);
+
+  useEffect(() => {
+    const listener = () => setCurrent(queue[0]);
+    listeners.add(listener);
+    listener();
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current.id)}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <Pressable
+            style={styles.button}
+            onPress={() => dismiss(current.id)}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 12,
+    padding: 20,
+    backgroundColor: '#2a2a2a',
+  },
+  title: { color: '#fff', fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: '#ddd', fontSize: 15, marginBottom: 16 },
+  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  buttonText: { color: '#0a7ea4', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,65 @@
+/** A failure of the device's passkey facility itself, with a message fit to show the user. */
+export class PasskeyClientError extends Error {
+  readonly reason: string;
+
+  constructor(reason: string, message: string) {
+    super(message);
+    this.name = 'PasskeyClientError';
+    this.reason = reason;
+  }
+}
+
+// Reasons reported by the browser (DOMException names) and by Android's Credential Manager.
+const CLIENT_MESSAGES: Record<string, string> = {
+  NotAllowedError: 'Passkey sign-in was cancelled or timed out.',
+  AbortError: 'Passkey sign-in was cancelled.',
+  SecurityError: 'This server address cannot be used with passkeys.',
+  InvalidStateError: 'This passkey cannot be used here.',
+  NotSupportedError: 'Passkeys are not supported on this device.',
+  UserCancelled: 'Passkey sign-in was cancelled.',
+  Interrupted: 'Passkey sign-in was interrupted. Please try again.',
+  NotConfigured: 'No passkey provider is set up on this device.',
+  NotSupported: 'Passkeys are not supported on this device.',
+  NoCredentials: 'No passkey for this server was found on this device.',
+  NoCredential: 'No passkey was chosen.',
+};
+
+export function passkeyClientError(reason: string, fallbackMessage?: string): PasskeyClientError {
+  const message =
+    CLIENT_MESSAGES[reason] ??
+    (fallbackMessage && fallbackMessage.trim() !== ''
+      ? fallbackMessage
+      : 'Passkey sign-in failed.');
+  return new PasskeyClientError(reason, message);
+}
+
+export function isPasskeyClientError(failure: unknown): failure is PasskeyClientError {
+  return failure instanceof PasskeyClientError;
+}
+
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+/** WebAuthn binds a passkey to a host name; an IP address can never carry one. */
+export function isPasskeyHostName(hostname: string): boolean {
+  const host = hostname.trim().toLowerCase();
+  if (host === '' || host.includes(':') || host.startsWith('[')) return false;
+  return !IPV4.test(host);
+}
+
+const URL_PARTS = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i;
+
+/**
+ * Whether a page or server at `url` can use passkeys: https with a host name, or plain http on
+ * localhost when the runtime treats that as secure (browsers do).
+ */
+export function isPasskeyCapableUrl(url: string, allowHttpLocalhost: boolean): boolean {
+  const match = URL_PARTS.exec(url.trim());
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  if (!isPasskeyHostName(host)) return false;
+  if (scheme === 'https') return true;
+  return (
+    scheme === 'http' && allowHttpLocalhost && (host === 'localhost' || host.endsWith('.localhost'))
+  );
+}

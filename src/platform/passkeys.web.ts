@@ -1,0 +1,40 @@
+import { get } from 'react-native-passkeys';
+
+import { isPasskeyCapableUrl, isPasskeyClientError, passkeyClientError } from './passkeyRules';
+
+export { isPasskeyClientError } from './passkeyRules';
+
+const WEBAUTHN_FAILURES = new Set([
+  'NotAllowedError',
+  'AbortError',
+  'SecurityError',
+  'InvalidStateError',
+  'NotSupportedError',
+  'ConstraintError',
+  'UnknownError',
+]);
+
+/** Browsers offer WebAuthn only in a secure context, and never for an IP address. */
+export function isPasskeySupported(): boolean {
+  if (typeof window === 'undefined') return false;
+  if (typeof window.PublicKeyCredential !== 'function') return false;
+  if (!window.isSecureContext) return false;
+  return isPasskeyCapableUrl(window.location.href, true);
+}
+
+export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
+  if (!isPasskeySupported()) throw passkeyClientError('NotSupportedError');
+  let assertion: unknown;
+  try {
+    assertion = await get(options as Parameters<typeof get>[0]);
+  } catch (failure) {
+    if (isPasskeyClientError(failure)) throw failure;
+    const { name, message } = (failure ?? {}) as { name?: unknown; message?: unknown };
+    if (typeof name === 'string' && WEBAUTHN_FAILURES.has(name)) {
+      throw passkeyClientError(name, typeof message === 'string' ? message : undefined);
+    }
+    throw failure;
+  }
+  if (!assertion) throw passkeyClientError('NoCredential');
+  return assertion;
+}

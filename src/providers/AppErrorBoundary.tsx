@@ -1,0 +1,78 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  failure: { value: unknown } | undefined;
+  // Bumped by Retry so that everything inside is built from scratch.
+  generation: number;
+}
+
+export function describeFailure(failure: unknown): string {
+  if (failure && typeof failure === 'object') {
+    const message = (failure as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return String(failure);
+}
+
+export class AppErrorBoundary extends Component<Props, State> {
+  state: State = { failure: undefined, generation: 0 };
+
+  static getDerivedStateFromError(value: unknown): Partial<State> {
+    return { failure: { value } };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // The page itself is the report; the client keeps no log.
+  }
+
+  private retry = () => {
+    this.setState((prev) => ({ failure: undefined, generation: prev.generation + 1 }));
+  };
+
+  render() {
+    const { failure, generation } = this.state;
+    if (failure) {
+      return (
+        <View style={styles.page}>
+          <Text style={styles.title} accessibilityRole="header">
+            Something went wrong.
+          </Text>
+          <Text style={styles.message}>{describeFailure(failure.value)}</Text>
+          <Pressable
+            style={styles.button}
+            onPress={this.retry}
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+          >
+            <Text style={styles.buttonText}>Retry</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return <Fragment key={generation}>{this.props.children}</Fragment>;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#1a1a1a',
+  },
+  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  message: { color: '#f66', fontSize: 14, marginBottom: 24, textAlign: 'center' },
+  button: {
+    backgroundColor: '#0a7ea4',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

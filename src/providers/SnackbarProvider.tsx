@@ -1,0 +1,78 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export const SNACKBAR_DURATION_MS = 3000;
+export const SNACKBAR_ERROR_DURATION_MS = 5000;
+
+export interface SnackbarContextValue {
+  show: (message: string, options?: { duration?: number }) => void;
+  showError: (message: string) => void;
+}
+
+const SnackbarContext = createContext<SnackbarContextValue | undefined>(undefined);
+
+interface SnackbarState {
+  visible: boolean;
+  message: string;
+  duration: number;
+  // A new message restarts the display time even when the text repeats.
+  serial: number;
+}
+
+export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<SnackbarState>({
+    visible: false,
+    message: '',
+    duration: SNACKBAR_DURATION_MS,
+    serial: 0,
+  });
+
+  const show = useCallback((message: string, options?: { duration?: number }) => {
+    setState((prev) => ({
+      visible: true,
+      message,
+      duration: options?.duration ?? SNACKBAR_DURATION_MS,
+      serial: prev.serial + 1,
+    }));
+  }, []);
+  const showError = useCallback(
+    (message: string) => show(message, { duration: SNACKBAR_ERROR_DURATION_MS }),
+    [show],
+  );
+  const onDismiss = useCallback(() => setState((prev) => ({ ...prev, visible: false })), []);
+
+  const value = useMemo(() => ({ show, showError }), [show, showError]);
+
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      <View style={styles.strip} pointerEvents="box-none">
+        <Snackbar
+          key={state.serial}
+          visible={state.visible}
+          onDismiss={onDismiss}
+          duration={state.duration}
+          style={styles.snackbar}
+          theme={stripTheme}
+        >
+          {state.message}
+        </Snackbar>
+      </View>
+    </SnackbarContext.Provider>
+  );
+}
+
+export function useSnackbar(): SnackbarContextValue {
+  const value = useContext(SnackbarContext);
+  if (!value) throw new Error('useSnackbar must be used within SnackbarProvider');
+  return value;
+}
+
+// The strip is always dark grey, so its text stays light in both palettes.
+const stripTheme = { colors: { inverseOnSurface: '#ffffff' } };
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  snackbar: { backgroundColor: '#333' },
+});

@@ -1,0 +1,17 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+// The kit's base palettes with the app's accent and its own background and card greys.
+export const lightPalette: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#0a7ea4',
+    background: '#f5f5f5',
+    surface: '#ffffff',
+  },
+};
+
+export const darkPalette: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: { ...MD3DarkTheme.colors, primary: '#0a7ea4', background: '#1a1a1a', surface: '#2a2a2a' },
+};
