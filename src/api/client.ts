@@ -1,0 +1,187 @@
+import { API_TIMEOUT_MS, getRuntimeApiBaseUrl } from '../config/endpoint';
+import { parseApiError, shouldRetry } from './ApiError';
+import { withInFlightKey } from './inFlight';
+import { transportFetch } from './transport';
+
+export type HttpMethod = 'GET' | 'HEAD' | 'OPTIONS' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+const RETRYABLE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const MAX_RETRIES = 2;
+const RETRY_STEP_MS = 1000;
+
+interface ClientTiming {
+  timeoutMs: number;
+  wait: (ms: number) => Promise<void>;
+}
+
+const defaultTiming: ClientTiming = {
+  timeoutMs: API_TIMEOUT_MS,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+let timing: ClientTiming = defaultTiming;
+
+/** Tests shorten the time-out and record the retry waits instead of sleeping through them. */
+export function setClientTimingForTests(overrides?: Partial<ClientTiming>): void {
+  timing = { ...defaultTiming, ...overrides };
+}
+
+let unauthorizedHandler: (() => void) | undefined;
+
+export function setUnauthorizedHandler(handler: (() => void) | undefined | null): void {
+  unauthorizedHandler = handler ?? undefined;
+}
+
+function notifyUnauthorized(): void {
+  if (!unauthorizedHandler) return;
+  try {
+    unauthorizedHandler();
+  } catch {
+    // The caller must still see the request's own failure.
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The "data" of a success envelope; any other body unchanged. */
+export function unwrap(body: unknown): unknown {
+  if (isObject(body) && body.success === true && 'data' in body) return body.data;
+  return body;
+}
+
+function isRetryableMethod(method: string): boolean {
+  return RETRYABLE_METHODS.has(method.trim().toUpperCase());
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+/** JSON when it parses, the text otherwise; nothing for an empty body. */
+function readBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+interface PreparedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+interface AttemptOutcome {
+  ok: boolean;
+  status: number;
+  body?: unknown;
+  retryAfter?: string | null;
+  transportMessage?: string;
+}
+
+async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
+  const url = getRuntimeApiBaseUrl() + request.path;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timing.timeoutMs);
+  try {
+    const response = await transportFetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const body = readBody(await response.text());
+    return {
+      ok: response.status >= 200 && response.status <= 299,
+      status: response.status,
+      body,
+      retryAfter: response.headers.get('retry-after'),
+    };
+  } catch (error) {
+    const message = timedOut ? 'Request timeout' : errorMessage(error) || 'Network error';
+    return { ok: false, status: 0, transportMessage: message };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(method: string, path: string, body?: unknown): Promise<unknown> {
+  let request: PreparedRequest;
+  try {
+    const serialized = body === undefined ? undefined : JSON.stringify(body);
+    // A URL that cannot even be formed never reaches the transport.
+    new URL(getRuntimeApiBaseUrl() + path);
+    request = {
+      method,
+      path,
+      headers: { 'Content-Type': 'application/json' },
+      body: serialized,
+    };
+  } catch (error) {
+    const record = parseApiError(0, undefined, errorMessage(error) || 'Network error');
+    if (record.code === 'UNAUTHENTICATED') notifyUnauthorized();
+    throw record;
+  }
+
+  for (let retryCount = 0; ;) {
+    const outcome = await attempt(request);
+    if (outcome.ok) return unwrap(outcome.body);
+    const record = parseApiError(
+      outcome.status,
+      outcome.body,
+      outcome.status === 0 ? outcome.transportMessage : undefined,
+      outcome.retryAfter ?? undefined,
+    );
+    if (retryCount < MAX_RETRIES && isRetryableMethod(method) && shouldRetry(record)) {
+      retryCount += 1;
+      await timing.wait(RETRY_STEP_MS * retryCount);
+      continue;
+    }
+    if (
+      record.code === 'UNAUTHENTICATED' ||
+      (record.code === 'FORBIDDEN' && isRetryableMethod(method))
+    ) {
+      notifyUnauthorized();
+    }
+    throw record;
+  }
+}
+
+function sendWithKey(
+  method: string,
+  path: string,
+  body: unknown,
+  key: string | undefined,
+): Promise<unknown> {
+  if (key === undefined) return send(method, path, body);
+  return withInFlightKey(key, () => send(method, path, body));
+}
+
+export function apiGet<T = unknown>(path: string): Promise<T> {
+  return send('GET', path) as Promise<T>;
+}
+
+export function apiPost<T = unknown>(path: string, body?: unknown, key?: string): Promise<T> {
+  return sendWithKey('POST', path, body, key) as Promise<T>;
+}
+
+export function apiPut<T = unknown>(path: string, body: unknown, key?: string): Promise<T> {
+  return sendWithKey('PUT', path, body, key) as Promise<T>;
+}
+
+export function apiPatch<T = unknown>(path: string, body: unknown, key?: string): Promise<T> {
+  return sendWithKey('PATCH', path, body, key) as Promise<T>;
+}
+
+export function apiDelete<T = unknown>(path: string, key?: string): Promise<T> {
+  return sendWithKey('DELETE', path, undefined, key) as Promise<T>;
+}

@@ -1,0 +1,56 @@
+import { apiDelete, apiGet, apiPost, apiPut } from './client';
+import { buildInFlightKey } from './inFlight';
+import { encodeQueryValue, pathSegment } from './paths';
+import { VideoListSchema, VideoSchema, parseWithSchema, type Video } from './schemas';
+
+/** The members a video change may carry; the client only ever sends the complete tag list. */
+export interface VideoChanges {
+  tags?: string[];
+}
+
+/** Validated leniently: a mismatching answer passes through as it came. */
+export async function getVideos(): Promise<Video[]> {
+  return parseWithSchema(VideoListSchema, await apiGet('/videos'), 'getVideos');
+}
+
+export async function getVideo(id: string): Promise<Video> {
+  const path = `/videos/${pathSegment(id)}`;
+  return parseWithSchema(VideoSchema, await apiGet(path), 'getVideo');
+}
+
+/** Not validated; anything but a list counts as no comments. */
+export async function getVideoComments(id: string): Promise<unknown> {
+  return apiGet(`/videos/${pathSegment(id)}/comments`);
+}
+
+/** Not validated; read "success" and "channelUrl". */
+export function getAuthorChannelUrl(sourceUrl: string): Promise<unknown> {
+  return apiGet(`/videos/author-channel-url?sourceUrl=${encodeQueryValue(sourceUrl)}`);
+}
+
+export async function postVideoView(id: string): Promise<unknown> {
+  const path = `/videos/${pathSegment(id)}/view`;
+  return apiPost(path, undefined, buildInFlightKey('POST', path));
+}
+
+/** Answer not validated; its "video" carries the stored "rating". */
+export async function postVideoRate(id: string, rating: number): Promise<unknown> {
+  const path = `/videos/${pathSegment(id)}/rate`;
+  return apiPost(path, { rating }, buildInFlightKey('POST', path));
+}
+
+/** Answer not validated; its "progress" is the stored position. */
+export async function putVideoProgress(id: string, seconds: number): Promise<unknown> {
+  const path = `/videos/${pathSegment(id)}/progress`;
+  return apiPut(path, { progress: seconds }, buildInFlightKey('PUT', path));
+}
+
+/** Never coalesced: each tag edit carries its own complete list. */
+export async function putVideo(id: string, changes: VideoChanges): Promise<unknown> {
+  return apiPut(`/videos/${pathSegment(id)}`, changes);
+}
+
+export async function deleteVideo(id: string): Promise<unknown> {
+  const path = `/videos/${pathSegment(id)}`;
+  return apiDelete(path, buildInFlightKey('DELETE', path));
+}
