@@ -16,7 +16,9 @@ describe('choosing a server', () => {
     stack = await startStack();
     // A second server: "/broken" answers 500, anything else never answers.
     odd = createServer((req, res) => {
-      res.setHeader('Access-Control-Allow-Origin', '*');
+      // The app sends cookies, so the origin must be named, not "*".
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
       if (req.url?.startsWith('/broken/')) {
         res.statusCode = 500;
         res.end('oops');
