@@ -5,8 +5,7 @@ import { AppRoot } from './src/AppRoot';
 import { getStoredBackendApiUrl } from './src/config/deviceStores';
 import { setRuntimeApiBaseUrl } from './src/config/endpoint';
 import { resetBackend } from './src/config/resetBackend';
-
-const appQueryClient = { clear: () => {} };
+import { queryClient } from './src/providers/queryClient';
 
 // The stored URL is read once, before the root is first built.
 const storedUrlOnStart: Promise<string | undefined> = getStoredBackendApiUrl().then((url) => {
@@ -14,7 +13,7 @@ const storedUrlOnStart: Promise<string | undefined> = getStoredBackendApiUrl().t
   return url;
 });
 
-const resetCurrentBackend = () => resetBackend(appQueryClient as never);
+const resetCurrentBackend = () => resetBackend(queryClient);
 
 export default function App() {
   const [start, setStart] = useState<{ url: string | undefined } | null>(null);
