@@ -26,7 +26,6 @@ export interface ApiErrorFields {
  */
 // The optional fields are declared by the interface below rather than as class fields, which
 // would make every one of them an own property even when absent.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface ApiError {
   readonly httpStatus?: number;
   readonly backendType?: unknown;
@@ -36,7 +35,6 @@ export interface ApiError {
   readonly raw?: unknown;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ApiError extends Error {
   readonly code: ApiErrorCode;
 

@@ -1,0 +1,31 @@
+// The one index of the repositories: everything a screen reads server data through.
+export { AuthRepository, authQueryKeys } from './auth';
+export { CloudRepository } from './cloud';
+export { CollectionRepository, collectionQueryKeys } from './collections';
+export { DownloadRepository, downloadQueryKeys } from './downloads';
+export { ManageRepository } from './manage';
+export {
+  getAuthorAvatarUrl,
+  getCloudVideoRedirectUrl,
+  getMountVideoUrl,
+  getThumbnailUrl,
+  getVideoPlaybackUrl,
+  type MediaFields,
+} from './mediaUrls';
+export { queryKeys } from './queryKeys';
+export {
+  SettingsRepository,
+  settingsQueryKeys,
+  useSettingsQuery,
+  type SettingsQueryOptions,
+} from './settings';
+export { SubscriptionRepository, subscriptionQueryKeys } from './subscriptions';
+export {
+  CLOUD_THUMBNAIL_CONCURRENCY,
+  VideoRepository,
+  completeCloudThumbnail,
+  completeCloudThumbnails,
+  useVideosQuery,
+  videoQueryKeys,
+  type VideosQueryOptions,
+} from './videos';

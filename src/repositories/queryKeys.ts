@@ -1,0 +1,22 @@
+import { authQueryKeys } from './auth';
+import { collectionQueryKeys } from './collections';
+import { downloadQueryKeys } from './downloads';
+import { settingsQueryKeys } from './settings';
+import { subscriptionQueryKeys } from './subscriptions';
+import { videoQueryKeys } from './videos';
+
+/** Every cache key of the client. A key invalidates every key that begins with it. */
+export const queryKeys = {
+  videos: videoQueryKeys.all,
+  video: videoQueryKeys.detail,
+  videoComments: videoQueryKeys.comments,
+  collections: collectionQueryKeys.all,
+  collection: collectionQueryKeys.detail,
+  settings: settingsQueryKeys.settings,
+  systemVersion: settingsQueryKeys.systemVersion,
+  downloadStatus: downloadQueryKeys.status,
+  downloadHistory: downloadQueryKeys.history,
+  subscriptions: subscriptionQueryKeys.all,
+  subscriptionTasks: subscriptionQueryKeys.tasks,
+  auth: authQueryKeys,
+};
