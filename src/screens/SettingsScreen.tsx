@@ -1,0 +1,555 @@
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { LoadingState } from '../components/LoadingState';
+import { palette } from '../components/palette';
+import { isWebUrl, openWebUrl } from '../platform/openUrl';
+import { useAuth } from '../providers/authContext';
+import { useLanguage } from '../providers/languageContext';
+import {
+  LOCALE_LABEL_KEYS,
+  normalizeLocaleCode,
+  SUPPORTED_LOCALE_CODES,
+  type LocaleCode,
+} from '../providers/locale';
+import { useSnackbar } from '../providers/SnackbarProvider';
+import { useSettingsQuery } from '../repositories/index';
+import { useSaveSettings, useSystemVersionQuery } from '../repositories/settingsQueries';
+import { getErrorMessage } from './queryState';
+import {
+  buildSettingsChangeSet,
+  getEmptyFormValues,
+  getServerFormValues,
+  getSettingsPermissions,
+  isSaveEnabled,
+  THEME_OPTIONS,
+  WEBSITE_NAME_MAX_LENGTH,
+  type SettingsFormValues,
+} from './settingsRules';
+
+export type SettingsScreenProps = {
+  /** Resets the backend and returns to the setup screen; the button shows only when given. */
+  onRequestChangeBackendUrl?: () => void;
+};
+
+const WIDE_MIN_WIDTH = 600;
+const WARNING_COLOR = '#e0a030';
+
+type VersionInfo = {
+  currentVersion: string;
+  latestVersion: string;
+  releaseUrl: string | undefined;
+};
+
+function readVersion(data: unknown): VersionInfo | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const record = data as Record<string, unknown>;
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '—';
+  return {
+    currentVersion: text(record.currentVersion),
+    latestVersion: text(record.latestVersion),
+    releaseUrl:
+      record.hasUpdate === true && isWebUrl(record.releaseUrl) ? record.releaseUrl : undefined,
+  };
+}
+
+export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProps) {
+  const { t } = useTranslation();
+  const { role, loginRequired, logout } = useAuth();
+  const { language, setLanguage } = useLanguage();
+  const { show, showError } = useSnackbar();
+  const { width } = useWindowDimensions();
+  const settingsQuery = useSettingsQuery();
+  const versionQuery = useSystemVersionQuery();
+  const saveSettings = useSaveSettings();
+
+  const permissions = getSettingsPermissions(role, loginRequired);
+  const settings: unknown = settingsQuery.data;
+  const hasSettings = settings !== undefined;
+  const interfaceLanguage = normalizeLocaleCode(language);
+
+  const [form, setForm] = useState<SettingsFormValues>(() => getEmptyFormValues(language));
+  const [filledFrom, setFilledFrom] = useState<{ at: number; language: LocaleCode } | null>(null);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | undefined>(undefined);
+
+  // A new answer, or a new interface language, refills the whole form from the server.
+  if (
+    hasSettings &&
+    (filledFrom?.at !== settingsQuery.dataUpdatedAt || filledFrom.language !== interfaceLanguage)
+  ) {
+    setFilledFrom({ at: settingsQuery.dataUpdatedAt, language: interfaceLanguage });
+    setForm(getServerFormValues(settings, interfaceLanguage));
+  }
+
+  const serverValues = useMemo(
+    () => (hasSettings ? getServerFormValues(settings, interfaceLanguage) : undefined),
+    [hasSettings, settings, interfaceLanguage],
+  );
+  const changeSet = buildSettingsChangeSet(form, serverValues, permissions);
+  const saveEnabled = isSaveEnabled({
+    saveAreaShown: permissions.saveAreaShown,
+    changeSet,
+    role,
+    loginRequired,
+    saving,
+  });
+
+  const edit = (changes: Partial<SettingsFormValues>) =>
+    setForm((prev) => ({ ...prev, ...changes }));
+
+  const onSave = () => {
+    if (!saveEnabled) return;
+    const changes = changeSet;
+    setSaving(true);
+    setSaveError(undefined);
+    saveSettings(changes).then(
+      () => {
+        if (changes.language !== undefined) setLanguage(changes.language);
+        show('Settings saved.');
+        setSaving(false);
+      },
+      (error: unknown) => {
+        const message = getErrorMessage(error) ?? 'Failed to save settings';
+        showError(message);
+        setSaveError(message);
+        setSaving(false);
+      },
+    );
+  };
+
+  const onLogout = () => {
+    // The session is dropped whatever the server answers; nothing to report here.
+    logout().catch(() => undefined);
+  };
+
+  const refetchBoth = () => {
+    void settingsQuery.refetch();
+    void versionQuery.refetch();
+  };
+
+  if (settingsQuery.isLoading && versionQuery.isLoading) {
+    return (
+      <View style={styles.screen}>
+        <LoadingState text={t('loading')} />
+      </View>
+    );
+  }
+
+  const wide = width >= WIDE_MIN_WIDTH;
+  const sectionStyle: ViewStyle[] = [
+    styles.section,
+    wide ? styles.sectionWide : styles.sectionNarrow,
+  ];
+  const loadError =
+    settingsQuery.isError || versionQuery.isError
+      ? (getErrorMessage(settingsQuery.error) ??
+        getErrorMessage(versionQuery.error) ??
+        'Failed to load settings')
+      : undefined;
+  const version = readVersion(versionQuery.data);
+  const shownLanguage = permissions.mayEditGeneral ? form.language : interfaceLanguage;
+  const languageLabel = t(LOCALE_LABEL_KEYS[shownLanguage]);
+  const settingsRecord =
+    settings !== null && typeof settings === 'object' ? (settings as Record<string, unknown>) : {};
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={[styles.page, wide && styles.pageWide]}>
+        {loadError !== undefined ? (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText} accessibilityRole="alert">
+              {loadError}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={refetchBoth}
+              style={styles.bannerButton}
+            >
+              <Text style={styles.buttonText}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <View style={styles.grid}>
+          <View style={sectionStyle}>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {t('account')}
+            </Text>
+            <Text style={styles.text}>{`Role: ${role ?? '—'}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('logOut')}
+              onPress={onLogout}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{t('logOut')}</Text>
+            </Pressable>
+            {onRequestChangeBackendUrl ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Change backend URL"
+                onPress={onRequestChangeBackendUrl}
+                style={[styles.button, styles.warningButton]}
+              >
+                <Text style={styles.buttonText}>Change backend URL</Text>
+              </Pressable>
+            ) : null}
+          </View>
+
+          <View style={sectionStyle}>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {t('language')}
+            </Text>
+            {permissions.mayEditGeneral ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('language')}
+                accessibilityHint="Tap to change"
+                onPress={() => setChooserOpen(true)}
+                style={styles.languageRow}
+              >
+                <Text style={styles.text}>{languageLabel}</Text>
+                <Text style={styles.hint}>Tap to change</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.text}>{languageLabel}</Text>
+            )}
+          </View>
+
+          {hasSettings ? (
+            <View style={[styles.section, styles.sectionFull]}>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {t('settings')}
+              </Text>
+              {permissions.mayEditGeneral ? (
+                <GeneralSettingsForm form={form} onEdit={edit} />
+              ) : (
+                <ReadOnlyGeneralSettings settings={settingsRecord} />
+              )}
+              {permissions.mayEditTunnel ? <TunnelForm form={form} onEdit={edit} /> : null}
+              {permissions.saveAreaShown ? (
+                <View style={styles.saveArea}>
+                  {saveError !== undefined ? (
+                    <Text style={styles.saveError}>{saveError}</Text>
+                  ) : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Save settings"
+                    accessibilityState={{ disabled: !saveEnabled, busy: saving }}
+                    disabled={!saveEnabled}
+                    onPress={onSave}
+                    style={[styles.button, styles.saveButton, !saveEnabled && styles.dimmed]}
+                  >
+                    <Text style={styles.buttonText}>{saving ? 'Saving…' : 'Save'}</Text>
+                  </Pressable>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+
+          {version !== undefined ? (
+            <View style={sectionStyle}>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {t('about')}
+              </Text>
+              <Text style={styles.text}>{`Current: ${version.currentVersion}`}</Text>
+              <Text style={styles.text}>{`Latest: ${version.latestVersion}`}</Text>
+              {version.releaseUrl !== undefined ? (
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel="Open release"
+                  onPress={() => void openWebUrl(version.releaseUrl)}
+                >
+                  <Text style={styles.link}>Open release</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <LanguageChooser
+        visible={chooserOpen && permissions.mayEditGeneral}
+        selected={form.language}
+        onSelect={(code) => {
+          edit({ language: code });
+          setChooserOpen(false);
+        }}
+        onClose={() => setChooserOpen(false)}
+      />
+    </ScrollView>
+  );
+}
+
+type FormPartProps = {
+  form: SettingsFormValues;
+  onEdit: (changes: Partial<SettingsFormValues>) => void;
+};
+
+function GeneralSettingsForm({ form, onEdit }: FormPartProps) {
+  return (
+    <View>
+      <Text style={styles.label}>Website name</Text>
+      <TextInput
+        value={form.websiteName}
+        onChangeText={(websiteName) => onEdit({ websiteName })}
+        placeholder="Website name"
+        placeholderTextColor={palette.dimText}
+        maxLength={WEBSITE_NAME_MAX_LENGTH}
+        accessibilityLabel="Website name"
+        style={styles.input}
+      />
+      <View style={styles.row}>
+        <Text style={styles.text}>Auto-play video</Text>
+        <ToggleButton
+          label="Toggle auto-play video"
+          on={form.autoPlayVideo}
+          onText="On"
+          offText="Off"
+          onPress={() => onEdit({ autoPlayVideo: !form.autoPlayVideo })}
+        />
+      </View>
+      <Text style={styles.label}>Theme</Text>
+      <View style={styles.options}>
+        {THEME_OPTIONS.map((theme) => (
+          <Pressable
+            key={theme}
+            accessibilityRole="button"
+            accessibilityLabel={theme}
+            accessibilityState={{ selected: form.theme === theme }}
+            onPress={() => onEdit({ theme })}
+            style={[styles.option, form.theme === theme && styles.highlighted]}
+          >
+            <Text style={styles.buttonText}>{theme}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ReadOnlyGeneralSettings({ settings }: { settings: Record<string, unknown> }) {
+  const { websiteName, theme } = settings;
+  return (
+    <View>
+      {typeof websiteName === 'string' && websiteName !== '' ? (
+        <Text style={styles.text}>{websiteName}</Text>
+      ) : null}
+      {typeof theme === 'string' && theme !== '' ? (
+        <Text style={styles.text}>{`Theme: ${theme}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function TunnelForm({ form, onEdit }: FormPartProps) {
+  return (
+    <View>
+      <Text style={styles.subheading}>Cloudflare tunnel</Text>
+      <View style={styles.row}>
+        <Text style={styles.text}>Tunnel enabled</Text>
+        <ToggleButton
+          label="Toggle cloudflared tunnel"
+          on={form.cloudflaredTunnelEnabled}
+          onText="Enabled"
+          offText="Disabled"
+          onPress={() => onEdit({ cloudflaredTunnelEnabled: !form.cloudflaredTunnelEnabled })}
+        />
+      </View>
+      <Text style={styles.label}>Cloudflared token</Text>
+      <TextInput
+        value={form.cloudflaredToken}
+        onChangeText={(cloudflaredToken) => onEdit({ cloudflaredToken })}
+        placeholder="Cloudflared token"
+        placeholderTextColor={palette.dimText}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        accessibilityLabel="Cloudflared token"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function ToggleButton(props: {
+  label: string;
+  on: boolean;
+  onText: string;
+  offText: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.on }}
+      onPress={props.onPress}
+      style={[styles.option, props.on && styles.highlighted]}
+    >
+      <Text style={styles.buttonText}>{props.on ? props.onText : props.offText}</Text>
+    </Pressable>
+  );
+}
+
+function LanguageChooser(props: {
+  visible: boolean;
+  selected: LocaleCode;
+  onSelect: (code: LocaleCode) => void;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={props.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close language chooser"
+      >
+        {/* Presses inside the dialog must not reach the backdrop. */}
+        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {t('language')}
+          </Text>
+          {SUPPORTED_LOCALE_CODES.map((code) => (
+            <Pressable
+              key={code}
+              accessibilityRole="button"
+              accessibilityLabel={t(LOCALE_LABEL_KEYS[code])}
+              accessibilityState={{ selected: props.selected === code }}
+              onPress={() => props.onSelect(code)}
+              style={[styles.dialogOption, props.selected === code && styles.highlighted]}
+            >
+              <Text style={styles.buttonText}>{t(LOCALE_LABEL_KEYS[code])}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={props.onClose}
+            style={styles.dialogCancel}
+          >
+            <Text style={styles.hint}>Cancel</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 16, paddingBottom: 40 },
+  page: { width: '100%' },
+  pageWide: { maxWidth: 960, alignSelf: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  section: {
+    backgroundColor: palette.card,
+    borderRadius: 8,
+    padding: 16,
+    margin: 6,
+  },
+  sectionWide: { flexGrow: 1, flexBasis: 280, minWidth: 280 },
+  sectionNarrow: { flexBasis: '100%', flexGrow: 1 },
+  sectionFull: { flexBasis: '100%', flexGrow: 1 },
+  sectionTitle: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  subheading: { color: palette.text, fontSize: 16, fontWeight: '600', marginTop: 16 },
+  text: { color: palette.text, fontSize: 15, marginTop: 4 },
+  hint: { color: palette.mutedText, fontSize: 13, marginTop: 4 },
+  label: { color: palette.mutedText, fontSize: 13, marginTop: 12, marginBottom: 4 },
+  input: {
+    backgroundColor: palette.background,
+    color: palette.text,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: palette.divider,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  options: { flexDirection: 'row', gap: 8 },
+  option: {
+    backgroundColor: palette.divider,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  highlighted: { backgroundColor: palette.accent },
+  languageRow: { paddingVertical: 4 },
+  button: {
+    backgroundColor: palette.accent,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 12,
+    alignItems: 'center',
+  },
+  warningButton: { backgroundColor: WARNING_COLOR },
+  saveArea: { marginTop: 16 },
+  saveButton: { alignSelf: 'flex-start', minWidth: 120 },
+  saveError: { color: palette.error, fontSize: 14 },
+  dimmed: { opacity: 0.5 },
+  buttonText: { color: palette.text, fontSize: 15, fontWeight: '600' },
+  link: { color: palette.accent, fontSize: 15, marginTop: 8, textDecorationLine: 'underline' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#3a1f1f',
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 12,
+  },
+  bannerText: { color: palette.error, flex: 1, fontSize: 14 },
+  bannerButton: {
+    backgroundColor: palette.accent,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginLeft: 12,
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: palette.card,
+    borderRadius: 10,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+  },
+  dialogOption: {
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 8,
+    backgroundColor: palette.divider,
+  },
+  dialogCancel: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
+});
