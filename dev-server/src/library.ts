@@ -52,6 +52,7 @@ export interface VideoExtras {
 
 export interface Library {
   videos: Video[];
+  index: Map<string, Video>;
   extras: Map<string, VideoExtras>;
   collections: Collection[];
   nextCollectionId: number;
@@ -257,7 +258,8 @@ export function generateLibrary(seed: number, count: number): Library {
     videos: [],
     createdAt: new Date(BASE_TIME - DAY_MS).toISOString(),
   });
-  return { videos, extras, collections, nextCollectionId: collections.length + 1 };
+  const index = new Map(videos.map((video) => [video.id, video]));
+  return { videos, index, extras, collections, nextCollectionId: collections.length + 1 };
 }
 
 export function allTags(videos: readonly Video[]): string[] {

@@ -67,7 +67,7 @@ export async function serveMedia(ctx: RequestContext, pathname: string): Promise
 
   if (pathname.startsWith('/api/mount-video/')) {
     const id = decode(pathname.slice('/api/mount-video/'.length));
-    const video = ctx.state.library.videos.find((candidate) => candidate.id === id);
+    const video = ctx.state.library.index.get(id);
     const file = ctx.state.library.extras.get(id)?.mediaFile;
     if (!video || !file || !video.videoPath?.startsWith('mount:')) notFound();
     if (!(await serveFromDir(req, res, path.join(MEDIA_DIR, 'videos'), file))) notFound();
@@ -78,7 +78,7 @@ export async function serveMedia(ctx: RequestContext, pathname: string): Promise
     const file = decode(pathname.slice('/cloud/videos/'.length));
     if (file === '' || file.includes('/')) throw new HttpError(400, 'Bad file name');
     res.writeHead(302, {
-      Location: signCloudUrl(ctx.origin, 'video', file),
+      Location: signCloudUrl(ctx.selfOrigin, 'video', file),
       'Cache-Control': 'no-store',
     });
     res.end();

@@ -8,9 +8,11 @@ import { serveMedia } from './mediaRoutes';
 import { Router, type RequestContext } from './router';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
-import { libraryRoutes } from './routes/library';
+import { passkeyControlRoutes, passkeyRoutes } from './routes/passkeys';
 import { activityRoutes } from './routes/activity';
+import { collectionRoutes } from './routes/collections';
 import { settingsRoutes } from './routes/settings';
+import { videoRoutes } from './routes/videos';
 import { DevState, LOGIN_MODES, type LoginMode } from './state';
 import { serveWebApp } from './staticFiles';
 
@@ -52,11 +54,12 @@ function isLoopback(req: IncomingMessage): boolean {
   return LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '');
 }
 
-function requestOrigin(req: IncomingMessage): { origin: string; hostName: string } {
+function requestOrigin(req: IncomingMessage) {
   const host = req.headers.host ?? 'localhost';
   const hostName = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  const origin = typeof req.headers.origin === 'string' ? req.headers.origin : `http://${host}`;
-  return { origin, hostName };
+  const selfOrigin = `http://${host}`;
+  const origin = typeof req.headers.origin === 'string' ? req.headers.origin : selfOrigin;
+  return { origin, selfOrigin, hostName };
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServerHandle> {
@@ -67,15 +70,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     adminPassword: options.adminPassword ?? process.env.DEV_ADMIN_PASSWORD ?? 'zorbex-admin',
     visitorPassword:
       options.visitorPassword ?? process.env.DEV_VISITOR_PASSWORD ?? 'zorbex-visitor',
+    allowedOrigins: options.allowedOrigins ?? [],
   });
   const api = new Router().add([
     ...settingsRoutes,
     ...authRoutes,
-    ...libraryRoutes,
+    ...passkeyRoutes,
+    ...videoRoutes,
+    ...collectionRoutes,
     ...activityRoutes,
   ]);
-  const control = new Router().add(controlRoutes);
-  const allowedOrigins = options.allowedOrigins ?? [];
+  const control = new Router().add([...controlRoutes, ...passkeyControlRoutes]);
+  const { allowedOrigins } = state.options;
   const pendingTimers = new Set<NodeJS.Timeout>();
 
   async function dispatch(router: Router, ctx: RequestContext, pathname: string) {
@@ -114,7 +120,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (isControl && !isLoopback(req)) throw new HttpError(403, 'The control API is loopback only');
 
     const text = method === 'GET' || method === 'HEAD' ? '' : await readBodyText(req);
-    const { origin, hostName } = requestOrigin(req);
+    const { origin, selfOrigin, hostName } = requestOrigin(req);
     const ctx: RequestContext = {
       req,
       res,
@@ -124,6 +130,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       state,
       session: state.sessions.fromRequest(req),
       origin,
+      selfOrigin,
       hostName,
     };
     if (isControl) {

@@ -24,6 +24,8 @@ export interface StateOptions {
   loginMode: LoginMode;
   adminPassword: string;
   visitorPassword: string;
+  /** Calling origins besides loopback ones that may use credentials. */
+  allowedOrigins: string[];
 }
 
 export type Settings = Record<string, unknown>;

@@ -74,7 +74,24 @@ function listRequests(ctx: RequestContext): void {
   );
 }
 
-export const baseControlRoutes: Route[] = [
+function changeDownloads(ctx: RequestContext): void {
+  const body = bodyRecord(ctx.body);
+  const counts: { active?: number; queued?: number; durationMs?: number } = {};
+  for (const key of ['active', 'queued', 'durationMs'] as const) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 10_000_000) {
+      throw new HttpError(400, `"${key}" must be a whole number`);
+    }
+    counts[key] = value as number;
+  }
+  const { activity } = ctx.state;
+  if (body.clear === true) activity.clearQueue();
+  activity.enqueue(counts);
+  sendData(ctx.res, activity.downloadStatus());
+}
+
+export const controlRoutes: Route[] = [
   {
     method: 'POST',
     pattern: '/__control/reset',
@@ -126,6 +143,7 @@ export const baseControlRoutes: Route[] = [
       sendData(ctx.res, ctx.state.faults.list());
     },
   },
+  { method: 'POST', pattern: '/__control/downloads', access: 'public', handler: changeDownloads },
   { method: 'GET', pattern: '/__control/requests', access: 'public', handler: listRequests },
   {
     method: 'DELETE',
@@ -137,5 +155,3 @@ export const baseControlRoutes: Route[] = [
     },
   },
 ];
-
-export const controlRoutes: Route[] = [...baseControlRoutes];

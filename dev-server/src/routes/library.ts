@@ -1,3 +1,0 @@
-import type { Route } from '../router';
-
-export const libraryRoutes: Route[] = [];
