@@ -15,6 +15,12 @@ export function EmptyState({ text }: EmptyStateProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.background,
+  },
   text: { color: palette.mutedText, fontSize: 15, textAlign: 'center' },
 });

@@ -26,7 +26,13 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.background,
+  },
   message: { color: palette.error, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   button: {
     backgroundColor: palette.accent,

@@ -17,6 +17,12 @@ export function LoadingState({ text }: LoadingStateProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.background,
+  },
   text: { color: palette.mutedText, marginTop: 12, fontSize: 14 },
 });

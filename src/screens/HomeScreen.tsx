@@ -1,0 +1,278 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ErrorState } from '../components/ErrorState';
+import { LoadingState } from '../components/LoadingState';
+import { palette } from '../components/palette';
+import { VideoGrid } from '../components/VideoGrid';
+import { useAuth } from '../providers/authContext';
+import { useSidebar } from '../providers/SidebarProvider';
+import { useVideosQuery } from '../repositories';
+import { CollectionsTab } from './CollectionsTab';
+import { HistoryTab } from './HistoryTab';
+import { HomeSidebar } from './HomeSidebar';
+import {
+  DEFAULT_SORT_OPTION,
+  deriveHomeVideos,
+  errorMessageOf,
+  toVideoList,
+  type SortOption,
+} from './libraryRules';
+import { SortDropdown } from './SortDropdown';
+
+export type HomeScreenProps = {
+  onVideoPress: (videoId: string) => void;
+};
+
+type HomeTab = 'videos' | 'collections' | 'history';
+
+const TABS: { tab: HomeTab; labelKey: 'tabAllVideos' | 'tabCollections' | 'tabHistory' }[] = [
+  { tab: 'videos', labelKey: 'tabAllVideos' },
+  { tab: 'collections', labelKey: 'tabCollections' },
+  { tab: 'history', labelKey: 'tabHistory' },
+];
+
+/** Tabs show glyphs below this window width and their labels from it on. */
+const TAB_LABEL_MIN_WIDTH = 500;
+
+export function HomeScreen({ onVideoPress }: HomeScreenProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const { isOpen, toggle, filter, setFilter } = useSidebar();
+  // The home screen holds the video list for as long as it exists, whichever tab shows.
+  const videosQuery = useVideosQuery();
+  const [tab, setTab] = useState<HomeTab>('videos');
+  const [sortOption, setSortOption] = useState<SortOption>(DEFAULT_SORT_OPTION);
+  const [sortOpen, setSortOpen] = useState(false);
+  const showLabels = width >= TAB_LABEL_MIN_WIDTH;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.toolbar}>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel="Toggle sidebar"
+          accessibilityState={{ expanded: isOpen }}
+          style={[styles.iconButton, isOpen && styles.iconButtonActive]}
+        >
+          <SidebarGlyph color={isOpen ? palette.accent : palette.mutedText} />
+        </Pressable>
+        <View style={styles.spacer} />
+        {TABS.map(({ tab: value, labelKey }) => {
+          const selected = value === tab;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => setTab(value)}
+              accessibilityRole="tab"
+              accessibilityLabel={t(labelKey)}
+              accessibilityState={{ selected }}
+              style={[styles.tab, showLabels && selected && styles.tabOutlined]}
+            >
+              {showLabels ? (
+                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
+                  {t(labelKey)}
+                </Text>
+              ) : (
+                <TabGlyph tab={value} color={selected ? palette.accent : palette.dimText} />
+              )}
+            </Pressable>
+          );
+        })}
+        <Pressable
+          onPress={() => setSortOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Sort"
+          style={[styles.iconButton, sortOpen && styles.iconButtonActive]}
+        >
+          <MaterialIcons
+            name="sort"
+            size={22}
+            color={sortOpen ? palette.accent : palette.mutedText}
+          />
+        </Pressable>
+      </View>
+
+      {tab === 'videos' && filter ? (
+        <View style={styles.banner}>
+          <Text style={styles.bannerText} numberOfLines={1}>
+            {filter.type === 'tag' ? 'Tag: ' : 'Author: '}
+            {filter.value}
+          </Text>
+          <Pressable
+            onPress={() => setFilter(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="Clear filter"
+            style={styles.clearButton}
+          >
+            <Text style={styles.clearText}>✕ Clear</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.body}>
+        {tab === 'videos' ? (
+          <AllVideosTab
+            query={videosQuery}
+            filterType={filter?.type}
+            filterValue={filter?.value}
+            sortOption={sortOption}
+            onVideoPress={onVideoPress}
+          />
+        ) : tab === 'collections' ? (
+          <CollectionsTab />
+        ) : (
+          <HistoryTab onVideoPress={onVideoPress} sortOption={sortOption} />
+        )}
+      </View>
+
+      <HomeSidebar />
+      <SortDropdown
+        visible={sortOpen}
+        onClose={() => setSortOpen(false)}
+        sortOption={sortOption}
+        onSelect={setSortOption}
+      />
+    </View>
+  );
+}
+
+type AllVideosTabProps = {
+  query: ReturnType<typeof useVideosQuery>;
+  filterType: 'tag' | 'author' | undefined;
+  filterValue: string | undefined;
+  sortOption: SortOption;
+  onVideoPress: (videoId: string) => void;
+};
+
+function AllVideosTab({
+  query,
+  filterType,
+  filterValue,
+  sortOption,
+  onVideoPress,
+}: AllVideosTabProps) {
+  const { role } = useAuth();
+  const videos = useMemo(() => toVideoList(query.data), [query.data]);
+  // Recomputed only when the list, the role, the filter or the sort changes, so a random
+  // order stays put until one of them does.
+  const shown = useMemo(() => {
+    const filter =
+      filterType !== undefined && filterValue !== undefined
+        ? { type: filterType, value: filterValue }
+        : undefined;
+    return deriveHomeVideos(videos, role, filter, sortOption);
+  }, [videos, role, filterType, filterValue, sortOption]);
+
+  if (query.data === undefined && query.isFetching) return <LoadingState text="Loading videos…" />;
+  if (query.isError && shown.length === 0) {
+    return (
+      <ErrorState
+        message={errorMessageOf(query.error, 'Failed to load videos')}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  }
+  return (
+    <VideoGrid
+      listKey="home-videos-"
+      videos={shown}
+      onVideoPress={onVideoPress}
+      refreshing={query.isRefetching}
+      onRefresh={() => void query.refetch()}
+    />
+  );
+}
+
+function SidebarGlyph({ color }: { color: string }) {
+  return (
+    <View style={styles.sidebarGlyph}>
+      <View style={[styles.sidebarBar, { backgroundColor: color }]} />
+      <View style={styles.sidebarLines}>
+        <View style={[styles.sidebarLine, { backgroundColor: color }]} />
+        <View style={[styles.sidebarLine, styles.sidebarLineShort, { backgroundColor: color }]} />
+        <View style={[styles.sidebarLine, { backgroundColor: color }]} />
+      </View>
+    </View>
+  );
+}
+
+function TabGlyph({ tab, color }: { tab: HomeTab; color: string }) {
+  if (tab === 'videos') return <View style={[styles.triangle, { borderLeftColor: color }]} />;
+  if (tab === 'collections') {
+    return (
+      <View style={styles.squares}>
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={[styles.square, { backgroundColor: color }]} />
+        ))}
+      </View>
+    );
+  }
+  return <View style={[styles.ring, { borderColor: color }]} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
+  spacer: { flex: 1 },
+  iconButton: {
+    width: 40,
+    height: 36,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButtonActive: { backgroundColor: 'rgba(10,126,164,0.18)' },
+  tab: {
+    minWidth: 40,
+    height: 36,
+    paddingHorizontal: 10,
+    marginHorizontal: 2,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabOutlined: { borderColor: palette.accent },
+  tabLabel: { color: palette.mutedText, fontSize: 13, fontWeight: '600' },
+  tabLabelSelected: { color: palette.accent },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: palette.card,
+  },
+  bannerText: { flex: 1, color: palette.text, fontSize: 13 },
+  clearButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  clearText: { color: palette.accent, fontSize: 13, fontWeight: '600' },
+  body: { flex: 1 },
+  sidebarGlyph: { flexDirection: 'row', alignItems: 'center', height: 14 },
+  sidebarBar: { width: 2, height: 14, marginRight: 3 },
+  sidebarLines: { height: 14, justifyContent: 'space-between', paddingVertical: 1 },
+  sidebarLine: { width: 12, height: 2 },
+  sidebarLineShort: { width: 8 },
+  triangle: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderLeftWidth: 11,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
+  squares: { width: 12, height: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 2 },
+  square: { width: 5, height: 5 },
+  ring: { width: 14, height: 14, borderRadius: 7, borderWidth: 2 },
+});
