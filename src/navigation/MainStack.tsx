@@ -5,6 +5,11 @@ import {
 import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AuthorScreen } from '../screens/AuthorScreen';
+import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
+import { CollectionsScreen } from '../screens/CollectionsScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { SearchScreen } from '../screens/SearchScreen';
 import { AppTopBar } from './AppTopBar';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { MainStackParamList, MainStackScreenProps } from './types';
@@ -31,9 +36,8 @@ function MainTopBar({ navigation }: NativeStackHeaderProps) {
   );
 }
 
-function HomeRoute(_props: MainStackScreenProps<'Home'>) {
-  // onSelectVideo(videoId) -> navigation.navigate('VideoDetail', { videoId })
-  return <RoutePlaceholder name="Home" />;
+function HomeRoute({ navigation }: MainStackScreenProps<'Home'>) {
+  return <HomeScreen onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })} />;
 }
 
 function VideoDetailRoute({ route }: MainStackScreenProps<'VideoDetail'>) {
@@ -42,13 +46,23 @@ function VideoDetailRoute({ route }: MainStackScreenProps<'VideoDetail'>) {
   return <RoutePlaceholder name={`Video ${route.params.videoId}`} />;
 }
 
-function CollectionDetailRoute({ route }: MainStackScreenProps<'CollectionDetail'>) {
-  return <RoutePlaceholder name={`Collection ${route.params.collectionId}`} />;
+function CollectionDetailRoute({ route, navigation }: MainStackScreenProps<'CollectionDetail'>) {
+  return (
+    <CollectionDetailScreen
+      collectionId={route.params?.collectionId}
+      onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+    />
+  );
 }
 
-function CollectionsRoute(_props: MainStackScreenProps<'Collections'>) {
-  // onSelectCollection(collectionId) -> 'CollectionDetail'
-  return <RoutePlaceholder name="Collections" />;
+function CollectionsRoute({ navigation }: MainStackScreenProps<'Collections'>) {
+  return (
+    <CollectionsScreen
+      onCollectionPress={(collectionId) =>
+        navigation.navigate('CollectionDetail', { collectionId })
+      }
+    />
+  );
 }
 
 function SettingsRoute(_props: MainStackScreenProps<'Settings'>) {
@@ -56,9 +70,14 @@ function SettingsRoute(_props: MainStackScreenProps<'Settings'>) {
   return <RoutePlaceholder name="Settings" />;
 }
 
-function AuthorRoute({ route }: MainStackScreenProps<'Author'>) {
-  // authorName (absent from the menu); onSelectVideo(videoId) -> 'VideoDetail'
-  return <RoutePlaceholder name={route.params?.authorName ?? 'Authors'} />;
+function AuthorRoute({ route, navigation }: MainStackScreenProps<'Author'>) {
+  return (
+    <AuthorScreen
+      authorName={route.params?.authorName}
+      onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+      onAuthorPress={(authorName) => navigation.navigate('Author', { authorName })}
+    />
+  );
 }
 
 function ManageRoute(_props: MainStackScreenProps<'Manage'>) {
@@ -74,8 +93,13 @@ function SubscriptionsRoute(_props: MainStackScreenProps<'Subscriptions'>) {
   return <RoutePlaceholder name="Subscriptions" />;
 }
 
-function SearchRoute({ route }: MainStackScreenProps<'Search'>) {
-  return <RoutePlaceholder name={`Search ${route.params.query}`} />;
+function SearchRoute({ route, navigation }: MainStackScreenProps<'Search'>) {
+  return (
+    <SearchScreen
+      query={route.params?.query}
+      onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+    />
+  );
 }
 
 function InstructionRoute(_props: MainStackScreenProps<'Instruction'>) {
