@@ -5,7 +5,6 @@ import {
   durationBadgeText,
   formatRate,
   formatSeconds,
-  getCloudSignedUrlValue,
   isWideLayout,
   resolveFromHeight,
   seekTarget,
@@ -161,18 +160,6 @@ test.each([
   [false, 2, null],
 ])('subtitles on %p with %p tracks select %p', (on, count, index) => {
   expect(selectedTrackIndex(on, count)).toBe(index);
-});
-
-test.each([
-  [{ url: 'https://s/v.mp4' }, 'https://s/v.mp4'],
-  [{ success: true, url: 'https://s/v.mp4' }, 'https://s/v.mp4'],
-  [{ success: false, url: 'https://s/v.mp4' }, null],
-  [{ url: '' }, null],
-  [{ url: 42 }, null],
-  ['https://s/v.mp4', null],
-  [null, null],
-])('signed URL of answer %p is %p', (answer, url) => {
-  expect(getCloudSignedUrlValue(answer)).toBe(url);
 });
 
 test.each([

@@ -126,14 +126,6 @@ export function selectedTrackIndex(subtitlesOn: boolean, trackCount: number): nu
   return subtitlesOn && trackCount > 0 ? 0 : null;
 }
 
-/** The URL inside a signed-URL answer, or null when it was refused or carries none. */
-export function getCloudSignedUrlValue(answer: unknown): string | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const record = answer as { success?: unknown; url?: unknown };
-  if (record.success === false) return null;
-  return typeof record.url === 'string' && record.url !== '' ? record.url : null;
-}
-
 /** The cloud file name of a "cloud:" video path, or "" when there is none. */
 export function cloudFileName(videoPath: unknown): string {
   if (typeof videoPath !== 'string' || !videoPath.startsWith('cloud:')) return '';

@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
+import { detailColors } from './detailStyles';
+import { formatAddedAt, sourceLabel } from './infoRules';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface MetadataBarProps {
+  video: Video;
+  playbackUrl: string;
+  resolutionLabel: string | null;
+  onOpenSource: () => void;
+  onOpenDownload: () => void;
+}
+
+function Item(props: { icon: IconName; text: string; onPress?: () => void; link?: boolean }) {
+  const content = (
+    <>
+      <MaterialIcons
+        name={props.icon}
+        size={16}
+        color={props.link ? detailColors.accent : detailColors.mutedText}
+      />
+      <Text style={[styles.itemText, props.link && styles.link]}>{props.text}</Text>
+    </>
+  );
+  if (!props.onPress) return <View style={styles.item}>{content}</View>;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={props.onPress}
+      accessibilityRole="link"
+      accessibilityLabel={props.text}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export function MetadataBar({
+  video,
+  playbackUrl,
+  resolutionLabel,
+  onOpenSource,
+  onOpenDownload,
+}: MetadataBarProps) {
+  const hasSource = typeof video.sourceUrl === 'string';
+  const added = formatAddedAt(video.addedAt);
+  return (
+    <View style={styles.bar}>
+      {hasSource ? <Item icon="link" text="Original Link" link onPress={onOpenSource} /> : null}
+      {playbackUrl !== '' || (hasSource && video.sourceUrl !== '') ? (
+        <Item icon="download" text="Download" link onPress={onOpenDownload} />
+      ) : null}
+      {typeof video.source === 'string' ? (
+        <Item icon="video-library" text={sourceLabel(video.source)} />
+      ) : null}
+      {added ? <Item icon="calendar-today" text={added} /> : null}
+      {resolutionLabel ? <Item icon="high-quality" text={resolutionLabel} /> : null}
+    </View>
+  );
+}
+
+interface Comment {
+  id?: unknown;
+  author?: unknown;
+  content?: unknown;
+}
+
+/** Comments are fetched only when asked for, once per video. */
+export function CommentsSection({ videoId }: { videoId: string }) {
+  const [comments, setComments] = useState<Comment[]>([]);
+  const [shown, setShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const loadComments = async () => {
+    setLoading(true);
+    try {
+      const answer = await videoDetailApi.getVideoComments(videoId);
+      setComments(Array.isArray(answer) ? (answer as Comment[]) : []);
+      setShown(true);
+    } catch {
+      // The button comes back for another try.
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.comments}>
+      <View style={styles.header}>
+        <Text style={styles.heading}>Latest Comments</Text>
+        {!shown ? (
+          <Pressable
+            style={[styles.showButton, loading && styles.dimmed]}
+            disabled={loading}
+            onPress={() => void loadComments()}
+            accessibilityRole="button"
+            accessibilityLabel={loading ? 'Loading…' : 'Show Comments'}
+            accessibilityState={{ disabled: loading }}
+          >
+            <Text style={styles.showText}>{loading ? 'Loading…' : 'Show Comments'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {shown && comments.length === 0 ? <Text style={styles.muted}>No comments yet.</Text> : null}
+      {shown
+        ? comments.map((comment, index) => (
+            <View
+              key={
+                typeof comment.id === 'string' || typeof comment.id === 'number'
+                  ? String(comment.id)
+                  : `i${index}`
+              }
+              style={styles.comment}
+            >
+              <Text style={styles.commentAuthor}>
+                {typeof comment.author === 'string' ? comment.author : ''}
+              </Text>
+              <Text style={styles.commentText}>
+                {typeof comment.content === 'string' ? comment.content : ''}
+              </Text>
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  itemText: { color: detailColors.mutedText, fontSize: 13 },
+  link: { color: detailColors.accent },
+  comments: { paddingHorizontal: 16, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { color: detailColors.text, fontSize: 16, fontWeight: '700' },
+  showButton: {
+    borderWidth: 1,
+    borderColor: detailColors.accent,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  dimmed: { opacity: 0.6 },
+  showText: { color: detailColors.accent, fontSize: 13 },
+  muted: { color: detailColors.mutedText, marginTop: 8 },
+  comment: { marginTop: 10 },
+  commentAuthor: { color: detailColors.text, fontWeight: '700', fontSize: 13 },
+  commentText: { color: detailColors.text, fontSize: 14, marginTop: 2 },
+});

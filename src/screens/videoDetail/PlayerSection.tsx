@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  VideoPlayer,
+  type PlayerLoadEvent,
+  type VideoPlayerHandle,
+} from '../../platform/player/VideoPlayer';
+import { detailColors } from './detailStyles';
+import { formatRate, selectedTrackIndex, type TextTrackSpec } from './playbackRules';
+import { ProgressSlider } from './ProgressSlider';
+import { SpeedDialog } from './SpeedDialog';
+import type { PlayerControls } from './usePlayerControls';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PlayerSectionProps {
+  playbackUrl: string;
+  textTracks: TextTrackSpec[];
+  controls: PlayerControls;
+  currentTime: number;
+  playerRef: RefObject<VideoPlayerHandle | null>;
+  onLoad: (event: PlayerLoadEvent) => void;
+  onProgress: (position: number) => void;
+  onEnd: () => void;
+  onSeekTo: (position: number) => void;
+  onSeekBy: (offset: number) => void;
+}
+
+const SEEK_BUTTONS: { icon: IconName; offset: number; label: string }[] = [
+  { icon: 'keyboard-double-arrow-left', offset: -600, label: 'Back 10 minutes' },
+  { icon: 'fast-rewind', offset: -60, label: 'Back 1 minute' },
+  { icon: 'replay-10', offset: -10, label: 'Back 10 seconds' },
+  { icon: 'forward-10', offset: 10, label: 'Forward 10 seconds' },
+  { icon: 'fast-forward', offset: 60, label: 'Forward 1 minute' },
+  { icon: 'keyboard-double-arrow-right', offset: 600, label: 'Forward 10 minutes' },
+];
+
+function IconButton(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  color?: string;
+  selected?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.iconButton}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      hitSlop={4}
+    >
+      <MaterialIcons name={props.icon} size={24} color={props.color ?? detailColors.text} />
+    </Pressable>
+  );
+}
+
+/** The 16:9 player box and the two rows of controls under it. */
+export function PlayerSection(props: PlayerSectionProps) {
+  const { controls, textTracks, playerRef } = props;
+
+  if (props.playbackUrl === '') {
+    return (
+      <View style={[styles.box, styles.empty]}>
+        <Text style={styles.emptyText}>No playback URL</Text>
+      </View>
+    );
+  }
+
+  const toggleFullscreen = () => {
+    if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
+    else playerRef.current?.presentFullscreen();
+  };
+
+  return (
+    <View>
+      <View style={styles.box}>
+        <VideoPlayer
+          ref={playerRef}
+          uri={props.playbackUrl}
+          textTracks={textTracks}
+          paused={controls.isPaused}
+          rate={controls.playbackRate}
+          repeat={controls.isLooping}
+          selectedTextTrack={selectedTrackIndex(controls.subtitlesOn, textTracks.length)}
+          style={StyleSheet.absoluteFill}
+          onLoad={props.onLoad}
+          onProgress={props.onProgress}
+          onEnd={props.onEnd}
+          onFullscreenPresent={() => controls.setFullscreen(true)}
+          onFullscreenDismiss={() => controls.setFullscreen(false)}
+          onPausedChange={controls.setPaused}
+        />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={controls.togglePaused}
+          accessibilityRole="button"
+          accessibilityLabel={controls.isPaused ? 'Play video' : 'Pause video'}
+        />
+        {controls.isPaused ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <MaterialIcons name="play-arrow" size={72} color="rgba(255,255,255,0.75)" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.controls}>
+        <View style={styles.row}>
+          <IconButton
+            icon={controls.isPaused ? 'play-arrow' : 'pause'}
+            label={controls.isPaused ? 'Play' : 'Pause'}
+            onPress={controls.togglePaused}
+          />
+          <ProgressSlider
+            currentTime={props.currentTime}
+            duration={controls.duration}
+            onSeekTo={props.onSeekTo}
+          />
+          {textTracks.length > 0 ? (
+            <IconButton
+              icon="subtitles"
+              label="Subtitles"
+              selected={controls.subtitlesOn}
+              color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
+              onPress={controls.toggleSubtitles}
+            />
+          ) : null}
+          <IconButton
+            icon="repeat"
+            label="Loop"
+            selected={controls.isLooping}
+            color={controls.isLooping ? detailColors.accent : detailColors.text}
+            onPress={controls.toggleLooping}
+          />
+          <IconButton
+            icon={controls.isFullscreen ? 'fullscreen-exit' : 'fullscreen'}
+            label={controls.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
+            onPress={toggleFullscreen}
+          />
+        </View>
+        <View style={[styles.row, styles.centred]}>
+          {SEEK_BUTTONS.map((button) => (
+            <IconButton
+              key={button.offset}
+              icon={button.icon}
+              label={button.label}
+              onPress={() => props.onSeekBy(button.offset)}
+            />
+          ))}
+          <Pressable
+            onPress={() => controls.setSpeedDialogOpen(true)}
+            style={styles.speedButton}
+            accessibilityRole="button"
+            accessibilityLabel={`Playback speed ${formatRate(controls.playbackRate)}`}
+          >
+            <Text style={styles.speedText}>{formatRate(controls.playbackRate)}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <SpeedDialog
+        visible={controls.speedDialogOpen}
+        rate={controls.playbackRate}
+        onSelect={(rate) => {
+          controls.setPlaybackRate(rate);
+          controls.setSpeedDialogOpen(false);
+        }}
+        onClose={() => controls.setSpeedDialogOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: detailColors.mutedText },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controls: { backgroundColor: detailColors.controlsBar, paddingHorizontal: 4, paddingVertical: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centred: { justifyContent: 'center', flexWrap: 'wrap' },
+  iconButton: { padding: 6 },
+  speedButton: { paddingHorizontal: 10, paddingVertical: 6 },
+  speedText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+
+import { PLAYBACK_SPEEDS, speedOptionLabel } from './playbackRules';
+import { detailColors } from './detailStyles';
+
+export interface SpeedDialogProps {
+  visible: boolean;
+  rate: number;
+  onSelect: (rate: number) => void;
+  onClose: () => void;
+}
+
+export function SpeedDialog({ visible, rate, onSelect, onClose }: SpeedDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
+        {/* Taps inside the box must not close it. */}
+        <Pressable style={styles.box} onPress={() => {}} accessible={false}>
+          <Text style={styles.title}>{t('modalPlaybackSpeed').toUpperCase()}</Text>
+          {PLAYBACK_SPEEDS.map((speed) => {
+            const selected = speed === rate;
+            const label = speedOptionLabel(speed);
+            return (
+              <Pressable
+                key={speed}
+                style={styles.option}
+                onPress={() => onSelect(speed)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+              >
+                <Text style={[styles.optionText, selected && styles.selectedText]}>{label}</Text>
+                {selected ? (
+                  <MaterialIcons name="check" size={20} color={detailColors.accent} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: detailColors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: detailColors.card,
+    borderRadius: 10,
+    paddingVertical: 12,
+    width: '100%',
+    maxWidth: 320,
+  },
+  title: {
+    color: detailColors.mutedText,
+    fontSize: 13,
+    fontWeight: '600',
+    letterSpacing: 1,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  optionText: { color: detailColors.text, fontSize: 16 },
+  selectedText: { color: detailColors.accent, fontWeight: '600' },
+});

@@ -1,0 +1,209 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Video } from '../../repositories/videoDetailQueries';
+import { detailColors } from './detailStyles';
+import { authorName, avatarInitial, formatPublishDate, formatViewCount } from './infoRules';
+
+const TITLE_LINE = 26;
+const DESCRIPTION_LINE = 20;
+
+/**
+ * Text that is cut to `maxLines`; an invisible copy without a limit tells whether it needs more.
+ * Measured by height, which every platform reports, rather than by line events.
+ */
+function useOverflow(maxLines: number, lineHeight: number, expanded: boolean) {
+  const [overflows, setOverflows] = useState(false);
+  const onMeasure = (height: number) => {
+    if (!expanded) setOverflows(height > lineHeight * maxLines + 1);
+  };
+  return { overflows, onMeasure };
+}
+
+function MeasureCopy(props: { text: string; style: object; onHeight: (height: number) => void }) {
+  return (
+    <Text
+      style={[props.style, styles.measure]}
+      onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {props.text}
+    </Text>
+  );
+}
+
+export interface TitleBlockProps {
+  video: Video;
+  /** The stars and their hint, at the left of the rating row. */
+  rating: ReactNode;
+}
+
+export function TitleBlock({ video, rating }: TitleBlockProps) {
+  const [expanded, setExpanded] = useState(false);
+  const { overflows, onMeasure } = useOverflow(2, TITLE_LINE, expanded);
+  const title = typeof video.title === 'string' ? video.title : '';
+  return (
+    <View style={styles.section}>
+      <Pressable
+        style={styles.titleRow}
+        disabled={!overflows}
+        onPress={() => setExpanded((value) => !value)}
+        accessibilityRole={overflows ? 'button' : 'header'}
+        accessibilityState={overflows ? { expanded } : undefined}
+      >
+        <View style={styles.titleTextBox}>
+          <Text style={styles.title} numberOfLines={expanded ? undefined : 2}>
+            {title}
+          </Text>
+          <MeasureCopy text={title} style={styles.title} onHeight={onMeasure} />
+        </View>
+        {overflows ? (
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={detailColors.mutedText}
+          />
+        ) : null}
+      </Pressable>
+      <View style={styles.ratingRow}>
+        {rating}
+        <View style={styles.flex} />
+        {typeof video.viewCount === 'number' ? (
+          <Text style={styles.muted}>{formatViewCount(video.viewCount)}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface AuthorRowProps {
+  video: Video;
+  avatarUrl: string;
+  authorPressable: boolean;
+  onAuthorPress: () => void;
+  /** The action buttons at the right end. */
+  actions: ReactNode;
+}
+
+export function AuthorRow({
+  video,
+  avatarUrl,
+  authorPressable,
+  onAuthorPress,
+  actions,
+}: AuthorRowProps) {
+  const date = formatPublishDate(video.date);
+  const name = authorName(video.author);
+  return (
+    <View style={[styles.section, styles.authorRow]}>
+      <Pressable
+        style={styles.authorBlock}
+        disabled={!authorPressable}
+        onPress={onAuthorPress}
+        accessibilityRole={authorPressable ? 'button' : undefined}
+        accessibilityLabel={date ? `${name}, ${date}` : name}
+      >
+        {avatarUrl !== '' ? (
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} />
+        ) : (
+          <View style={[styles.avatar, styles.avatarFallback]}>
+            <Text style={styles.avatarLetter}>{avatarInitial(video.author)}</Text>
+          </View>
+        )}
+        <View style={styles.flex}>
+          <Text style={styles.authorName} numberOfLines={1}>
+            {name}
+          </Text>
+          {date ? <Text style={styles.muted}>{date}</Text> : null}
+        </View>
+      </Pressable>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+export function DescriptionBlock({ description }: { description: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const { overflows, onMeasure } = useOverflow(3, DESCRIPTION_LINE, expanded);
+  return (
+    <View style={styles.section}>
+      <View>
+        <Text style={styles.description} numberOfLines={expanded ? undefined : 3}>
+          {description}
+        </Text>
+        <MeasureCopy text={description} style={styles.description} onHeight={onMeasure} />
+      </View>
+      {overflows ? (
+        <Pressable
+          style={styles.toggle}
+          onPress={() => setExpanded((value) => !value)}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Collapse' : 'Show more'}
+        >
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={20}
+            color={detailColors.accent}
+          />
+          <Text style={styles.toggleText}>{expanded ? 'Collapse' : 'Show more'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function ActionIconButton(props: {
+  icon: 'content-copy' | 'share' | 'add' | 'delete';
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.actionButton, props.danger && styles.dangerButton]}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
+      <MaterialIcons name={props.icon} size={20} color={detailColors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 8 },
+  flex: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleTextBox: { flex: 1 },
+  title: { color: detailColors.text, fontSize: 20, lineHeight: TITLE_LINE, fontWeight: '700' },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  muted: { color: detailColors.mutedText, fontSize: 13 },
+  authorRow: { flexDirection: 'row', alignItems: 'center' },
+  authorBlock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  avatarFallback: {
+    backgroundColor: detailColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: detailColors.text, fontSize: 18, fontWeight: '700' },
+  authorName: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 8, marginLeft: 8 },
+  actionButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: detailColors.divider,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dangerButton: { borderColor: detailColors.dangerBorder },
+  description: { color: detailColors.text, fontSize: 14, lineHeight: DESCRIPTION_LINE },
+  toggle: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  toggleText: { color: detailColors.accent, fontSize: 14 },
+});

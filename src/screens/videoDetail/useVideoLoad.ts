@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { getCloudSignedUrlValue } from '../../api/cloudEndpoints';
+import { getCloudVideoRedirectUrl, getVideoPlaybackUrl } from '../../repositories';
+import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
+import { failureMessage } from './actionRules';
+import { cloudFileName } from './playbackRules';
+
+export interface VideoLoadState {
+  loadedVideo: Video | null;
+  isLoading: boolean;
+  loadError: string | null;
+  playbackUrl: string;
+  /** The video id `playbackUrl` was resolved for; null before the first. */
+  playbackFor: string | null;
+  authorChannelUrl: string | null;
+}
+
+/** Called when a record arrives, before its playback URL is handed on. */
+export type OnRecordLoaded = (video: Video) => void;
+
+async function resolvePlaybackUrl(video: Video): Promise<string> {
+  let url = getVideoPlaybackUrl(video);
+  const fileName = url === '' ? cloudFileName(video.videoPath) : '';
+  if (fileName !== '') {
+    try {
+      const signed = getCloudSignedUrlValue(await videoDetailApi.getSignedVideoUrl(fileName));
+      if (signed !== undefined) url = getVideoPlaybackUrl({ ...video, signedUrl: signed });
+    } catch {
+      // The server's redirect serves the file instead.
+    }
+    if (url === '') url = getCloudVideoRedirectUrl(fileName);
+  }
+  return url;
+}
+
+function channelUrlOf(answer: unknown): string | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const record = answer as { success?: unknown; channelUrl?: unknown };
+  return record.success === true &&
+    typeof record.channelUrl === 'string' &&
+    record.channelUrl !== ''
+    ? record.channelUrl
+    : null;
+}
+
+/**
+ * Fetches the record of `videoId` and resolves what to play. A load that a newer `videoId`
+ * has overtaken is dropped, so a slow answer never replaces the video the user chose last.
+ */
+export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): VideoLoadState {
+  const [state, setState] = useState<VideoLoadState>({
+    loadedVideo: null,
+    isLoading: true,
+    loadError: null,
+    playbackUrl: '',
+    playbackFor: null,
+    authorChannelUrl: null,
+  });
+  const recordLoaded = useRef(onRecordLoaded);
+  useLayoutEffect(() => {
+    recordLoaded.current = onRecordLoaded;
+  });
+  const [loadingFor, setLoadingFor] = useState(videoId);
+  if (loadingFor !== videoId) {
+    setLoadingFor(videoId);
+    setState((prev) => ({ ...prev, isLoading: true, loadError: null }));
+  }
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      let video: Video;
+      try {
+        video = await videoDetailApi.getVideo(videoId);
+      } catch (error) {
+        if (current) {
+          const message = failureMessage(error, 'Failed to load video');
+          setState((prev) => ({ ...prev, loadError: message, isLoading: false }));
+        }
+        return;
+      }
+      if (!current) return;
+      setState((prev) => ({ ...prev, loadedVideo: video, authorChannelUrl: null }));
+      recordLoaded.current(video);
+      const url = await resolvePlaybackUrl(video);
+      if (!current) return;
+      setState((prev) => ({ ...prev, playbackUrl: url, playbackFor: videoId }));
+      const sourceUrl = typeof video.sourceUrl === 'string' ? video.sourceUrl : '';
+      if (sourceUrl.trim() !== '') {
+        try {
+          const channelUrl = channelUrlOf(await videoDetailApi.getAuthorChannelUrl(sourceUrl));
+          if (current && channelUrl !== null) {
+            setState((prev) => ({ ...prev, authorChannelUrl: channelUrl }));
+          }
+        } catch {
+          // No channel link; the author block opens the in-app author screen instead.
+        }
+      }
+      if (current) setState((prev) => ({ ...prev, isLoading: false }));
+    })();
+    return () => {
+      current = false;
+    };
+  }, [videoId]);
+
+  return state;
+}
