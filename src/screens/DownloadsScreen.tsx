@@ -147,9 +147,12 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
   return (
     <View style={styles.screen}>
       <SectionList<Row, Section>
+        testID="downloads-list"
         sections={sections}
         keyExtractor={(row) => row.key}
         stickySectionHeadersEnabled={false}
+        // Both sections at their first twenty, with headings and footers, in the first pass.
+        initialNumToRender={2 * SHOWN_COUNT_STEP + 6}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refetchBoth} tintColor="#fff" />
