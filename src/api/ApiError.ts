@@ -40,7 +40,6 @@ export class ApiError extends Error {
 
   constructor(fields: ApiErrorFields) {
     super(fields.message);
-    this.name = 'ApiError';
     this.code = fields.code;
     const optional = [
       'httpStatus',
@@ -61,6 +60,8 @@ export class ApiError extends Error {
     }
   }
 }
+
+ApiError.prototype.name = 'ApiError';
 
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;

@@ -56,3 +56,9 @@ export function logout(): Promise<unknown> {
   const path = '/settings/logout';
   return apiPost(path, undefined, buildInFlightKey('POST', path));
 }
+
+/** Whether a passkeys-exist answer says at least one passkey is registered. */
+export function passkeysExistIn(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  return Boolean((answer as { exists?: unknown }).exists);
+}
