@@ -417,14 +417,14 @@ function LanguageChooser(props: {
   const { t } = useTranslation();
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={props.onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close language chooser"
-      >
-        {/* Presses inside the dialog must not reach the backdrop. */}
-        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={props.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close language chooser"
+        />
+        <View style={styles.dialog}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
             {t('language')}
           </Text>
@@ -448,8 +448,8 @@ function LanguageChooser(props: {
           >
             <Text style={styles.hint}>Cancel</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
