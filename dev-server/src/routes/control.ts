@@ -124,15 +124,15 @@ export const controlRoutes: Route[] = [
     access: 'public',
     handler: (ctx) => sendData(ctx.res, ctx.state.faults.list()),
   },
-  {
-    method: 'DELETE',
-    pattern: '/__control/faults',
+  ...['DELETE /__control/faults', 'POST /__control/faults/clear'].map((target): Route => ({
+    method: target.split(' ')[0],
+    pattern: target.split(' ')[1],
     access: 'public',
     handler: (ctx) => {
       ctx.state.faults.clear();
       sendData(ctx.res, []);
     },
-  },
+  })),
   {
     method: 'DELETE',
     pattern: '/__control/faults/:id',
@@ -145,13 +145,13 @@ export const controlRoutes: Route[] = [
   },
   { method: 'POST', pattern: '/__control/downloads', access: 'public', handler: changeDownloads },
   { method: 'GET', pattern: '/__control/requests', access: 'public', handler: listRequests },
-  {
-    method: 'DELETE',
-    pattern: '/__control/requests',
+  ...['DELETE /__control/requests', 'POST /__control/requests/clear'].map((target): Route => ({
+    method: target.split(' ')[0],
+    pattern: target.split(' ')[1],
     access: 'public',
     handler: (ctx) => {
       ctx.state.log.clear();
       sendData(ctx.res, []);
     },
-  },
+  })),
 ];
