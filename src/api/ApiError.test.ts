@@ -95,7 +95,8 @@ describe('parseApiError', () => {
     const { args, expected } = row;
     const error = parseApiError(...(args as unknown as [number, unknown]));
     expect(error).toMatchObject(expected);
-    for (const field of 'absent' in row ? row.absent : []) expect(field in error).toBe(false);
+    for (const field of 'absent' in row ? (row.absent ?? []) : [])
+      expect(field in error).toBe(false);
     if (!('raw' in expected)) expect(error.raw).toEqual(args[1]);
   });
 

@@ -1,0 +1,69 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { SettingsRepository, VideoRepository, useSettingsQuery, useVideosQuery } from './index';
+
+function wrapperWith(client: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+let client: QueryClient;
+
+beforeEach(() => {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+});
+
+afterEach(() => {
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+describe('useSettingsQuery', () => {
+  test('sends nothing while disabled and fetches once enabled', async () => {
+    const getSettings = jest
+      .spyOn(SettingsRepository, 'getSettings')
+      .mockResolvedValue({ theme: 'dark' });
+    const { result, rerender } = renderHook(
+      ({ enabled }: { enabled: boolean }) => useSettingsQuery({ enabled }),
+      { wrapper: wrapperWith(client), initialProps: { enabled: false } },
+    );
+    expect(getSettings).not.toHaveBeenCalled();
+    expect(result.current.data).toBeUndefined();
+    rerender({ enabled: true });
+    await waitFor(() => expect(result.current.data).toEqual({ theme: 'dark' }));
+    expect(getSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('two holders share one entry, and a failure is not retried', async () => {
+    const getSettings = jest
+      .spyOn(SettingsRepository, 'getSettings')
+      .mockRejectedValue(new Error('down'));
+    const wrapper = wrapperWith(client);
+    const first = renderHook(() => useSettingsQuery(), { wrapper });
+    const second = renderHook(() => useSettingsQuery(), { wrapper });
+    await waitFor(() => expect(first.result.current.isError).toBe(true));
+    expect(second.result.current.isError).toBe(true);
+    expect(getSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useVideosQuery', () => {
+  test('keeps each fetched list as it came, without merging it into the previous one', async () => {
+    const lists = [[{ id: 'a', title: 'A' }], [{ id: 'a', title: 'A' }]];
+    const getVideos = jest
+      .spyOn(VideoRepository, 'getVideos')
+      .mockImplementation(async () => lists.shift() ?? []);
+    const { result } = renderHook(() => useVideosQuery(), { wrapper: wrapperWith(client) });
+    await waitFor(() => expect(result.current.data).toHaveLength(1));
+    const firstList = result.current.data;
+    await act(async () => {
+      await result.current.refetch();
+    });
+    await waitFor(() => expect(getVideos).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(result.current.data).not.toBe(firstList));
+    expect(result.current.data).toEqual(firstList);
+  });
+});
