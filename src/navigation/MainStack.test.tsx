@@ -41,7 +41,7 @@ describe('MainStack', () => {
   });
 
   test.each([
-    ['Downloads', 'Downloads'],
+    ['Downloads', 'Loading downloads…'],
     ['Authors', 'Loading authors…'],
     ['Instruction', 'Instruction'],
   ])('the menu item %s opens its route', async (label, shown) => {

@@ -8,8 +8,13 @@ import { useTranslation } from 'react-i18next';
 import { AuthorScreen } from '../screens/AuthorScreen';
 import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
 import { CollectionsScreen } from '../screens/CollectionsScreen';
+import { DownloadsScreen } from '../screens/DownloadsScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { ManageScreen } from '../screens/ManageScreen';
 import { SearchScreen } from '../screens/SearchScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { SubscriptionsScreen } from '../screens/SubscriptionsScreen';
+import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
 import { AppTopBar } from './AppTopBar';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { MainStackParamList, MainStackScreenProps } from './types';
@@ -40,10 +45,16 @@ function HomeRoute({ navigation }: MainStackScreenProps<'Home'>) {
   return <HomeScreen onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })} />;
 }
 
-function VideoDetailRoute({ route }: MainStackScreenProps<'VideoDetail'>) {
-  // videoId; onBack -> navigation.goBack(); onSelectAuthor(authorName) -> 'Author';
-  // onSelectVideo(videoId) -> navigation.navigate('VideoDetail', { videoId }) (same entry)
-  return <RoutePlaceholder name={`Video ${route.params.videoId}`} />;
+function VideoDetailRoute({ route, navigation }: MainStackScreenProps<'VideoDetail'>) {
+  return (
+    <VideoDetailScreen
+      videoId={route.params.videoId}
+      onBack={() => navigation.goBack()}
+      onAuthorPress={(authorName) => navigation.navigate('Author', { authorName })}
+      // Another video replaces this entry's parameters rather than stacking a new screen.
+      onVideoPress={(videoId) => navigation.setParams({ videoId })}
+    />
+  );
 }
 
 function CollectionDetailRoute({ route, navigation }: MainStackScreenProps<'CollectionDetail'>) {
@@ -66,8 +77,8 @@ function CollectionsRoute({ navigation }: MainStackScreenProps<'Collections'>) {
 }
 
 function SettingsRoute(_props: MainStackScreenProps<'Settings'>) {
-  // onRequestChangeBackendUrl={useChangeBackendAction()}; after logout the session moves the user
-  return <RoutePlaceholder name="Settings" />;
+  // After logout the session state moves the user; the route adds nothing.
+  return <SettingsScreen onRequestChangeBackendUrl={useChangeBackendAction()} />;
 }
 
 function AuthorRoute({ route, navigation }: MainStackScreenProps<'Author'>) {
@@ -80,17 +91,23 @@ function AuthorRoute({ route, navigation }: MainStackScreenProps<'Author'>) {
   );
 }
 
-function ManageRoute(_props: MainStackScreenProps<'Manage'>) {
-  // onSelectVideo(videoId) -> 'VideoDetail'; onSelectCollection(collectionId) -> 'CollectionDetail'
-  return <RoutePlaceholder name="Manage" />;
+function ManageRoute({ navigation }: MainStackScreenProps<'Manage'>) {
+  return (
+    <ManageScreen
+      onSelectVideo={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+      onSelectCollection={(collectionId) =>
+        navigation.navigate('CollectionDetail', { collectionId })
+      }
+    />
+  );
 }
 
 function DownloadsRoute(_props: MainStackScreenProps<'Downloads'>) {
-  return <RoutePlaceholder name="Downloads" />;
+  return <DownloadsScreen />;
 }
 
 function SubscriptionsRoute(_props: MainStackScreenProps<'Subscriptions'>) {
-  return <RoutePlaceholder name="Subscriptions" />;
+  return <SubscriptionsScreen />;
 }
 
 function SearchRoute({ route, navigation }: MainStackScreenProps<'Search'>) {
