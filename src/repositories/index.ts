@@ -20,8 +20,8 @@ export {
   type SettingsQueryOptions,
 } from './settings';
 export { SubscriptionRepository, subscriptionQueryKeys } from './subscriptions';
+export { CLOUD_THUMBNAIL_CONCURRENCY } from './cloudThumbnails';
 export {
-  CLOUD_THUMBNAIL_CONCURRENCY,
   VideoRepository,
   completeCloudThumbnail,
   completeCloudThumbnails,

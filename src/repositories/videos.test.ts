@@ -2,7 +2,8 @@ import { setClientTimingForTests } from '../api/client';
 import type { Video } from '../api/schemas';
 import { sendJson, startLocalServer, type LocalServer } from '../api/testing/localServer';
 import { setRuntimeApiBaseUrl } from '../config/endpoint';
-import { CLOUD_THUMBNAIL_CONCURRENCY, VideoRepository, completeCloudThumbnails } from './videos';
+import { CLOUD_THUMBNAIL_CONCURRENCY } from './cloudThumbnails';
+import { VideoRepository, completeCloudThumbnails } from './videos';
 
 let server: LocalServer;
 let videos: unknown;

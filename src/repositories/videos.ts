@@ -12,7 +12,12 @@ import {
   postVideoView,
   putVideoProgress,
 } from '../api/videoEndpoints';
-import { forEachWithLimit } from './concurrency';
+import {
+  CLOUD_THUMBNAIL_CONCURRENCY,
+  completeCloudThumbnailWith,
+  completeCloudThumbnailsWith,
+  type SignThumbnail,
+} from './cloudThumbnails';
 
 export const videoQueryKeys = {
   all: ['videos'] as const,
@@ -20,58 +25,24 @@ export const videoQueryKeys = {
   comments: (id: string) => ['videos', id, 'comments'] as const,
 };
 
-/**
- * Signed-URL requests run a few at a time: browsers allow 6 connections per host and
- * Android's stack 5, and each request's time-out starts when it is made, so starting
- * thousands at once would let most of them time out while still queued.
- */
-export const CLOUD_THUMBNAIL_CONCURRENCY = 4;
+const signThumbnail: SignThumbnail = async (fileName) =>
+  getCloudSignedUrlValue(await getCloudSignedUrl(fileName, 'thumbnail'));
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function cloudThumbnailName(video: Video): string | undefined {
-  if (typeof video.signedThumbnailUrl === 'string' && video.signedThumbnailUrl !== '') {
-    return undefined;
-  }
-  const path = video.thumbnailPath;
-  if (typeof path !== 'string' || !path.startsWith('cloud:')) return undefined;
-  const name = path.slice('cloud:'.length).trim();
-  return name === '' ? undefined : name;
-}
-
-async function completeWithName(video: Video, name: string): Promise<Video> {
-  try {
-    const url = getCloudSignedUrlValue(await getCloudSignedUrl(name, 'thumbnail'));
-    return url === undefined ? video : { ...video, signedThumbnailUrl: url };
-  } catch {
-    return video;
-  }
-}
-
 /** The video with a signed thumbnail URL for a cloud thumbnail; unchanged otherwise. */
-export async function completeCloudThumbnail(video: Video): Promise<Video> {
-  const name = cloudThumbnailName(video);
-  return name === undefined ? video : completeWithName(video, name);
+export function completeCloudThumbnail(video: Video): Promise<Video> {
+  return completeCloudThumbnailWith(video, signThumbnail);
 }
 
-/** Completes every cloud thumbnail of the list, keeping its order; never fails. */
-export async function completeCloudThumbnails(
+/** Completes every cloud thumbnail of the list, a few requests at a time, keeping its order. */
+export function completeCloudThumbnails(
   videos: Video[],
   limit: number = CLOUD_THUMBNAIL_CONCURRENCY,
 ): Promise<Video[]> {
-  const pending: { index: number; name: string }[] = [];
-  for (let index = 0; index < videos.length; index++) {
-    const name = cloudThumbnailName(videos[index]);
-    if (name !== undefined) pending.push({ index, name });
-  }
-  if (pending.length === 0) return videos;
-  const completed = videos.slice();
-  await forEachWithLimit(pending, limit, async ({ index, name }) => {
-    completed[index] = await completeWithName(videos[index], name);
-  });
-  return completed;
+  return completeCloudThumbnailsWith(videos, signThumbnail, limit);
 }
 
 function invalidAnswer(operation: string, value: unknown): ApiError {
