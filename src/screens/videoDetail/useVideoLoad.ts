@@ -17,7 +17,7 @@ export interface VideoLoadState {
 }
 
 /** Called when a record arrives, before its playback URL is handed on. */
-export type OnRecordLoaded = (video: Video) => void;
+export type OnRecordLoaded = (video: Video, videoId: string) => void;
 
 async function resolvePlaybackUrl(video: Video): Promise<string> {
   let url = getVideoPlaybackUrl(video);
@@ -82,7 +82,7 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
       }
       if (!current) return;
       setState((prev) => ({ ...prev, loadedVideo: video, authorChannelUrl: null }));
-      recordLoaded.current(video);
+      recordLoaded.current(video, videoId);
       const url = await resolvePlaybackUrl(video);
       if (!current) return;
       setState((prev) => ({ ...prev, playbackUrl: url, playbackFor: videoId }));

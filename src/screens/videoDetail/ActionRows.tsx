@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isStarFilled, STAR_COUNT } from './actionRules';
+import { detailColors } from './detailStyles';
+
+const STARS = Array.from({ length: STAR_COUNT }, (_, i) => i + 1);
+
+export interface RatingStarsProps {
+  shownRating: number | null;
+  canMutate: boolean;
+  onRate: (rating: number) => void;
+}
+
+export function RatingStars({ shownRating, canMutate, onRate }: RatingStarsProps) {
+  return (
+    <View
+      style={styles.stars}
+      accessibilityLabel={canMutate ? undefined : `Rating ${shownRating ?? 0} of ${STAR_COUNT}`}
+    >
+      {STARS.map((star) => {
+        const filled = isStarFilled(star, shownRating);
+        const glyph = (
+          <MaterialIcons
+            name={filled ? 'star' : 'star-border'}
+            size={24}
+            color={filled ? detailColors.star : detailColors.starEmpty}
+          />
+        );
+        return canMutate ? (
+          <Pressable
+            key={star}
+            onPress={() => onRate(star)}
+            accessibilityRole="button"
+            accessibilityLabel={`Rate ${star} ${star === 1 ? 'star' : 'stars'}`}
+            accessibilityState={{ selected: filled }}
+            hitSlop={2}
+          >
+            {glyph}
+          </Pressable>
+        ) : (
+          <View key={star}>{glyph}</View>
+        );
+      })}
+      {shownRating === null && canMutate ? <Text style={styles.hint}>Rate this video</Text> : null}
+    </View>
+  );
+}
+
+export interface TagsRowProps {
+  tags: string[];
+  canMutate: boolean;
+  onOpen: () => void;
+  onRemove: (tag: string) => void;
+}
+
+export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
+  if (!canMutate && tags.length === 0) return null;
+  const chips = tags.map((tag) => (
+    <View key={tag} style={styles.chip}>
+      <Text style={styles.chipText}>{tag}</Text>
+      {canMutate ? (
+        <Pressable
+          onPress={() => onRemove(tag)}
+          hitSlop={{ top: 6, bottom: 6, left: 4, right: 4 }}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove tag ${tag}`}
+        >
+          <MaterialIcons name="close" size={14} color={detailColors.mutedText} />
+        </Pressable>
+      ) : null}
+    </View>
+  ));
+  const content = (
+    <>
+      <MaterialIcons name="local-offer" size={18} color={detailColors.mutedText} />
+      {canMutate && tags.length === 0 ? <Text style={styles.placeholder}>Tags</Text> : chips}
+      {canMutate ? <MaterialIcons name="add" size={18} color={detailColors.mutedText} /> : null}
+    </>
+  );
+  if (!canMutate) return <View style={styles.tagsRow}>{content}</View>;
+  return (
+    <Pressable
+      style={styles.tagsRow}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel="Edit tags"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  hint: { color: detailColors.mutedText, fontSize: 13, marginLeft: 8 },
+  tagsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  placeholder: { color: detailColors.dimText, fontStyle: 'italic', fontSize: 13 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: detailColors.chip,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { color: detailColors.text, fontSize: 13 },
+});

@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { VideoDetailScreen } from './VideoDetailScreen';
+
+type PlayerProps = {
+  uri: string;
+  paused: boolean;
+  onLoad?: (event: { duration: number; naturalHeight: number }) => void;
+  onProgress?: (seconds: number) => void;
+  onEnd?: () => void;
+};
+
+const mockPlayer: { props: PlayerProps | null; seek: jest.Mock } = { props: null, seek: jest.fn() };
+
+jest.mock('../../platform/player/VideoPlayer', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  return {
+    VideoPlayer: forwardRef(function MockPlayer(props: PlayerProps, ref: unknown) {
+      mockPlayer.props = props;
+      useImperativeHandle(ref, () => ({
+        seek: mockPlayer.seek,
+        presentFullscreen: jest.fn(),
+        dismissFullscreen: jest.fn(),
+      }));
+      return null;
+    }),
+  };
+});
+
+jest.mock('../../repositories/videoDetailQueries', () => {
+  const { useQuery, useQueryClient } = jest.requireActual('@tanstack/react-query');
+  const data = { settings: {} as Record<string, unknown>, videos: [] as unknown[] };
+  const names = [
+    'getVideo',
+    'getSignedVideoUrl',
+    'getAuthorChannelUrl',
+    'getVideoComments',
+    'postVideoView',
+    'putVideoProgress',
+    'postVideoRate',
+    'putVideoTags',
+    'deleteVideo',
+    'addToCollection',
+  ];
+  return {
+    mockData: data,
+    videoDetailApi: Object.fromEntries(names.map((name) => [name, jest.fn()])),
+    useDetailSettings: () =>
+      useQuery({ queryKey: ['settings'], queryFn: async () => data.settings }),
+    useDetailVideoList: () => useQuery({ queryKey: ['videos'], queryFn: async () => data.videos }),
+    useDetailCollections: (enabled: boolean) =>
+      useQuery({ queryKey: ['collections'], queryFn: async () => [], enabled }),
+    useVideoDetailInvalidation: () => {
+      const client = useQueryClient();
+      return {
+        afterTags: (id: string) => client.invalidateQueries({ queryKey: ['videos', id] }),
+        afterAddToCollection: () => client.invalidateQueries({ queryKey: ['collections'] }),
+        afterDelete: () => client.invalidateQueries({ queryKey: ['videos'] }),
+      };
+    },
+  };
+});
+
+const { videoDetailApi: mockApi, mockData } = jest.requireMock(
+  '../../repositories/videoDetailQueries',
+) as {
+  videoDetailApi: Record<string, jest.Mock>;
+  mockData: { settings: Record<string, unknown>; videos: unknown[] };
+};
+
+jest.mock('../../platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
+
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const video = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Video ${id}`,
+  author: 'harbour views',
+  videoPath: `/videos/${id}.mp4`,
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPlayer.props = null;
+  mockData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
+  mockData.videos = [video('v1'), video('v2'), video('v3')];
+  mockApi.getVideo.mockImplementation(async (id: string) =>
+    video(id, { progress: 12, tags: ['a'] }),
+  );
+  mockApi.postVideoView.mockResolvedValue({});
+  mockApi.putVideoProgress.mockResolvedValue({});
+  mockApi.putVideoTags.mockResolvedValue({});
+});
+
+function renderScreen(props: Partial<Parameters<typeof VideoDetailScreen>[0]> = {}, auth = {}) {
+  const callbacks = { onBack: jest.fn(), onVideoPress: jest.fn(), onAuthorPress: jest.fn() };
+  const utils = renderWithProviders(<VideoDetailScreen videoId="v1" {...callbacks} {...props} />, {
+    auth,
+  });
+  return { ...utils, ...callbacks };
+}
+
+test('a failed load shows its message and a Back button', async () => {
+  mockApi.getVideo.mockRejectedValue({ message: 'Video not found' });
+  const { onBack } = renderScreen();
+  expect(screen.getByText('Loading…')).toBeOnTheScreen();
+  expect(await screen.findByText('Video not found')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(onBack).toHaveBeenCalled();
+});
+
+test('the player resumes at the saved position, and the end with "Auto-play Next" saves 0 and opens the next video', async () => {
+  const { onVideoPress } = renderScreen();
+  expect(await screen.findByText('Video v1')).toBeOnTheScreen();
+  await waitFor(() => expect(mockPlayer.props?.uri).toMatch(/\/videos\/v1\.mp4$/));
+  act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 1080 }));
+  expect(mockPlayer.seek).toHaveBeenCalledWith(12);
+  expect(screen.getByText('1080P')).toBeOnTheScreen();
+  fireEvent(screen.getByRole('switch', { name: 'Auto-play Next' }), 'valueChange', true);
+  await act(async () => mockPlayer.props?.onEnd?.());
+  expect(mockApi.putVideoProgress).toHaveBeenLastCalledWith('v1', 0);
+  expect(onVideoPress).toHaveBeenCalledWith('v2');
+  expect(mockPlayer.props?.paused).toBe(true);
+});
+
+test('progress of the previous source is not saved as the newly chosen video', async () => {
+  const { rerender, onBack, onVideoPress, onAuthorPress } = renderScreen();
+  await screen.findByText('Video v1');
+  await waitFor(() => expect(mockPlayer.props).not.toBeNull());
+  act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
+  act(() => mockPlayer.props?.onProgress?.(20));
+  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v1', 20));
+  const next = deferred();
+  mockApi.getVideo.mockImplementationOnce(() => next.promise);
+  rerender(
+    <VideoDetailScreen
+      videoId="v2"
+      onBack={onBack}
+      onVideoPress={onVideoPress}
+      onAuthorPress={onAuthorPress}
+    />,
+  );
+  act(() => mockPlayer.props?.onProgress?.(21));
+  await act(async () => next.resolve(video('v2', { progress: 5 })));
+  act(() => mockPlayer.props?.onProgress?.(21.25));
+  expect(mockApi.putVideoProgress.mock.calls.filter(([id]) => id === 'v2')).toEqual([]);
+  act(() => mockPlayer.props?.onLoad?.({ duration: 50, naturalHeight: 720 }));
+  act(() => mockPlayer.props?.onProgress?.(5.25));
+  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v2', 5.25));
+});
+
+test('star taps during a rating request are coalesced: only the last one is sent', async () => {
+  const first = deferred();
+  mockApi.postVideoRate.mockImplementationOnce(() => first.promise).mockResolvedValue({});
+  renderScreen();
+  await screen.findByText('Rate this video');
+  fireEvent.press(screen.getByRole('button', { name: 'Rate 3 stars' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Rate 2 stars' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Rate 5 stars' }));
+  expect(mockApi.postVideoRate.mock.calls).toEqual([['v1', 3]]);
+  expect(screen.getByRole('button', { name: 'Rate 3 stars' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Rate 4 stars' })).not.toBeSelected();
+  await act(async () => first.resolve({ video: { rating: 3 } }));
+  await waitFor(() =>
+    expect(mockApi.postVideoRate.mock.calls).toEqual([
+      ['v1', 3],
+      ['v1', 5],
+    ]),
+  );
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Rate 5 stars' })).toBeSelected());
+});
+
+test('the tags sheet suggests in code-unit order and sends edits one at a time', async () => {
+  const first = deferred();
+  mockApi.putVideoTags.mockImplementationOnce(() => first.promise).mockResolvedValue({});
+  renderScreen();
+  await screen.findByText('Video v1');
+  fireEvent.press(screen.getByRole('button', { name: 'Edit tags' }));
+  const chips = ['A', 'C', 'b'].map((tag) =>
+    screen.getByRole('button', { name: `Add tag ${tag}` }),
+  );
+  expect(chips).toHaveLength(3);
+  fireEvent.press(chips[0]);
+  fireEvent.changeText(screen.getByLabelText('Add a tag'), ' Rock ');
+  fireEvent(screen.getByLabelText('Add a tag'), 'submitEditing');
+  expect(mockApi.putVideoTags.mock.calls).toEqual([['v1', ['a', 'A']]]);
+  await act(async () => first.resolve({}));
+  await waitFor(() =>
+    expect(mockApi.putVideoTags.mock.calls).toEqual([
+      ['v1', ['a', 'A']],
+      ['v1', ['a', 'A', 'Rock']],
+    ]),
+  );
+  expect(await screen.findByText('Tags updated.')).toBeOnTheScreen();
+});
+
+test('a failed tag edit puts the chips back and shows the message', async () => {
+  mockApi.putVideoTags.mockRejectedValue({ message: 'Tag store offline' });
+  renderScreen();
+  await screen.findByText('Video v1');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' })[0]);
+  expect(await screen.findByText('Tag store offline')).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: 'Remove tag a' }).length).toBeGreaterThan(0);
+});
+
+test('the delete dialog deletes and leaves; a failure keeps it open with the message', async () => {
+  const failing = deferred();
+  mockApi.deleteVideo.mockImplementationOnce(() => failing.promise).mockResolvedValue({});
+  const { onBack } = renderScreen();
+  await screen.findByText('Video v1');
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  expect(
+    screen.getByText('This will permanently delete "Video v1". This action cannot be undone.'),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+  expect(screen.getByRole('button', { name: 'Deleting…' })).toBeDisabled();
+  await act(async () => failing.reject({ message: 'Forbidden' }));
+  expect(await screen.findByText('Forbidden')).toBeOnTheScreen();
+  expect(onBack).not.toHaveBeenCalled();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+  await waitFor(() => expect(onBack).toHaveBeenCalled());
+  expect(mockApi.deleteVideo).toHaveBeenCalledWith('v1');
+});
+
+test('a visitor with login required sees read-only stars, no add or delete, and saves nothing', async () => {
+  renderScreen({}, { role: 'visitor', loginRequired: true });
+  await screen.findByText('Video v1');
+  expect(screen.queryByRole('button', { name: 'Rate 3 stars' })).toBeNull();
+  expect(screen.queryByText('Rate this video')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Add to collection' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  await waitFor(() => expect(mockPlayer.props).not.toBeNull());
+  act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
+  act(() => mockPlayer.props?.onProgress?.(13));
+  await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledWith('v1'));
+  expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
+});
