@@ -409,6 +409,14 @@ describe('answers', () => {
     });
   });
 
+  test('deleting with true and with false at the same time sends two requests', async () => {
+    await Promise.all([deleteCollection('7', true), deleteCollection('7', false)]);
+    expect(server.requests.map((request) => request.path).sort()).toEqual([
+      '/collections/7?deleteVideos=false',
+      '/collections/7?deleteVideos=true',
+    ]);
+  });
+
   test('two password logins in flight share the first one and its password', async () => {
     const [a, b] = await Promise.all([verifyAdminPassword('first'), verifyAdminPassword('second')]);
     expect(b).toEqual(a);

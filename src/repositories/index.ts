@@ -29,3 +29,16 @@ export {
   videoQueryKeys,
   type VideosQueryOptions,
 } from './videos';
+
+// The record types screens read, and the one failure type of every call.
+export { isApiError, type ApiError, type ApiErrorCode } from '../api/ApiError';
+export type { Collection, CollectionChanges } from '../api/collectionEndpoints';
+export type { CloudFileKind } from '../api/cloudEndpoints';
+export type {
+  LoginResponse,
+  PasswordEnabled,
+  Settings,
+  Subtitle,
+  Theme,
+  Video,
+} from '../api/schemas';

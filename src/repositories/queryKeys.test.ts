@@ -15,6 +15,7 @@ import {
   subscriptionQueryKeys,
   videoQueryKeys,
 } from './index';
+import * as cloudEndpoints from '../api/cloudEndpoints';
 
 describe('queryKeys', () => {
   test.each<[string, readonly unknown[], readonly unknown[]]>([
@@ -100,6 +101,17 @@ describe('repositories', () => {
     ['ManageRepository', ManageRepository, ['scanFiles']],
   ])('%s has exactly its operations', (_name, repository, operations) => {
     expect(Object.keys(repository).sort()).toEqual([...operations].sort());
+  });
+
+  test('CloudRepository asks for a video unless told otherwise', async () => {
+    const signed = jest.spyOn(cloudEndpoints, 'getCloudSignedUrl').mockResolvedValue({ url: 'u' });
+    await CloudRepository.getSignedUrl('a.mp4');
+    await CloudRepository.getSignedUrl('a.jpg', 'thumbnail');
+    expect(signed.mock.calls).toEqual([
+      ['a.mp4', 'video'],
+      ['a.jpg', 'thumbnail'],
+    ]);
+    signed.mockRestore();
   });
 
   test('scanFiles completes with success and sends nothing', async () => {
