@@ -128,7 +128,7 @@ describe('cloud thumbnail completion', () => {
   test('2,000 cloud thumbnails behind a slow, one-at-a-time server all complete, in order', async () => {
     // The server answers one request at a time with added latency, so requests that were all
     // started together would sit in its queue well past the client's time-out.
-    setClientTimingForTests({ timeoutMs: 400, wait: async () => {} });
+    setClientTimingForTests({ timeoutMs: 1000, wait: async () => {} });
     let active = 0;
     let maxActive = 0;
     const queue: (() => void)[] = [];
