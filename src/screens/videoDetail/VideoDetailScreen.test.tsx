@@ -46,6 +46,8 @@ jest.mock('../../repositories/videoDetailQueries', () => {
   return {
     mockData: data,
     videoDetailApi: Object.fromEntries(names.map((name) => [name, jest.fn()])),
+    // The mock reads the test's fixed data; the key needs nothing from it.
+    /* eslint-disable @tanstack/query/exhaustive-deps */
     useDetailSettings: () =>
       useQuery({ queryKey: ['settings'], queryFn: async () => data.settings }),
     useDetailVideoList: () => useQuery({ queryKey: ['videos'], queryFn: async () => data.videos }),
@@ -208,7 +210,9 @@ test('a failed tag edit puts the chips back and shows the message', async () => 
   mockApi.putVideoTags.mockRejectedValue({ message: 'Tag store offline' });
   renderScreen();
   await screen.findByText('Video v1');
-  fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' })[0]);
+  // The chip's close glyph sits inside the row that opens the sheet; the innermost is the glyph.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' }).at(-1)!);
+  expect(mockApi.putVideoTags).toHaveBeenCalledWith('v1', []);
   expect(await screen.findByText('Tag store offline')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Remove tag a' }).length).toBeGreaterThan(0);
 });

@@ -59,7 +59,12 @@ export interface TagEditorOptions {
  * a time, the newest after the previous ends. A failure goes back to the last list the server
  * accepted and drops edits not yet sent, so the screen never shows a list the server lacks.
  */
-export function createTagEditor(initialTags: string[], options: TagEditorOptions) {
+export interface TagEditor {
+  edit(tags: string[]): void;
+  readonly busy: boolean;
+}
+
+export function createTagEditor(initialTags: string[], options: TagEditorOptions): TagEditor {
   let confirmed = initialTags;
   const runner = createLatestRunner<string[]>(async (tags) => {
     try {

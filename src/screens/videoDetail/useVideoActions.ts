@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { useSnackbar } from '../../providers/SnackbarProvider';
 import {
@@ -7,7 +7,7 @@ import {
   type Video,
 } from '../../repositories/videoDetailQueries';
 import { failureMessage, recordTags, tagsAfterAdd, tagsAfterRemove } from './actionRules';
-import { createLatestRunner, createTagEditor } from './latestRunner';
+import { createLatestRunner, createTagEditor, type TagEditor } from './latestRunner';
 
 function answeredRating(answer: unknown): number | undefined {
   if (!answer || typeof answer !== 'object') return undefined;
@@ -74,18 +74,21 @@ export function useVideoActions({
     effects.current = { invalidate, show, showError };
   });
   const recordTagList = video?.tags;
-  const tagEditor = useMemo(() => {
-    if (recordId === undefined) return null;
-    return createTagEditor(recordTags(recordTagList), {
-      send: (tags) => videoDetailApi.putVideoTags(recordId, tags).then(() => undefined),
-      restore: setCurrentTags,
-      onSaved: () => {
-        void effects.current.invalidate.afterTags(recordId);
-        effects.current.show('Tags updated.');
-      },
-      onFailed: (error) =>
-        effects.current.showError(failureMessage(error, 'Failed to update tags')),
-    });
+  const tagEditor = useRef<TagEditor | null>(null);
+  useEffect(() => {
+    tagEditor.current =
+      recordId === undefined
+        ? null
+        : createTagEditor(recordTags(recordTagList), {
+            send: (tags) => videoDetailApi.putVideoTags(recordId, tags).then(() => undefined),
+            restore: setCurrentTags,
+            onSaved: () => {
+              void effects.current.invalidate.afterTags(recordId);
+              effects.current.show('Tags updated.');
+            },
+            onFailed: (error) =>
+              effects.current.showError(failureMessage(error, 'Failed to update tags')),
+          });
   }, [recordId, recordTagList]);
 
   const submitLatestRating = (rating: number) => {
@@ -94,9 +97,10 @@ export function useVideoActions({
   };
 
   const updateTags = (tags: string[]) => {
-    if (!video || !canMutate || !tagEditor) return;
+    const editor = tagEditor.current;
+    if (!video || !canMutate || !editor) return;
     setCurrentTags(tags);
-    tagEditor.edit(tags);
+    editor.edit(tags);
   };
   const addTag = (text: string) => {
     const next = tagsAfterAdd(currentTags, text);
