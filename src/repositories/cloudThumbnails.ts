@@ -21,11 +21,17 @@ export function cloudThumbnailName(video: Video): string | undefined {
   return name === '' ? undefined : name;
 }
 
-async function completeWithName(video: Video, name: string, sign: SignThumbnail): Promise<Video> {
+async function completeWithName(
+  video: Video,
+  name: string,
+  sign: SignThumbnail,
+  onFailure?: (error: unknown) => void,
+): Promise<Video> {
   try {
     const url = await sign(name);
     return url === undefined ? video : { ...video, signedThumbnailUrl: url };
-  } catch {
+  } catch (error) {
+    onFailure?.(error);
     return video;
   }
 }
@@ -57,6 +63,17 @@ export async function completeCloudThumbnailWith(video: Video, sign: SignThumbna
   return name === undefined ? video : completeWithName(video, name, sign);
 }
 
+export interface CompletionOptions {
+  limit?: number;
+  /**
+   * Whether a failure means the signing service itself is out (as opposed to one file having no
+   * URL). After such a failure the thumbnails not yet asked for stay unsigned: each failed
+   * request has already used up its retries, and a queue of thousands of them would keep the
+   * whole list from showing for minutes.
+   */
+  isOutage?: (error: unknown) => boolean;
+}
+
 /**
  * Signs every cloud thumbnail of the list, keeping its order; never fails. A list with nothing
  * to sign comes back as the same array.
@@ -64,7 +81,7 @@ export async function completeCloudThumbnailWith(video: Video, sign: SignThumbna
 export async function completeCloudThumbnailsWith(
   videos: Video[],
   sign: SignThumbnail,
-  limit: number = CLOUD_THUMBNAIL_CONCURRENCY,
+  { limit = CLOUD_THUMBNAIL_CONCURRENCY, isOutage }: CompletionOptions = {},
 ): Promise<Video[]> {
   const pending: { index: number; name: string }[] = [];
   for (let index = 0; index < videos.length; index++) {
@@ -73,8 +90,13 @@ export async function completeCloudThumbnailsWith(
   }
   if (pending.length === 0) return videos;
   const completed = videos.slice();
+  let outage = false;
+  const onFailure = (error: unknown) => {
+    if (isOutage?.(error)) outage = true;
+  };
   await forEachWithLimit(pending, limit, async ({ index, name }) => {
-    completed[index] = await completeWithName(videos[index], name, sign);
+    if (outage) return;
+    completed[index] = await completeWithName(videos[index], name, sign, onFailure);
   });
   return completed;
 }

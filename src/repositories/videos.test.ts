@@ -86,7 +86,6 @@ describe('cloud thumbnail completion', () => {
       { status: 200, body: { success: true, data: 'https://x/y' } },
     ],
     ['a failed request', { status: 404, body: { error: 'gone' } }],
-    ['a server error after its retries', { status: 500, body: {} }],
   ])('%s leaves that video unchanged and the others complete', async (_name, answer) => {
     signed = (fileName) =>
       fileName === 'bad.jpg'
@@ -123,6 +122,51 @@ describe('cloud thumbnail completion', () => {
   test('a list without cloud thumbnails comes back as it is', async () => {
     const list = [{ id: 'a', title: 'A', thumbnailPath: '/a.jpg' }] as Video[];
     await expect(completeCloudThumbnails(list)).resolves.toBe(list);
+  });
+
+  test.each<[string, { status: number; body: unknown } | 'drop']>([
+    ['answers 500', { status: 500, body: { error: 'storage down' } }],
+    ['is unreachable', 'drop'],
+  ])(
+    'when the signing service %s, the list still comes back soon, unsigned',
+    async (_name, failure) => {
+      const waits: number[] = [];
+      setClientTimingForTests({ timeoutMs: 2000, wait: async (ms) => void waits.push(ms) });
+      server.setHandler((request, response) => {
+        if (request.path === '/videos')
+          return sendJson(response, 200, { success: true, data: videos });
+        if (failure === 'drop') return void response.socket?.destroy();
+        sendJson(response, failure.status, failure.body);
+      });
+      videos = Array.from({ length: 2000 }, (_, i) => ({
+        id: `v${i}`,
+        title: 'T',
+        thumbnailPath: `cloud:${i}.jpg`,
+      }));
+      const result = await VideoRepository.getVideos();
+      expect(result).toEqual(videos);
+      // Only the requests already running when the first one gave up, each with its retries.
+      expect(signedUrlRequests().length).toBeLessThanOrEqual(CLOUD_THUMBNAIL_CONCURRENCY * 3);
+      expect(waits.length).toBeLessThanOrEqual(CLOUD_THUMBNAIL_CONCURRENCY * 2);
+    },
+  );
+
+  test('a missing file does not stop the others from being signed', async () => {
+    signed = (fileName) =>
+      fileName.startsWith('gone')
+        ? { status: 404, body: { error: 'not found' } }
+        : {
+            status: 200,
+            body: { success: true, data: { url: `https://cdn.example/${fileName}` } },
+          };
+    videos = Array.from({ length: 40 }, (_, i) => ({
+      id: `v${i}`,
+      title: 'T',
+      thumbnailPath: i < 20 ? `cloud:gone${i}.jpg` : `cloud:ok${i}.jpg`,
+    }));
+    const result = await VideoRepository.getVideos();
+    expect(result.filter((video) => video.signedThumbnailUrl !== undefined)).toHaveLength(20);
+    expect(signedUrlRequests()).toHaveLength(40);
   });
 
   test('2,000 cloud thumbnails behind a slow, one-at-a-time server all complete, in order', async () => {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiError } from '../api/ApiError';
+import { ApiError, isApiError, shouldRetry } from '../api/ApiError';
 import { getCloudSignedUrl, getCloudSignedUrlValue } from '../api/cloudEndpoints';
 import type { Video } from '../api/schemas';
 import {
@@ -42,7 +42,11 @@ export function completeCloudThumbnails(
   videos: Video[],
   limit: number = CLOUD_THUMBNAIL_CONCURRENCY,
 ): Promise<Video[]> {
-  return completeCloudThumbnailsWith(videos, signThumbnail, limit);
+  return completeCloudThumbnailsWith(videos, signThumbnail, {
+    limit,
+    // A failure worth retrying that survived its retries: the signing service is down.
+    isOutage: (error) => isApiError(error) && shouldRetry(error),
+  });
 }
 
 function invalidAnswer(operation: string, value: unknown): ApiError {
