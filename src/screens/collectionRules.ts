@@ -47,15 +47,16 @@ export function deriveCollectionVideos<T extends LibraryVideo>(
 ): T[] {
   const ids = collection ? collectionVideoIds(collection) : [];
   if (ids.length === 0) return [];
+  // Only the collection's own ids are indexed, so a small collection in a large library stays cheap.
+  const wanted = new Set(ids);
   const byId = new Map<unknown, T>();
   for (const video of videos) {
-    if (!byId.has(video.id)) byId.set(video.id, video);
+    if (wanted.has(video.id) && !byId.has(video.id)) byId.set(video.id, video);
   }
-  const visible = new Set(filterVisibleForRole(videos, role).map((video) => video.id));
   const shown: T[] = [];
   for (const id of ids) {
     const video = byId.get(id);
-    if (video && visible.has(video.id)) shown.push(video);
+    if (video && filterVisibleForRole([video], role).length > 0) shown.push(video);
   }
   return shown;
 }

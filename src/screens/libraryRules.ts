@@ -1,6 +1,8 @@
 // Display rules shared by the library screens. Plain functions only: the screens memoise
 // them on their inputs, and bench/library.ts measures them on a 50,000-video library.
 
+import { sortByCollation } from './collation';
+
 /**
  * The members of a video record the library screens read. The list is only leniently
  * validated, so every member is checked for its type where it is read.
@@ -111,11 +113,6 @@ function titleOf(video: LibraryVideo): string {
   return typeof video.title === 'string' ? video.title : '';
 }
 
-/** The device locale's collation; built per call, so a locale change is picked up. */
-export function deviceCollator(): Intl.Collator {
-  return new Intl.Collator();
-}
-
 /** Fisher–Yates on a copy; every order can occur. */
 export function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
   const copy = items.slice();
@@ -149,14 +146,6 @@ export function sortByNumber<T>(
   return order.map((i) => items[i]);
 }
 
-function sortByText<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
-  const compare = deviceCollator().compare;
-  const keys = items.map(keyOf);
-  const order = items.map((_, i) => i);
-  order.sort((a, b) => compare(keys[a], keys[b]) || a - b);
-  return order.map((i) => items[i]);
-}
-
 /** A new list in the order of the sort option; the input is not changed. */
 export function applySort<T extends LibraryVideo>(
   videos: readonly T[],
@@ -173,7 +162,7 @@ export function applySort<T extends LibraryVideo>(
     case 'views_low_to_high':
       return sortByNumber(videos, viewCountOf, false);
     case 'name_az':
-      return sortByText(videos, titleOf);
+      return sortByCollation(videos, titleOf);
     case 'create_date_newest':
       return sortByNumber(videos, (video) => toMs(video.date), true);
     case 'create_date_oldest':
@@ -308,10 +297,8 @@ export function getSidebarAuthors<T extends LibraryVideo>(
     if (typeof author === 'string' && author !== '' && !byName.has(author))
       byName.set(author, video);
   }
-  const compare = deviceCollator().compare;
-  return Array.from(byName, ([name, firstVideo]) => ({ name, firstVideo })).sort((a, b) =>
-    compare(a.name, b.name),
-  );
+  const entries = Array.from(byName, ([name, firstVideo]) => ({ name, firstVideo }));
+  return sortByCollation(entries, (entry) => entry.name);
 }
 
 /** Distinct author names (exact text) of videos whose author is not blank, in collation order. */
@@ -321,7 +308,7 @@ export function getUniqueAuthors(videos: readonly LibraryVideo[]): string[] {
     const author = video.author;
     if (typeof author === 'string' && author.trim() !== '') names.add(author);
   }
-  return Array.from(names).sort(deviceCollator().compare);
+  return sortByCollation(Array.from(names), (name) => name);
 }
 
 /** Title, author, description and tags, joined by single spaces and lower-cased. */

@@ -1,0 +1,186 @@
+// Library derive costs, as ratios to JSON.parse of the same video list answer: the screens
+// redo these on the UI thread whenever the list, role, filter, sort or search text changes.
+//
+//   npx tsx bench/library.ts            (alone)
+//   import { runLibraryBench } from './library'   (from bench/run.ts)
+
+import { deriveCollectionVideos } from '../src/screens/collectionRules';
+import {
+  buildSearchIndex,
+  deriveHistoryVideos,
+  deriveHomeVideos,
+  getSidebarAuthors,
+  getSidebarTags,
+  searchVideos,
+  SORT_OPTIONS,
+  toSearchNeedle,
+  type LibraryVideo,
+} from '../src/screens/libraryRules';
+
+export type LibraryBenchRow = {
+  size: number;
+  name: string;
+  ms: number;
+  ratio: number;
+  /** Highest allowed ratio, when the row has a target. */
+  budget?: number;
+};
+
+export type LibraryBenchResult = { rows: LibraryBenchRow[]; ok: boolean };
+
+const BUDGET_HOME = 0.5;
+const BUDGET_SIDEBAR = 0.3;
+const BUDGET_KEYSTROKE = 0.05;
+const SIZES = [50_000, 5_000, 500];
+
+/** A deterministic pseudo-random source, so every run measures the same library. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const WORDS =
+  'lake cabin quiet morning river jazz live concert cooking bread travel city night rain forest ' +
+  'mountain guitar piano lesson review unboxing street food market festival documentary history ' +
+  'science space rocket garden winter summer autumn spring coffee tea camera drone ocean island';
+
+/** A video list answer like the server's, with the members the client reads and some it does not. */
+export function makeLibraryPayload(count: number, seed = 42): string {
+  const random = seeded(seed);
+  const words = WORDS.split(' ');
+  const pick = () => words[Math.floor(random() * words.length)];
+  const authors = Array.from(
+    { length: Math.max(10, Math.round(count / 25)) },
+    (_, i) => `${pick()} ${pick()} channel ${i}`,
+  );
+  const tagPool = Array.from({ length: 300 }, (_, i) => `${pick()}${i % 7 === 0 ? '' : ` ${i}`}`);
+  const start = Date.UTC(2019, 0, 1);
+  const videos = Array.from({ length: count }, (_, i) => {
+    const added = start + Math.floor(random() * 6 * 365 * 86_400_000);
+    const author = authors[Math.floor(random() * authors.length)];
+    const tags = Array.from(
+      { length: Math.floor(random() * 4) },
+      () => tagPool[Math.floor(random() * 300)],
+    );
+    const played = random() < 0.1;
+    return {
+      id: `v${i}-${Math.floor(random() * 1e9).toString(36)}`,
+      title: `${pick()} ${pick()} ${pick()} ${i}`,
+      author,
+      source: 'youtube',
+      sourceUrl: `https://videos.example/watch?v=${i}`,
+      date: new Date(added - 86_400_000 * 30).toISOString().slice(0, 10),
+      addedAt: new Date(added).toISOString(),
+      createdAt: new Date(added).toISOString(),
+      videoPath: `/videos/${i}.mp4`,
+      thumbnailPath: `/images/${i}.jpg`,
+      description: `${pick()} ${pick()} ${pick()} ${pick()} ${pick()} ${pick()} ${pick()} ${pick()}`,
+      duration: String(30 + Math.floor(random() * 4000)),
+      fileSize: String(Math.floor(random() * 1e9)),
+      tags,
+      viewCount: Math.floor(random() * 5000),
+      visibility: random() < 0.05 ? 0 : 1,
+      authorAvatarPath: `/avatars/${author.replace(/ /g, '_')}.jpg`,
+      ...(played ? { lastPlayedAt: added + 3_600_000, progress: Math.floor(random() * 600) } : {}),
+    };
+  });
+  return JSON.stringify(videos);
+}
+
+/** Median wall time of `run`, repeated for at least `minMs` and 5 times. */
+function measure(run: () => unknown, minMs = 150): number {
+  run();
+  const times: number[] = [];
+  const begin = performance.now();
+  while (times.length < 5 || performance.now() - begin < minMs) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+    if (times.length >= 200) break;
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function benchSize(size: number): LibraryBenchRow[] {
+  const payload = makeLibraryPayload(size);
+  const parseMs = measure(() => JSON.parse(payload));
+  const videos = JSON.parse(payload) as LibraryVideo[];
+  const rows: LibraryBenchRow[] = [];
+  const add = (name: string, run: () => unknown, budget?: number) => {
+    const ms = measure(run);
+    rows.push({ size, name, ms, ratio: ms / parseMs, budget });
+  };
+
+  rows.push({ size, name: 'JSON.parse (reference)', ms: parseMs, ratio: 1 });
+  for (const option of SORT_OPTIONS) {
+    add(
+      `home derive, visitor, ${option.value}`,
+      () => deriveHomeVideos(videos, 'visitor', null, option.value),
+      BUDGET_HOME,
+    );
+  }
+  add(
+    'home derive, tag filter, date_added_newest',
+    () => deriveHomeVideos(videos, 'admin', { type: 'tag', value: 'jazz' }, 'date_added_newest'),
+    BUDGET_HOME,
+  );
+  add(
+    'sidebar tags and authors',
+    () => [getSidebarTags(videos), getSidebarAuthors(videos)],
+    BUDGET_SIDEBAR,
+  );
+  add('search index build (once per list)', () => buildSearchIndex(videos));
+  const index = buildSearchIndex(videos);
+  add(
+    'search keystroke "lake c"',
+    () => searchVideos(index, toSearchNeedle('lake c')),
+    BUDGET_KEYSTROKE,
+  );
+  add(
+    'search keystroke "z" (few matches)',
+    () => searchVideos(index, toSearchNeedle('zq')),
+    BUDGET_KEYSTROKE,
+  );
+  const random = seeded(7);
+  const collection = {
+    id: 'bench',
+    name: 'Bench',
+    videos: Array.from({ length: 500 }, () => videos[Math.floor(random() * videos.length)].id),
+  };
+  add('collection detail derive (500 ids)', () =>
+    deriveCollectionVideos(collection, videos, 'visitor'),
+  );
+  add('history derive, date_added_newest', () =>
+    deriveHistoryVideos(videos, 'visitor', 'date_added_newest'),
+  );
+  return rows;
+}
+
+export function runLibraryBench(
+  print: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+) {
+  const rows = SIZES.flatMap(benchSize);
+  let ok = true;
+  print('library derive, ratio to JSON.parse of the same answer');
+  for (const row of rows) {
+    const within = row.budget === undefined || row.ratio <= row.budget;
+    // Budgets are set for the 50,000-video library; smaller ones are shown for the trend.
+    if (!within && row.size === SIZES[0]) ok = false;
+    const budget =
+      row.budget === undefined ? '' : ` (target <= ${row.budget}${within ? '' : ', OVER'})`;
+    print(
+      `  ${String(row.size).padStart(6)}  ${row.name.padEnd(46)} ${row.ms.toFixed(3).padStart(9)} ms  ${row.ratio.toFixed(3)}x${budget}`,
+    );
+  }
+  print(ok ? 'library: all targets met' : 'library: some targets missed');
+  return { rows, ok } satisfies LibraryBenchResult;
+}
+
+if (process.argv[1] !== undefined && /bench[\\/]library\.ts$/.test(process.argv[1])) {
+  const { ok } = runLibraryBench();
+  process.exitCode = ok ? 0 : 1;
+}
