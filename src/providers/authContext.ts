@@ -22,12 +22,11 @@ export interface LoginRefusal {
   waitTimeMs?: number;
 }
 
-/** Either a failed call (an ApiError) or a refused login; screens show `message`. */
+/** Either a failed call (an ApiError, kept whole) or a refused login; screens show `message`. */
 export interface AuthError {
   code: string;
   message: string;
   waitTimeMs?: number;
-  [member: string]: unknown;
 }
 
 export interface AuthState {

@@ -1,0 +1,194 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { ApiError } from '../api/ApiError';
+import { createMemoryStore, setDeviceStores } from '../config/deviceStores';
+import { AuthRepository } from '../repositories/auth';
+import { SettingsRepository } from '../repositories/settings';
+import { AppProviders } from './AppProviders';
+import { useAuth } from './authContext';
+import { i18n } from './i18n';
+import { useLanguage } from './LanguageProvider';
+import { queryClient } from './queryClient';
+
+const getPasswordEnabled = jest.spyOn(AuthRepository, 'getPasswordEnabled');
+const getSettings = jest.spyOn(SettingsRepository, 'getSettings');
+
+function Probe() {
+  const { t } = useTranslation();
+  const { language, setLanguage } = useLanguage();
+  const { loading } = useAuth();
+  const theme = useTheme();
+  return (
+    <>
+      <Text>{loading ? 'resolving' : 'resolved'}</Text>
+      <Text>{`text:${t('retryStartup')}`}</Text>
+      <Text>{`language:${language}`}</Text>
+      <Text>{`background:${theme.colors.background}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chinese"
+        onPress={() => setLanguage('zh')}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="French"
+        onPress={() => setLanguage('fr')}
+      />
+    </>
+  );
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  setDeviceStores({ auth: createMemoryStore() });
+  queryClient.clear();
+  await act(() => i18n.changeLanguage('en'));
+});
+
+afterEach(() => queryClient.clear());
+
+function openServer(settings: object) {
+  getPasswordEnabled.mockResolvedValue({ enabled: false });
+  getSettings.mockResolvedValue(settings as never);
+}
+
+describe('language and theme follow the server', () => {
+  test('settings language "es" turns the interface Spanish', async () => {
+    openServer({ language: 'es' });
+    render(
+      <AppProviders>
+        <Probe />
+      </AppProviders>,
+    );
+    expect(await screen.findByText('text:Reintentar inicio')).toBeTruthy();
+    expect(screen.getByText('language:es')).toBeTruthy();
+  });
+
+  test('while the server says "es", a switch to "zh" returns to "es"', async () => {
+    openServer({ language: 'es' });
+    render(
+      <AppProviders>
+        <Probe />
+      </AppProviders>,
+    );
+    await screen.findByText('language:es');
+    fireEvent.press(screen.getByRole('button', { name: 'Chinese' }));
+    await waitFor(() => expect(screen.getByText('language:es')).toBeTruthy());
+  });
+
+  test.each([
+    [{ language: 'fr' }, 'language:en'],
+    [{}, 'language:en'],
+  ])('settings %j leave the language alone', async (settings, expected) => {
+    openServer(settings);
+    render(
+      <AppProviders>
+        <Probe />
+      </AppProviders>,
+    );
+    await screen.findByText('resolved');
+    await waitFor(() => expect(getSettings).toHaveBeenCalledTimes(1));
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  test('an unsupported code given to setLanguage changes nothing', async () => {
+    openServer({});
+    render(
+      <AppProviders>
+        <Probe />
+      </AppProviders>,
+    );
+    await screen.findByText('resolved');
+    fireEvent.press(screen.getByRole('button', { name: 'French' }));
+    expect(screen.getByText('language:en')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Chinese' }));
+    expect(await screen.findByText('text:重试启动')).toBeTruthy();
+  });
+
+  test.each([
+    ['light', '#f5f5f5'],
+    ['dark', '#1a1a1a'],
+  ])('theme "%s" gives the %s background', async (theme, background) => {
+    openServer({ theme });
+    render(
+      <AppProviders>
+        <Probe />
+      </AppProviders>,
+    );
+    expect(await screen.findByText(`background:${background}`)).toBeTruthy();
+  });
+
+  test('no settings are read while the login screen would show', async () => {
+    getPasswordEnabled.mockResolvedValue({ enabled: true });
+    getSettings.mockRejectedValue(
+      new ApiError({ code: 'UNAUTHENTICATED', message: 'Login required' }),
+    );
+    render(
+      <AppProviders>
+        <Probe />
+      </AppProviders>,
+    );
+    await screen.findByText('resolved');
+    // Only the session's own startup check; theme and language wait for a session.
+    expect(getSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error page', () => {
+  test('Retry rebuilds the providers and keeps cached data', async () => {
+    openServer({});
+    const fetchList = jest.fn(async () => ['cached video']);
+    // React builds a failing tree twice before it gives up, so the failure stays until Retry.
+    let failing = true;
+
+    function Screen() {
+      const { data } = useQuery({ queryKey: ['videos'], queryFn: fetchList });
+      const [, setState] = useState(0);
+      if (data && failing) throw new Error('Screen exploded');
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setState(1)}>
+          <Text>{data ? `list:${data[0]}` : 'no list'}</Text>
+        </Pressable>
+      );
+    }
+    function Gate() {
+      const { loading } = useAuth();
+      return loading ? <Text>startup</Text> : <Screen />;
+    }
+
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <AppProviders>
+        <Gate />
+      </AppProviders>,
+    );
+
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('Screen exploded')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+    expect(screen.getByText('startup')).toBeTruthy();
+    expect(await screen.findByText('list:cached video')).toBeTruthy();
+    expect(getPasswordEnabled).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure without a message is shown by its text form', async () => {
+    openServer({});
+    function Broken(): never {
+      throw 'plain failure';
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <AppProviders>
+        <Broken />
+      </AppProviders>,
+    );
+    expect(await screen.findByText('plain failure')).toBeTruthy();
+  });
+});

@@ -1,0 +1,376 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { ApiError, type ApiErrorCode } from '../api/ApiError';
+import { setUnauthorizedHandler } from '../api/client';
+import { createMemoryStore, setDeviceStores, type KeyValueStore } from '../config/deviceStores';
+import { AuthRepository } from '../repositories/auth';
+import { SettingsRepository } from '../repositories/settings';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+
+jest.mock('../api/client', () => ({ setUnauthorizedHandler: jest.fn() }));
+jest.mock('../repositories/auth', () => ({
+  AuthRepository: {
+    getPasswordEnabled: jest.fn(),
+    getPasskeysExists: jest.fn(),
+    verifyAdminPassword: jest.fn(),
+    verifyVisitorPassword: jest.fn(),
+    passkeysAuthenticate: jest.fn(),
+    passkeysAuthenticateVerify: jest.fn(),
+    logout: jest.fn(),
+  },
+}));
+jest.mock('../repositories/settings', () => ({
+  SettingsRepository: {
+    getSettings: jest.fn(),
+    updateSettings: jest.fn(),
+    getSystemVersion: jest.fn(),
+  },
+}));
+
+const auth = jest.mocked(AuthRepository);
+const settings = jest.mocked(SettingsRepository);
+
+const failure = (code: ApiErrorCode, message = `${code} failure`, extra = {}) =>
+  new ApiError({ code, message, ...extra });
+
+let roleStore: KeyValueStore;
+
+async function storedRole() {
+  return roleStore.getItem('auth.role');
+}
+
+async function renderAuth() {
+  const current: { value?: AuthContextValue } = {};
+  function Probe() {
+    current.value = useAuth();
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(current.value?.loading).toBe(false));
+  return current as { value: AuthContextValue };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  roleStore = createMemoryStore();
+  setDeviceStores({ auth: roleStore });
+});
+
+type Answer<T> = { ok: T } | { fail: ApiErrorCode };
+
+const answer = <T,>(outcome: Answer<T>) =>
+  'ok' in outcome ? Promise.resolve(outcome.ok) : Promise.reject(failure(outcome.fail));
+
+describe('startup resolution', () => {
+  const probeLogin = { enabled: true, websiteName: 'Lib' };
+  const probeOpen = { enabled: false };
+
+  test.each<{
+    name: string;
+    probe: Answer<object>;
+    settings?: Answer<object>;
+    stored?: string;
+    expected: Partial<AuthContextValue>;
+    storedAfter: string | null;
+  }>([
+    {
+      name: 'no login required: main stack without role',
+      probe: { ok: probeOpen },
+      stored: 'admin',
+      expected: { loginRequired: false, hasValidSession: true, role: undefined, error: undefined },
+      storedAfter: null,
+    },
+    {
+      name: 'login required, settings name the role',
+      probe: { ok: probeLogin },
+      settings: { ok: { userRole: 'visitor' } },
+      stored: 'admin',
+      expected: { loginRequired: true, hasValidSession: true, role: 'visitor' },
+      storedAfter: 'visitor',
+    },
+    {
+      name: 'login required, settings without role: the stored role',
+      probe: { ok: probeLogin },
+      settings: { ok: { role: 'Admin' } },
+      stored: 'admin',
+      expected: { loginRequired: true, hasValidSession: true, role: 'admin' },
+      storedAfter: 'admin',
+    },
+    {
+      name: 'login required, no role anywhere',
+      probe: { ok: probeLogin },
+      settings: { ok: {} },
+      expected: { loginRequired: true, hasValidSession: true, role: undefined },
+      storedAfter: null,
+    },
+    {
+      name: 'login required, settings refused: login screen',
+      probe: { ok: probeLogin },
+      settings: { fail: 'UNAUTHENTICATED' },
+      stored: 'admin',
+      expected: { loginRequired: true, hasValidSession: false, role: undefined, error: undefined },
+      storedAfter: null,
+    },
+    {
+      name: 'login required, settings forbidden: login screen',
+      probe: { ok: probeLogin },
+      settings: { fail: 'FORBIDDEN' },
+      expected: { loginRequired: true, hasValidSession: false, role: undefined },
+      storedAfter: null,
+    },
+    {
+      name: 'login required, settings time out: main stack with the failure',
+      probe: { ok: probeLogin },
+      settings: { fail: 'NETWORK' },
+      stored: 'admin',
+      expected: { loginRequired: false, hasValidSession: false, role: undefined },
+      storedAfter: null,
+    },
+    {
+      name: 'probe failed, settings answered with a role',
+      probe: { fail: 'NETWORK' },
+      settings: { ok: { currentRole: 'admin' } },
+      expected: {
+        loginRequired: false,
+        hasValidSession: true,
+        role: 'admin',
+        passwordEnabled: undefined,
+      },
+      storedAfter: 'admin',
+    },
+    {
+      name: 'probe failed, settings refused: login screen',
+      probe: { fail: 'SERVER' },
+      settings: { fail: 'UNAUTHENTICATED' },
+      stored: 'visitor',
+      expected: { loginRequired: true, hasValidSession: false, role: undefined, error: undefined },
+      storedAfter: null,
+    },
+    {
+      name: 'probe failed, server unreachable: main stack without role',
+      probe: { fail: 'NETWORK' },
+      settings: { fail: 'NETWORK' },
+      stored: 'admin',
+      expected: { loginRequired: false, hasValidSession: false, role: undefined },
+      storedAfter: null,
+    },
+  ])('$name', async ({ probe, settings: settingsAnswer, stored, expected, storedAfter }) => {
+    if (stored) await roleStore.setItem('auth.role', stored);
+    auth.getPasswordEnabled.mockImplementation(() => answer(probe) as never);
+    settings.getSettings.mockImplementation(() =>
+      settingsAnswer ? (answer(settingsAnswer) as never) : Promise.reject(new Error('not asked')),
+    );
+
+    const state = await renderAuth();
+
+    expect(state.value).toMatchObject(expected);
+    expect(await storedRole()).toBe(storedAfter);
+    expect(settings.getSettings).toHaveBeenCalledTimes(settingsAnswer ? 1 : 0);
+    if ('ok' in probe) expect(state.value.passwordEnabled).toEqual(probe.ok);
+    const keepsSettingsFailure =
+      settingsAnswer &&
+      'fail' in settingsAnswer &&
+      !['UNAUTHENTICATED', 'FORBIDDEN'].includes(settingsAnswer.fail);
+    if (keepsSettingsFailure) {
+      expect(state.value.error?.code).toBe((settingsAnswer as { fail: string }).fail);
+    } else {
+      expect(state.value.error).toBeUndefined();
+    }
+  });
+
+  test.each([
+    [{ enabled: true, loginRequired: false }, false],
+    [{ enabled: false, loginRequired: true }, true],
+    [{ enabled: true }, true],
+  ])('probe %j requires login: %s', async (probe, required) => {
+    auth.getPasswordEnabled.mockResolvedValue(probe);
+    settings.getSettings.mockRejectedValue(failure('UNAUTHENTICATED'));
+    const state = await renderAuth();
+    expect(state.value.loginRequired).toBe(required);
+  });
+
+  test('a probe without a boolean enabled counts as failed and keeps the earlier record', async () => {
+    auth.getPasswordEnabled.mockResolvedValueOnce({ enabled: true, websiteName: 'First' });
+    settings.getSettings.mockRejectedValue(failure('UNAUTHENTICATED'));
+    const state = await renderAuth();
+    expect(state.value.passwordEnabled?.websiteName).toBe('First');
+
+    auth.getPasswordEnabled.mockRejectedValueOnce(
+      failure('SERVER', 'Invalid response from getPasswordEnabled'),
+    );
+    settings.getSettings.mockResolvedValue({});
+    await act(() => state.value.refreshAuthConfig());
+    expect(state.value).toMatchObject({ loginRequired: false, hasValidSession: true });
+    expect(state.value.passwordEnabled?.websiteName).toBe('First');
+    expect(state.value.error).toBeUndefined();
+  });
+
+  test('overlapping resolutions end with the outcome of the last to finish', async () => {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+    settings.getSettings.mockRejectedValue(failure('UNAUTHENTICATED'));
+    const state = await renderAuth();
+
+    let finishFirst!: (value: unknown) => void;
+    let finishSecond!: (value: unknown) => void;
+    settings.getSettings
+      .mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)) as never)
+      .mockImplementationOnce(() => new Promise((resolve) => (finishSecond = resolve)) as never);
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = state.value.refreshAuthConfig();
+    });
+    await waitFor(() => expect(settings.getSettings).toHaveBeenCalledTimes(2));
+    act(() => {
+      second = state.value.refreshAuthConfig();
+    });
+    await waitFor(() => expect(settings.getSettings).toHaveBeenCalledTimes(3));
+    expect(state.value.loading).toBe(true);
+
+    await act(async () => {
+      finishSecond({ role: 'visitor' });
+      await second;
+    });
+    await act(async () => {
+      finishFirst({ role: 'admin' });
+      await first;
+    });
+    expect(state.value).toMatchObject({ loading: false, role: 'admin', hasValidSession: true });
+    expect(await storedRole()).toBe('admin');
+  });
+});
+
+describe('password login', () => {
+  async function loginRequiredState() {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+    settings.getSettings.mockRejectedValue(failure('UNAUTHENTICATED'));
+    return renderAuth();
+  }
+
+  test('success sets the role and the session and stores the role', async () => {
+    const state = await loginRequiredState();
+    auth.verifyVisitorPassword.mockResolvedValue({ success: true, role: 'visitor' });
+    let result!: boolean;
+    await act(async () => {
+      result = await state.value.loginAsVisitor(' secret ');
+    });
+    expect(result).toBe(true);
+    expect(auth.verifyVisitorPassword).toHaveBeenCalledWith(' secret ');
+    expect(state.value).toMatchObject({ role: 'visitor', hasValidSession: true, error: undefined });
+    expect(await storedRole()).toBe('visitor');
+  });
+
+  test.each<[string, () => Promise<unknown>, object]>([
+    [
+      'refused with a message and a wait',
+      () => Promise.resolve({ success: false, message: 'Wrong password', waitTime: 2500 }),
+      {
+        error: { code: 'UNAUTHENTICATED', message: 'Wrong password', waitTimeMs: 2500 },
+        waitTimeMs: 2500,
+      },
+    ],
+    [
+      'refused without a wait',
+      () => Promise.resolve({ success: false, message: 'Wrong password' }),
+      { error: { code: 'UNAUTHENTICATED', message: 'Wrong password' }, waitTimeMs: undefined },
+    ],
+    [
+      'throttled without a message',
+      () => Promise.resolve({ success: false, statusCode: 429, waitTime: 30000 }),
+      {
+        error: { code: 'RATE_LIMIT', message: 'Login failed', waitTimeMs: 30000 },
+        waitTimeMs: 30000,
+      },
+    ],
+    [
+      'a 429 status with a wait in its body',
+      () => Promise.reject(failure('RATE_LIMIT', 'Too many attempts', { waitTimeMs: 60000 })),
+      { error: { code: 'RATE_LIMIT', message: 'Too many attempts' }, waitTimeMs: 60000 },
+    ],
+    [
+      'an answer with an invalid role',
+      () => Promise.reject(failure('SERVER', 'Invalid response from verifyAdminPassword')),
+      {
+        error: { code: 'SERVER', message: 'Invalid response from verifyAdminPassword' },
+        waitTimeMs: undefined,
+      },
+    ],
+  ])('%s: false, with the error kept and the role untouched', async (_name, call, expected) => {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+    settings.getSettings.mockResolvedValue({ role: 'admin' });
+    const state = await renderAuth();
+    auth.verifyAdminPassword.mockImplementation(call as never);
+    let result!: boolean;
+    await act(async () => {
+      result = await state.value.loginAsAdmin('wrong');
+    });
+    expect(result).toBe(false);
+    expect(state.value).toMatchObject({ hasValidSession: false, role: 'admin', ...expected });
+    expect(await storedRole()).toBe('admin');
+  });
+
+  test('clearError keeps the wait', async () => {
+    const state = await loginRequiredState();
+    auth.verifyAdminPassword.mockResolvedValue({ success: false, waitTime: 5000 });
+    await act(async () => {
+      await state.value.loginAsAdmin('x');
+    });
+    act(() => state.value.clearError());
+    expect(state.value.error).toBeUndefined();
+    expect(state.value.waitTimeMs).toBe(5000);
+  });
+
+  test('a refused passkey login falls back to its own message', async () => {
+    const state = await loginRequiredState();
+    auth.passkeysAuthenticateVerify.mockResolvedValue({ success: false });
+    let result!: boolean;
+    await act(async () => {
+      result = await state.value.loginWithPasskey({ id: 'cred' }, 'challenge-1');
+    });
+    expect(result).toBe(false);
+    expect(auth.passkeysAuthenticateVerify).toHaveBeenCalledWith({ id: 'cred' }, 'challenge-1');
+    expect(state.value.error?.message).toBe('Passkey login failed');
+  });
+});
+
+describe('session loss', () => {
+  test('logout while the server is unreachable clears the session, then fails', async () => {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+    settings.getSettings.mockResolvedValue({ role: 'admin' });
+    const state = await renderAuth();
+    expect(state.value.role).toBe('admin');
+
+    auth.logout.mockRejectedValue(failure('NETWORK', 'Network error'));
+    let caught: unknown;
+    await act(async () => {
+      await state.value.logout().catch((error) => (caught = error));
+    });
+    expect((caught as ApiError).message).toBe('Network error');
+    expect(state.value).toMatchObject({
+      role: undefined,
+      hasValidSession: false,
+      loginRequired: true,
+    });
+    expect(await storedRole()).toBeNull();
+  });
+
+  test('the unauthorized handler drops the role and the session', async () => {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+    settings.getSettings.mockResolvedValue({ role: 'admin' });
+    const state = await renderAuth();
+    const handler = jest.mocked(setUnauthorizedHandler).mock.calls.at(-1)?.[0];
+    expect(handler).toBeInstanceOf(Function);
+
+    act(() => handler!());
+    expect(state.value).toMatchObject({
+      role: undefined,
+      hasValidSession: false,
+      loginRequired: true,
+    });
+    await waitFor(async () => expect(await storedRole()).toBeNull());
+  });
+});
