@@ -119,11 +119,20 @@ describe('control', () => {
   });
 
   test('settings can be set directly, beyond what the API allows', async () => {
-    await control.patch('/__control/settings', {
+    await control.post('/__control/settings', {
       theme: 'neon',
       websiteName: 'A very long site name',
     });
     expect((await client.get('/api/settings')).body.data).toMatchObject({ theme: 'neon' });
+  });
+
+  test('one video can be reshaped, members removed with null', async () => {
+    const [first] = (await client.get('/api/videos')).body.data;
+    await control.post(`/__control/videos/${first.id}`, { progress: 4, author: null });
+    const after = (await client.get(`/api/videos/${first.id}`)).body.data;
+    expect(after.progress).toBe(4);
+    expect('author' in after).toBe(false);
+    expect((await control.post('/__control/videos/none', { progress: 1 })).status).toBe(404);
   });
 
   test.each([

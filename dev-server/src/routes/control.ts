@@ -74,6 +74,18 @@ function listRequests(ctx: RequestContext): void {
   );
 }
 
+/** Sets any members of one video as given; null removes a member. */
+function patchVideo(ctx: RequestContext): void {
+  const video = ctx.state.library.index.get(ctx.params.id) as Record<string, unknown> | undefined;
+  if (!video) throw new HttpError(404, 'Video not found');
+  for (const [key, value] of Object.entries(bodyRecord(ctx.body))) {
+    if (key === 'id') throw new HttpError(400, 'The id cannot be changed');
+    if (value === null) delete video[key];
+    else video[key] = value;
+  }
+  sendData(ctx.res, video);
+}
+
 function changeDownloads(ctx: RequestContext): void {
   const body = bodyRecord(ctx.body);
   const counts: { active?: number; queued?: number; durationMs?: number } = {};
@@ -108,15 +120,16 @@ export const controlRoutes: Route[] = [
     handler: (ctx) => sendData(ctx.res, describeState(ctx)),
   },
   { method: 'POST', pattern: '/__control/login-mode', access: 'public', handler: setLoginMode },
-  {
-    method: 'PATCH',
+  ...['PATCH', 'POST'].map((method): Route => ({
+    method,
     pattern: '/__control/settings',
     access: 'public',
     handler: (ctx) => {
       Object.assign(ctx.state.settings, bodyRecord(ctx.body));
       sendData(ctx.res, ctx.state.settingsRecord());
     },
-  },
+  })),
+  { method: 'POST', pattern: '/__control/videos/:id', access: 'public', handler: patchVideo },
   { method: 'POST', pattern: '/__control/faults', access: 'public', handler: addFaults },
   {
     method: 'GET',
