@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -38,10 +39,15 @@ async function main(): Promise<void> {
   if (login !== undefined && !LOGIN_MODES.includes(login as LoginMode)) {
     fail(`--login must be one of ${LOGIN_MODES.join(', ')}`);
   }
+  const webDir = path.resolve(values.web ?? 'dist');
   const server = await startDevServer({
     port: wholeNumber(values.port ?? process.env.PORT, 'port') ?? 5551,
     host: values.host,
-    webDir: path.resolve(values.web ?? 'dist'),
+    webDir,
+    allowedOrigins: (process.env.DEV_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
     videos: wholeNumber(values.videos, 'videos'),
     seed: wholeNumber(values.seed, 'seed'),
     loginMode: login as LoginMode | undefined,
@@ -51,6 +57,9 @@ async function main(): Promise<void> {
     `Dev server on ${server.url} (API ${server.url}/api, ${state.library.videos.length} videos, ` +
       `login "${state.loginMode}")\n`,
   );
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    process.stdout.write(`No web build in ${webDir} (npm run build:web); serving the API only.\n`);
+  }
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
