@@ -114,6 +114,19 @@ describe('password login and sessions', () => {
     expect((await client.post('/api/collections', { name: 'Mine' })).status).toBe(201);
   });
 
+  test('enrolling a passkey through the API needs an administrator', async () => {
+    const register = '/api/settings/passkeys/register';
+    expect((await client.post(register)).status).toBe(401);
+    await client.post(VISITOR, { password: 'visitor-pw' });
+    expect((await client.post(register)).status).toBe(403);
+    await client.post(ADMIN, { password: 'admin-pw' });
+    const answer = await client.post(register);
+    expect(answer.body.data.options).toMatchObject({
+      rp: { id: '127.0.0.1' },
+      challenge: expect.any(String),
+    });
+  });
+
   test('passkeys exist only once enrolled or forced by the control API', async () => {
     expect((await client.get('/api/settings/passkeys/exists')).body.data).toEqual({
       exists: false,
