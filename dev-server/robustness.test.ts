@@ -1,6 +1,6 @@
 import os from 'node:os';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startDevServer, type DevServerHandle } from './src/server';
 import { startForTest, TestClient } from './testClient';
