@@ -4,6 +4,7 @@
 //   npx tsx bench/library.ts            (alone)
 //   import { runLibraryBench } from './library'   (from bench/run.ts)
 
+import type { BenchEntry } from './framework';
 import { deriveCollectionVideos } from '../src/screens/collectionRules';
 import {
   buildSearchIndex,
@@ -19,18 +20,17 @@ import {
 
 export type LibraryBenchRow = {
   size: number;
-  name: string;
+  label: string;
   ms: number;
   ratio: number;
-  /** Highest allowed ratio, when the row has a target. */
-  budget?: number;
+  budget: number;
 };
-
-export type LibraryBenchResult = { rows: LibraryBenchRow[]; ok: boolean };
 
 const BUDGET_HOME = 0.5;
 const BUDGET_SIDEBAR = 0.3;
 const BUDGET_KEYSTROKE = 0.05;
+// Work done once per list (not per redraw or keystroke) may cost as much as a derive.
+const BUDGET_DERIVE = 0.5;
 const SIZES = [50_000, 5_000, 500];
 
 /** A deterministic pseudo-random source, so every run measures the same library. */
@@ -110,12 +110,11 @@ function benchSize(size: number): LibraryBenchRow[] {
   const parseMs = measure(() => JSON.parse(payload));
   const videos = JSON.parse(payload) as LibraryVideo[];
   const rows: LibraryBenchRow[] = [];
-  const add = (name: string, run: () => unknown, budget?: number) => {
+  const add = (name: string, run: () => unknown, budget: number) => {
     const ms = measure(run);
-    rows.push({ size, name, ms, ratio: ms / parseMs, budget });
+    rows.push({ size, label: `${size} videos: ${name}`, ms, ratio: ms / parseMs, budget });
   };
 
-  rows.push({ size, name: 'JSON.parse (reference)', ms: parseMs, ratio: 1 });
   for (const option of SORT_OPTIONS) {
     add(
       `home derive, visitor, ${option.value}`,
@@ -133,7 +132,7 @@ function benchSize(size: number): LibraryBenchRow[] {
     () => [getSidebarTags(videos), getSidebarAuthors(videos)],
     BUDGET_SIDEBAR,
   );
-  add('search index build (once per list)', () => buildSearchIndex(videos));
+  add('search index build (once per list)', () => buildSearchIndex(videos), BUDGET_DERIVE);
   const index = buildSearchIndex(videos);
   add(
     'search keystroke "lake c"',
@@ -141,7 +140,7 @@ function benchSize(size: number): LibraryBenchRow[] {
     BUDGET_KEYSTROKE,
   );
   add(
-    'search keystroke "z" (few matches)',
+    'search keystroke "zq" (no matches)',
     () => searchVideos(index, toSearchNeedle('zq')),
     BUDGET_KEYSTROKE,
   );
@@ -151,36 +150,39 @@ function benchSize(size: number): LibraryBenchRow[] {
     name: 'Bench',
     videos: Array.from({ length: 500 }, () => videos[Math.floor(random() * videos.length)].id),
   };
-  add('collection detail derive (500 ids)', () =>
-    deriveCollectionVideos(collection, videos, 'visitor'),
+  add(
+    'collection detail derive (500 ids)',
+    () => deriveCollectionVideos(collection, videos, 'visitor'),
+    BUDGET_DERIVE,
   );
-  add('history derive, date_added_newest', () =>
-    deriveHistoryVideos(videos, 'visitor', 'date_added_newest'),
+  add(
+    'history derive, date_added_newest',
+    () => deriveHistoryVideos(videos, 'visitor', 'date_added_newest'),
+    BUDGET_DERIVE,
   );
   return rows;
 }
 
-export function runLibraryBench(
-  print: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
-) {
-  const rows = SIZES.flatMap(benchSize);
-  let ok = true;
-  print('library derive, ratio to JSON.parse of the same answer');
-  for (const row of rows) {
-    const within = row.budget === undefined || row.ratio <= row.budget;
-    // Budgets are set for the 50,000-video library; smaller ones are shown for the trend.
-    if (!within && row.size === SIZES[0]) ok = false;
-    const budget =
-      row.budget === undefined ? '' : ` (target <= ${row.budget}${within ? '' : ', OVER'})`;
-    print(
-      `  ${String(row.size).padStart(6)}  ${row.name.padEnd(46)} ${row.ms.toFixed(3).padStart(9)} ms  ${row.ratio.toFixed(3)}x${budget}`,
-    );
-  }
-  print(ok ? 'library: all targets met' : 'library: some targets missed');
-  return { rows, ok } satisfies LibraryBenchResult;
+/** All rows, for every library size; each is a ratio to JSON.parse of that size's answer. */
+export function runLibraryBench(): LibraryBenchRow[] {
+  return SIZES.flatMap(benchSize);
 }
 
+/** The entry bench/run.ts lists. */
+export const libraryBench: BenchEntry = {
+  name: 'library derive (ratio to JSON.parse of the same video list answer)',
+  run: async () => runLibraryBench(),
+};
+
 if (process.argv[1] !== undefined && /bench[\\/]library\.ts$/.test(process.argv[1])) {
-  const { ok } = runLibraryBench();
-  process.exitCode = ok ? 0 : 1;
+  let misses = 0;
+  process.stdout.write(`${libraryBench.name}\n`);
+  for (const row of runLibraryBench()) {
+    const within = row.ratio <= row.budget;
+    if (!within) misses += 1;
+    process.stdout.write(
+      `  ${row.label.padEnd(56)} ${row.ratio.toFixed(3).padStart(7)}x  budget <= ${row.budget.toFixed(2)}x  ${within ? 'PASS' : 'MISS'}  (${row.ms.toFixed(2)} ms)\n`,
+    );
+  }
+  process.exitCode = misses === 0 ? 0 : 1;
 }

@@ -1,23 +1,97 @@
+// The performance suite: every figure is a ratio to a baseline measured in the same run, with
+// its budget and PASS or MISS. It prints and never fails: a MISS is for a person to look at.
+//
+//   npm run bench                      everything
+//   npm run bench -- --only data       data path only (also: bundle, browser; comma-separated)
+//   npm run bench -- --skip-browser    no Chromium parts (skipped by themselves without Chromium)
 import { dataPathBench } from './dataPath';
-import { formatRow, type BenchEntry } from './framework';
+import { formatRow, Tally, type BenchEntry, type BenchRow } from './framework';
+import { growthRows } from './growth';
+import { libraryBench } from './library';
 
 // Further entries add themselves here.
-const entries: BenchEntry[] = [dataPathBench];
+const entries: BenchEntry[] = [dataPathBench, libraryBench];
 
-async function main() {
-  let misses = 0;
-  for (const entry of entries) {
-    process.stdout.write(`${entry.name}\n`);
-    const rows = await entry.run();
-    for (const row of rows) {
-      if (row.ratio > row.budget) misses += 1;
-      process.stdout.write(`${formatRow(row)}\n`);
+type Section = 'data' | 'bundle' | 'browser';
+const SECTIONS: Section[] = ['data', 'bundle', 'browser'];
+
+function chosenSections(argv: string[]): Set<Section> {
+  const chosen = new Set<Section>(SECTIONS);
+  const only = argv.find((arg, i) => arg.startsWith('--only') && (arg.includes('=') || argv[i + 1]));
+  if (only !== undefined) {
+    const value = only.includes('=') ? only.split('=')[1] : argv[argv.indexOf(only) + 1];
+    chosen.clear();
+    for (const name of value.split(',')) {
+      if ((SECTIONS as string[]).includes(name)) chosen.add(name as Section);
     }
   }
-  process.stdout.write(misses === 0 ? 'All within budget.\n' : `${misses} row(s) over budget.\n`);
+  for (const section of SECTIONS) {
+    if (argv.includes(`--skip-${section}`)) chosen.delete(section);
+  }
+  return chosen;
+}
+
+const write = (line: string) => process.stdout.write(`${line}\n`);
+
+function printRows(rows: readonly BenchRow[], tally: Tally) {
+  for (const row of rows) {
+    tally.count(row.label, row.ratio, row.budget);
+    write(formatRow(row));
+  }
+}
+
+async function runEntry(entry: BenchEntry, tally: Tally): Promise<BenchRow[]> {
+  write(`\n${entry.name}`);
+  try {
+    const rows = await entry.run((line) => write(`  ${line}`));
+    printRows(rows, tally);
+    return rows;
+  } catch (error) {
+    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    tally.errors.push(entry.name);
+    write(`  ERROR ${message}`);
+    return [];
+  }
+}
+
+async function runDataPath(tally: Tally) {
+  const measured: BenchRow[] = [];
+  for (const entry of entries) measured.push(...(await runEntry(entry, tally)));
+
+  write('\nGrowth from 5,000 to 50,000 videos (time at 50,000 over time at 5,000)');
+  for (const row of growthRows(measured, 5000, 50000)) {
+    const result = tally.count(`growth: ${row.label}`, row.factor, row.allowed);
+    write(
+      `  ${row.label.padEnd(58)} ${row.factor.toFixed(1).padStart(6)}x  allowed <= ${row.allowed.toFixed(1)}x (${row.growth})  ${result}`,
+    );
+  }
+}
+
+async function main() {
+  const sections = chosenSections(process.argv.slice(2));
+  const tally = new Tally();
+  const started = performance.now();
+
+  if (sections.has('data')) await runDataPath(tally);
+  if (sections.has('bundle')) {
+    const { bundleBench } = await import('./bundle');
+    await runEntry(bundleBench, tally);
+  }
+  if (sections.has('browser')) {
+    const { browserEntries, browserUnavailable } = await import('./browser');
+    const reason = browserUnavailable();
+    if (reason !== undefined) write(`\nBrowser benches skipped: ${reason}`);
+    else for (const entry of browserEntries) await runEntry(entry, tally);
+  }
+
+  write(
+    `\n${tally.passes} within budget, ${tally.misses.length} over budget, ${tally.errors.length} failed to run` +
+      ` (${((performance.now() - started) / 1000).toFixed(0)} s).`,
+  );
+  for (const label of tally.misses) write(`  MISS ${label}`);
+  for (const name of tally.errors) write(`  ERROR ${name}`);
 }
 
 main().catch((error: unknown) => {
   process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
-  process.exitCode = 1;
 });

@@ -29,16 +29,17 @@ const ASCII_ROOT_LANGUAGES = new Set([
 
 const FIRST = 0x20;
 const LAST = 0x7e;
-const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
 type AsciiKeyer = {
-  /** The whole sort key of a printable ASCII text. */
-  key: (text: string) => string;
-  /** The first PREFIX_CODES codes of the key as one number, without building the key. */
-  prefix: (text: string) => number;
+  /**
+   * Writes the key's codes into `into` from `at` on (room for 2 × length + 1) and returns
+   * their count, or -1 for a text that is not printable ASCII.
+   */
+  writeKey: (text: string, into: Uint8Array, at: number) => number;
 };
 
-const PREFIX_CODES = 5;
+/** Key codes per packed number: 5 codes of 7 bits and a 17-bit index stay below 2^53. */
+const WINDOW = 5;
 
 let cached: { locale: string; keyer: AsciiKeyer | undefined } | undefined;
 
@@ -79,46 +80,25 @@ function buildAsciiKeyer(collator: Intl.Collator): AsciiKeyer | undefined {
   const primaryCodes = primary.map((weight) => 0x20 + weight);
   const tertiaryCodes = tertiary.map((weight) => 0x20 + weight);
 
-  // The key is the primary weights, then "\u0001" and the case weights. Case weights that
-  // are all lowest at the end are left out: a shorter key sorts first, as the lowest would.
-  const key = (text: string) => {
+  // The key is the primary weights, then 1 and the case weights. Case weights that are all
+  // lowest at the end are left out: a shorter key sorts first, as the lowest would. Codes
+  // stay below 128.
+  const writeKey = (text: string, into: Uint8Array, at: number) => {
     const length = text.length;
-    const codes: number[] = new Array(length);
     let lastCase = -1;
     for (let i = 0; i < length; i += 1) {
       const code = text.charCodeAt(i);
-      codes[i] = primaryCodes[code];
+      if (code < FIRST || code > LAST) return -1;
+      into[at + i] = primaryCodes[code];
       if (tertiary[code] !== 0) lastCase = i;
     }
-    if (lastCase >= 0) {
-      codes.push(1);
-      for (let i = 0; i <= lastCase; i += 1) codes.push(tertiaryCodes[text.charCodeAt(i)]);
-    }
-    return String.fromCharCode.apply(null, codes);
+    if (lastCase < 0) return length;
+    into[at + length] = 1;
+    for (let i = 0; i <= lastCase; i += 1)
+      into[at + length + 1 + i] = tertiaryCodes[text.charCodeAt(i)];
+    return length + 2 + lastCase;
   };
-  // Key codes are below 128; a missing code counts as 0, as a shorter key sorts first.
-  const prefix = (text: string) => {
-    const length = text.length;
-    let value = 0;
-    let produced = 0;
-    for (; produced < PREFIX_CODES && produced < length; produced += 1) {
-      value = value * 128 + primaryCodes[text.charCodeAt(produced)];
-    }
-    if (produced < PREFIX_CODES) {
-      let lastCase = -1;
-      for (let i = 0; i < length; i += 1) if (tertiary[text.charCodeAt(i)] !== 0) lastCase = i;
-      if (lastCase >= 0) {
-        value = value * 128 + 1;
-        produced += 1;
-        for (let i = 0; i <= lastCase && produced < PREFIX_CODES; i += 1, produced += 1) {
-          value = value * 128 + tertiaryCodes[text.charCodeAt(i)];
-        }
-      }
-      for (; produced < PREFIX_CODES; produced += 1) value *= 128;
-    }
-    return value;
-  };
-  return { key, prefix };
+  return { writeKey };
 }
 
 function asciiKeyerFor(collator: Intl.Collator): AsciiKeyer | undefined {
@@ -136,15 +116,14 @@ export function collationOrder(
   collator: Intl.Collator = new Intl.Collator(),
 ): number[] {
   const keyer = asciiKeyerFor(collator);
-  const keyable = texts.map((text) => keyer !== undefined && PRINTABLE_ASCII.test(text));
-  if (keyer && texts.length < INDEX_LIMIT && keyable.every(Boolean))
-    return orderAscii(texts, keyer);
-  const keys = texts.map((text, i) => (keyer && keyable[i] ? keyer.key(text) : undefined));
+  const keys = keyer ? writeKeys(texts, keyer) : undefined;
+  if (keys && keys.complete && texts.length < INDEX_LIMIT) return orderByKeys(keys);
+  const keyTexts = texts.map((_, i) => (keys ? keyText(keys, i) : undefined));
   const compare = collator.compare;
   const order = texts.map((_, i) => i);
   order.sort((a, b) => {
-    const keyA = keys[a];
-    const keyB = keys[b];
+    const keyA = keyTexts[a];
+    const keyB = keyTexts[b];
     if (keyA !== undefined && keyB !== undefined) {
       return (keyA < keyB ? -1 : keyA > keyB ? 1 : 0) || a - b;
     }
@@ -153,33 +132,81 @@ export function collationOrder(
   return order;
 }
 
+type Keys = {
+  codes: Uint8Array;
+  starts: Int32Array;
+  /** -1 for a text without a key. */
+  lengths: Int32Array;
+  complete: boolean;
+};
+
+function writeKeys(texts: readonly string[], keyer: AsciiKeyer): Keys {
+  const count = texts.length;
+  let room = 0;
+  for (const text of texts) room += 2 * text.length + 1;
+  const codes = new Uint8Array(room);
+  const starts = new Int32Array(count);
+  const lengths = new Int32Array(count);
+  let complete = true;
+  let at = 0;
+  for (let i = 0; i < count; i += 1) {
+    starts[i] = at;
+    const length = keyer.writeKey(texts[i], codes, at);
+    lengths[i] = length;
+    if (length < 0) complete = false;
+    else at += length;
+  }
+  return { codes, starts, lengths, complete };
+}
+
+function keyText({ codes, starts, lengths }: Keys, i: number): string | undefined {
+  if (lengths[i] < 0) return undefined;
+  return String.fromCharCode.apply(
+    null,
+    Array.from(codes.subarray(starts[i], starts[i] + lengths[i])),
+  );
+}
+
 const INDEX_BITS = 17;
 const INDEX_LIMIT = 2 ** INDEX_BITS;
 
-// The key prefix and the index are packed into one number below 2^53, and a Float64Array
-// sorts numbers natively, far faster than any comparison function; only runs of texts that
-// share a prefix are then sorted by their whole keys.
-function orderAscii(texts: readonly string[], keyer: AsciiKeyer): number[] {
-  const count = texts.length;
-  const packed = new Float64Array(count);
-  for (let i = 0; i < count; i += 1) packed[i] = keyer.prefix(texts[i]) * INDEX_LIMIT + i;
-  packed.sort();
-  const order: number[] = new Array(count);
-  for (let i = 0; i < count; i += 1) order[i] = packed[i] % INDEX_LIMIT;
-  let runStart = 0;
-  for (let i = 1; i <= count; i += 1) {
-    const sameRun =
-      i < count &&
-      Math.floor(packed[i] / INDEX_LIMIT) === Math.floor(packed[runStart] / INDEX_LIMIT);
-    if (sameRun) continue;
-    if (i - runStart > 1) {
-      const run = order
-        .slice(runStart, i)
-        .map((index) => ({ index, key: keyer.key(texts[index]) }));
-      run.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0) || a.index - b.index);
-      for (let j = 0; j < run.length; j += 1) order[runStart + j] = run[j].index;
+// Radix-like: the key codes WINDOW at a time, packed with the index into one number, so a
+// Float64Array sorts them natively, far faster than any comparison function. Texts that share
+// a window are sorted by the next one; a window that ends inside the key means equal keys,
+// which the index already keeps in order.
+function orderByKeys({ codes, starts, lengths }: Keys): number[] {
+  const count = starts.length;
+  // A missing code counts as 0, below every code, as a shorter key sorts first.
+  const windowOf = (i: number, offset: number) => {
+    const from = starts[i] + offset;
+    const available = lengths[i] - offset;
+    let value = 0;
+    for (let k = 0; k < WINDOW; k += 1) value = value * 128 + (k < available ? codes[from + k] : 0);
+    return value;
+  };
+
+  const order = Array.from({ length: count }, (_, i) => i);
+  const pending: { start: number; end: number; offset: number }[] = [
+    { start: 0, end: count, offset: 0 },
+  ];
+  while (pending.length > 0) {
+    const { start, end, offset } = pending.pop()!;
+    const packed = new Float64Array(end - start);
+    for (let j = start; j < end; j += 1) {
+      packed[j - start] = windowOf(order[j], offset) * INDEX_LIMIT + order[j];
     }
-    runStart = i;
+    packed.sort();
+    for (let j = 0; j < packed.length; j += 1) order[start + j] = packed[j] % INDEX_LIMIT;
+    let runStart = 0;
+    for (let j = 1; j <= packed.length; j += 1) {
+      const window = Math.floor(packed[runStart] / INDEX_LIMIT);
+      if (j < packed.length && Math.floor(packed[j] / INDEX_LIMIT) === window) continue;
+      // A window whose last code is missing ends the key: the texts of the run are equal.
+      if (j - runStart > 1 && window % 128 !== 0) {
+        pending.push({ start: start + runStart, end: start + j, offset: offset + WINDOW });
+      }
+      runStart = j;
+    }
   }
   return order;
 }
