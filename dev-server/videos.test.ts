@@ -65,6 +65,7 @@ describe('videos', () => {
     const after = (await client.get(path)).body.data;
     expect(after).toMatchObject({ rating: 5, progress: 3.5, tags: ['New', 'tags'] });
     expect(after.lastPlayedAt).toBeGreaterThan(0);
+    expect((await videos())[0]).toEqual(after);
   });
 
   test('delete removes the video from the library and its collections', async () => {

@@ -53,6 +53,8 @@ export interface VideoExtras {
 export interface Library {
   videos: Video[];
   index: Map<string, Video>;
+  /** The last list answer, kept until a video changes (a 50k list takes a while to write). */
+  listCache?: { origin: string; json: string };
   extras: Map<string, VideoExtras>;
   collections: Collection[];
   nextCollectionId: number;
@@ -260,6 +262,11 @@ export function generateLibrary(seed: number, count: number): Library {
   });
   const index = new Map(videos.map((video) => [video.id, video]));
   return { videos, index, extras, collections, nextCollectionId: collections.length + 1 };
+}
+
+/** Call after any change to a video or to the list, so the next list answer is fresh. */
+export function videosChanged(library: Library): void {
+  library.listCache = undefined;
 }
 
 export function allTags(videos: readonly Video[]): string[] {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { answerPreflight, applyCors } from './cors';
 import { applyFault } from './faultResponder';
 import { HttpError, errorBody, parseJsonBody, readBodyText, sendError, sendJson } from './http';
+import { videosChanged } from './library';
 import { serveMedia } from './mediaRoutes';
 import { Router, type RequestContext } from './router';
 import { authRoutes } from './routes/auth';
@@ -99,6 +100,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new HttpError(403, 'Visitors cannot change the library');
     }
     ctx.params = params;
+    // Any write may touch a video; the cached list answer is rebuilt on the next read.
+    if (route.method !== 'GET') videosChanged(state.library);
     await route.handler(ctx);
   }
 

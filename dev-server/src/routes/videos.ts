@@ -1,4 +1,4 @@
-import { HttpError, bodyRecord, sendData, sendJson } from '../http';
+import { HttpError, bodyRecord, sendData, sendJson, sendJsonText } from '../http';
 import { commentsFor, type Video } from '../library';
 import { signCloudUrl } from '../mediaRoutes';
 import type { RequestContext, Route } from '../router';
@@ -14,6 +14,15 @@ function present(ctx: RequestContext, video: Video): Video {
   if (!ctx.state.library.extras.get(video.id)?.absoluteThumbnail || !video.thumbnailPath)
     return video;
   return { ...video, thumbnailPath: `${ctx.selfOrigin}${video.thumbnailPath}` };
+}
+
+function listVideos(ctx: RequestContext): void {
+  const { library } = ctx.state;
+  if (library.listCache?.origin !== ctx.selfOrigin) {
+    const data = library.videos.map((video) => present(ctx, video));
+    library.listCache = { origin: ctx.selfOrigin, json: JSON.stringify({ success: true, data }) };
+  }
+  sendJsonText(ctx.res, 200, library.listCache.json);
 }
 
 function finiteNumber(value: unknown, name: string, min: number, max: number): number {
@@ -91,16 +100,7 @@ function signedUrl(ctx: RequestContext): void {
 }
 
 export const videoRoutes: Route[] = [
-  {
-    method: 'GET',
-    pattern: '/api/videos',
-    access: 'read',
-    handler: (ctx) =>
-      sendData(
-        ctx.res,
-        ctx.state.library.videos.map((video) => present(ctx, video)),
-      ),
-  },
+  { method: 'GET', pattern: '/api/videos', access: 'read', handler: listVideos },
   {
     method: 'GET',
     pattern: '/api/videos/author-channel-url',
