@@ -86,7 +86,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const pendingTimers = new Set<NodeJS.Timeout>();
 
   async function dispatch(router: Router, ctx: RequestContext, pathname: string) {
-    const found = router.match(ctx.req.method ?? 'GET', pathname);
+    const method = ctx.req.method === 'HEAD' ? 'GET' : (ctx.req.method ?? 'GET');
+    const found = router.match(method, pathname);
     if (!('route' in found)) {
       throw found.methodAllowed
         ? new HttpError(404, `No endpoint ${pathname}`)
