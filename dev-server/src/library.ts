@@ -67,14 +67,14 @@ export interface Author {
 }
 
 export const AUTHORS: readonly Author[] = [
-  { name: 'Lena Hart', source: 'youtube', avatar: AVATARS[0] },
-  { name: 'Kai Moreno', source: 'youtube', avatar: AVATARS[1] },
-  { name: 'Studio Nube', source: 'bilibili', avatar: AVATARS[2] },
-  { name: 'Ørjan Vik', source: 'youtube' },
-  { name: 'Mei Chen', source: 'bilibili', avatar: AVATARS[3] },
-  { name: 'The Slow Kitchen', source: 'youtube' },
-  { name: 'Retro Bits', source: 'twitch' },
-  { name: 'José Álvarez', source: 'youtube' },
+  { name: 'Lena Hart', source: 'videos.example.com', avatar: AVATARS[0] },
+  { name: 'Kai Moreno', source: 'videos.example.com', avatar: AVATARS[1] },
+  { name: 'Studio Nube', source: 'clips.example.net', avatar: AVATARS[2] },
+  { name: 'Ørjan Vik', source: 'videos.example.com' },
+  { name: 'Mei Chen', source: 'clips.example.net', avatar: AVATARS[3] },
+  { name: 'The Slow Kitchen', source: 'videos.example.com' },
+  { name: 'Retro Bits', source: 'live.example.org' },
+  { name: 'José Álvarez', source: 'videos.example.com' },
 ];
 
 const TAGS = [
