@@ -20,8 +20,6 @@ export interface RequestContext {
   body: unknown;
   state: DevState;
   session: Session | undefined;
-  /** The origin the browser is on (Origin header, else derived from Host). */
-  origin: string;
   /** This server as the client reached it ("http://" and the Host header), for absolute URLs. */
   selfOrigin: string;
   /** The host name without port, the passkey relying-party id. */

@@ -58,9 +58,7 @@ function isLoopback(req: IncomingMessage): boolean {
 function requestOrigin(req: IncomingMessage) {
   const host = req.headers.host ?? 'localhost';
   const hostName = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  const selfOrigin = `http://${host}`;
-  const origin = typeof req.headers.origin === 'string' ? req.headers.origin : selfOrigin;
-  return { origin, selfOrigin, hostName };
+  return { selfOrigin: `http://${host}`, hostName };
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServerHandle> {
@@ -124,7 +122,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (isControl && !isLoopback(req)) throw new HttpError(403, 'The control API is loopback only');
 
     const text = method === 'GET' || method === 'HEAD' ? '' : await readBodyText(req);
-    const { origin, selfOrigin, hostName } = requestOrigin(req);
+    const { selfOrigin, hostName } = requestOrigin(req);
     const ctx: RequestContext = {
       req,
       res,
@@ -133,7 +131,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       body: undefined,
       state,
       session: state.sessions.fromRequest(req),
-      origin,
       selfOrigin,
       hostName,
     };
