@@ -1,58 +1,135 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SettingsRepository } from '../repositories/settings';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { MainStack } from './MainStack';
+import type { MainStackParamList } from './types';
 
-function renderStack(auth = {}) {
-  return renderWithProviders(
-    <NavigationContainer>
+jest.mock('../screens/HomeScreen', () =>
+  require('../test-utils/screenStub').stubScreen('HomeScreen', 'Home screen'),
+);
+jest.mock('../screens/videoDetail/VideoDetailScreen', () =>
+  require('../test-utils/screenStub').stubScreen('VideoDetailScreen', 'Video screen'),
+);
+jest.mock('../screens/CollectionDetailScreen', () =>
+  require('../test-utils/screenStub').stubScreen('CollectionDetailScreen', 'Collection screen'),
+);
+jest.mock('../screens/CollectionsScreen', () =>
+  require('../test-utils/screenStub').stubScreen('CollectionsScreen', 'Collections screen'),
+);
+jest.mock('../screens/SettingsScreen', () =>
+  require('../test-utils/screenStub').stubScreen('SettingsScreen', 'Settings screen'),
+);
+jest.mock('../screens/AuthorScreen', () =>
+  require('../test-utils/screenStub').stubScreen('AuthorScreen', 'Author screen'),
+);
+jest.mock('../screens/ManageScreen', () =>
+  require('../test-utils/screenStub').stubScreen('ManageScreen', 'Manage screen'),
+);
+jest.mock('../screens/DownloadsScreen', () =>
+  require('../test-utils/screenStub').stubScreen('DownloadsScreen', 'Downloads screen'),
+);
+jest.mock('../screens/SubscriptionsScreen', () =>
+  require('../test-utils/screenStub').stubScreen('SubscriptionsScreen', 'Subscriptions screen'),
+);
+jest.mock('../screens/SearchScreen', () =>
+  require('../test-utils/screenStub').stubScreen('SearchScreen', 'Search screen'),
+);
+jest.mock('../screens/InstructionScreen', () =>
+  require('../test-utils/screenStub').stubScreen('InstructionScreen', 'Instruction screen'),
+);
+
+const navigationRef = createNavigationContainerRef<MainStackParamList>();
+
+const getSettings = jest.spyOn(SettingsRepository, 'getSettings');
+
+beforeEach(() => getSettings.mockResolvedValue({}));
+
+async function renderStack(auth = {}) {
+  const result = renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
       <MainStack onRequestChangeBackendUrl={() => {}} />
     </NavigationContainer>,
     { auth },
   );
+  // Lets the top bar's settings read settle.
+  await act(async () => {});
+  return result;
 }
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('MainStack', () => {
   test('starts at Home under the top bar', async () => {
-    renderStack();
-    expect(await screen.findByRole('button', { name: 'Toggle sidebar' })).toBeTruthy();
+    await renderStack();
+    expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go to home' })).toBeTruthy();
     expect(screen.getByText('Zorbex')).toBeTruthy();
     expect(screen.queryByText('Powered by Zorbex')).toBeNull();
   });
 
   test('search submits the trimmed text and empties the field', async () => {
-    renderStack();
+    await renderStack();
     const field = await screen.findByLabelText('Search videos');
     fireEvent.changeText(field, '  cats  ');
     fireEvent(field, 'submitEditing');
-    // The search screen waits for the video list, which never arrives without a server.
-    expect(await screen.findByText('Loading videos…')).toBeTruthy();
+    expect(await screen.findByText('Search screen cats')).toBeTruthy();
     expect(field.props.value).toBe('');
   });
 
   test('a blank search does nothing', async () => {
-    renderStack();
+    await renderStack();
     const field = await screen.findByLabelText('Search videos');
     fireEvent.changeText(field, '   ');
     fireEvent(field, 'submitEditing');
-    expect(screen.getByRole('button', { name: 'Toggle sidebar' })).toBeTruthy();
+    expect(screen.queryByText(/^Search screen/)).toBeNull();
   });
 
   test.each([
-    ['Downloads', 'Loading downloads…'],
-    ['Authors', 'Loading authors…'],
-    ['Instruction', 'Instruction'],
+    ['Downloads', 'Downloads screen'],
+    ['Subscriptions', 'Subscriptions screen'],
+    ['Settings', 'Settings screen'],
+    ['Collections', 'Collections screen'],
+    ['Authors', 'Author screen'],
+    ['Instruction', 'Instruction screen'],
   ])('the menu item %s opens its route', async (label, shown) => {
-    renderStack();
+    await renderStack();
     fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: label }));
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
+  test('callbacks move along the stack, and "Go to home" returns to Home', async () => {
+    await renderStack();
+    fireEvent.press(screen.getByRole('button', { name: 'Home screen onVideoPress' }));
+    expect(await screen.findByText('Video screen stub-id')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Video screen onAuthorPress' }));
+    expect(await screen.findByText('Author screen stub-id')).toBeTruthy();
+    expect(routeNames()).toEqual(['Home', 'VideoDetail', 'Author']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go to home' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+  });
+
+  test('moving to the route on top replaces its parameters', async () => {
+    await renderStack();
+    act(() => navigationRef.navigate('VideoDetail', { videoId: 'a' }));
+    act(() => navigationRef.navigate('VideoDetail', { videoId: 'b' }));
+    expect(routeNames()).toEqual(['Home', 'VideoDetail']);
+    expect(await screen.findByText('Video screen b')).toBeTruthy();
+  });
+
+  test('the settings name the site, trimmed, above "Powered by Zorbex"', async () => {
+    getSettings.mockResolvedValue({ websiteName: '  My Videos  ' });
+    await renderStack({ passwordEnabled: { enabled: true, websiteName: 'Probe Name' } });
+    expect(await screen.findByText('My Videos')).toBeTruthy();
+    expect(screen.getByText('Powered by Zorbex')).toBeTruthy();
+  });
+
   test('the probe record names the site when the settings do not', async () => {
-    renderStack({
+    getSettings.mockResolvedValue({ websiteName: '   ' });
+    await renderStack({
       passwordEnabled: { enabled: false, websiteName: '  Family Library ' },
     });
     expect(await screen.findByText('Family Library')).toBeTruthy();

@@ -10,13 +10,13 @@ import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
 import { CollectionsScreen } from '../screens/CollectionsScreen';
 import { DownloadsScreen } from '../screens/DownloadsScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { InstructionScreen } from '../screens/InstructionScreen';
 import { ManageScreen } from '../screens/ManageScreen';
 import { SearchScreen } from '../screens/SearchScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { SubscriptionsScreen } from '../screens/SubscriptionsScreen';
 import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
 import { AppTopBar } from './AppTopBar';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import type { MainStackParamList, MainStackScreenProps } from './types';
 import { useSiteTitle } from './useSiteTitle';
 
@@ -34,7 +34,8 @@ function MainTopBar({ navigation }: NativeStackHeaderProps) {
   return (
     <AppTopBar
       siteTitle={siteTitle}
-      onGoHome={() => navigation.navigate('Home')}
+      // Home is the root of the stack: going there returns to it rather than stacking a second one.
+      onGoHome={() => navigation.popTo('Home')}
       onSearch={(query) => navigation.navigate('Search', { query })}
       onSelectMenuItem={(item) => navigation.navigate(item.route)}
     />
@@ -120,7 +121,7 @@ function SearchRoute({ route, navigation }: MainStackScreenProps<'Search'>) {
 }
 
 function InstructionRoute(_props: MainStackScreenProps<'Instruction'>) {
-  return <RoutePlaceholder name="Instruction" />;
+  return <InstructionScreen />;
 }
 
 export function MainStack({ onRequestChangeBackendUrl }: MainStackProps) {

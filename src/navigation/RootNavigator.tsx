@@ -1,0 +1,44 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+
+import { useAuth } from '../providers/AuthProvider';
+import { LoginScreen } from '../screens/LoginScreen';
+import { MainStack } from './MainStack';
+import { StartupLoadingView } from './StartupLoadingView';
+
+export interface RootNavigatorProps {
+  onRequestChangeBackendUrl?: () => void;
+}
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#1a1a1a', card: '#1a1a1a', primary: '#0a7ea4' },
+};
+
+// The session itself moves the user on after a login.
+const ignoreLoginSuccess = () => {};
+
+/** The startup gate: loading view, login screen alone, or the main stack starting at Home. */
+export function RootNavigator({ onRequestChangeBackendUrl }: RootNavigatorProps) {
+  const { loading, loginRequired, hasValidSession, refreshAuthConfig } = useAuth();
+
+  let content;
+  if (loading) {
+    content = (
+      <StartupLoadingView
+        onRetry={() => void refreshAuthConfig()}
+        onChangeBackendUrl={onRequestChangeBackendUrl}
+      />
+    );
+  } else if (loginRequired && !hasValidSession) {
+    content = (
+      <LoginScreen
+        onLoginSuccess={ignoreLoginSuccess}
+        onRequestChangeBackendUrl={onRequestChangeBackendUrl}
+      />
+    );
+  } else {
+    content = <MainStack onRequestChangeBackendUrl={onRequestChangeBackendUrl} />;
+  }
+
+  return <NavigationContainer theme={navigationTheme}>{content}</NavigationContainer>;
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const SLOW_START_MS = 12000;
+
+export interface StartupLoadingViewProps {
+  onRetry: () => void;
+  onChangeBackendUrl?: () => void;
+}
+
+/** Shown while the session is being resolved; offers a way out when that takes too long. */
+export function StartupLoadingView({ onRetry, onChangeBackendUrl }: StartupLoadingViewProps) {
+  const { t } = useTranslation();
+  const [slow, setSlow] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_START_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.loading} accessibilityLiveRegion="polite">
+        {t('loading')}
+      </Text>
+      {slow ? (
+        <>
+          <Text style={styles.slow}>{t('startupSlow')}</Text>
+          <Pressable
+            style={styles.primary}
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel={t('retryStartup')}
+          >
+            <Text style={styles.primaryText}>{t('retryStartup')}</Text>
+          </Pressable>
+          {onChangeBackendUrl ? (
+            <Pressable
+              style={styles.secondary}
+              onPress={onChangeBackendUrl}
+              accessibilityRole="button"
+              accessibilityLabel={t('changeBackendUrl')}
+            >
+              <Text style={styles.secondaryText}>{t('changeBackendUrl')}</Text>
+            </Pressable>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#1a1a1a',
+  },
+  loading: { color: '#fff', fontSize: 18 },
+  slow: { color: '#ccc', fontSize: 14, textAlign: 'center', marginTop: 16, maxWidth: 420 },
+  primary: {
+    marginTop: 20,
+    backgroundColor: '#0a7ea4',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  secondary: {
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: '#555',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  secondaryText: { color: '#fff', fontSize: 16 },
+});
