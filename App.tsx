@@ -5,6 +5,8 @@ import { AppRoot } from './src/AppRoot';
 import { getStoredBackendApiUrl } from './src/config/deviceStores';
 import { setRuntimeApiBaseUrl } from './src/config/endpoint';
 import { resetBackend } from './src/config/resetBackend';
+import { RootNavigator } from './src/navigation/RootNavigator';
+import { AppProviders } from './src/providers/AppProviders';
 import { queryClient } from './src/providers/queryClient';
 
 // The stored URL is read once, before the root is first built.
@@ -14,6 +16,12 @@ const storedUrlOnStart: Promise<string | undefined> = getStoredBackendApiUrl().t
 });
 
 const resetCurrentBackend = () => resetBackend(queryClient);
+
+const renderApp = (onRequestChangeBackendUrl: () => void) => (
+  <AppProviders>
+    <RootNavigator onRequestChangeBackendUrl={onRequestChangeBackendUrl} />
+  </AppProviders>
+);
 
 export default function App() {
   const [start, setStart] = useState<{ url: string | undefined } | null>(null);
@@ -27,5 +35,11 @@ export default function App() {
   }, []);
 
   if (!start) return <View style={{ flex: 1, backgroundColor: '#1a1a1a' }} />;
-  return <AppRoot storedBackendUrl={start.url} resetBackend={resetCurrentBackend} />;
+  return (
+    <AppRoot
+      storedBackendUrl={start.url}
+      resetBackend={resetCurrentBackend}
+      renderApp={renderApp}
+    />
+  );
 }

@@ -1,7 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { setStoredBackendApiUrl } from './config/deviceStores';
 import { API_BASE_URL, setRuntimeApiBaseUrl } from './config/endpoint';
@@ -13,7 +17,7 @@ export interface AppRootProps {
   /** Forgets the server (logout, stores, runtime URL, cache). */
   resetBackend: () => Promise<void>;
   /** What runs once a server is known; rebuilt from scratch for every saved URL. */
-  renderApp?: (onRequestChangeBackendUrl: () => void) => React.ReactNode;
+  renderApp: (onRequestChangeBackendUrl: () => void) => ReactNode;
 }
 
 export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootProps) {
@@ -35,14 +39,14 @@ export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootPr
   }, [resetBackend]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.root}>
         {currentUrl === undefined ? (
           <BackendUrlSetupScreen suggestedUrl={suggestedUrl} onSave={onSave} />
         ) : (
           <View key={generation} style={styles.root}>
-            {renderApp ? renderApp(onRequestChangeBackendUrl) : <Connected url={currentUrl} />}
+            {renderApp(onRequestChangeBackendUrl)}
           </View>
         )}
       </SafeAreaView>
@@ -50,16 +54,6 @@ export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootPr
   );
 }
 
-function Connected({ url }: { url: string }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.text}>Connected to {url}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#1a1a1a' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff' },
 });
