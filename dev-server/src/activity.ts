@@ -233,6 +233,7 @@ export class ActivitySimulation {
         playlistName: 'Lo-fi evenings',
         progress: 100,
         failedCount: 0,
+        error: 'Two videos were skipped as duplicates',
         updatedAt: Math.floor((now - 90 * MINUTE) / 1000),
       },
       {
