@@ -85,18 +85,21 @@ async function measureSize(count: number): Promise<BenchRow[]> {
   });
   const size = `${count.toLocaleString('en')} videos`;
   return [
-    { label: `${size}: JSON.parse (baseline)`, ratio: 1, budget: 1, ms: parseMs },
+    { label: `${size}: JSON.parse (baseline)`, ratio: 1, budget: 1, ms: parseMs, size: count },
     {
       label: `${size}: lenient validation`,
       ratio: validateMs / parseMs,
       budget: 1,
       ms: validateMs,
+      size: count,
     },
     {
       label: `${size}: thumbnail completion, no cloud paths`,
       ratio: completeMs / parseMs,
       budget: 0.1,
       ms: completeMs,
+      size: count,
+      growth: 'linear',
     },
   ];
 }

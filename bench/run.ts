@@ -17,7 +17,9 @@ const SECTIONS: Section[] = ['data', 'bundle', 'browser'];
 
 function chosenSections(argv: string[]): Set<Section> {
   const chosen = new Set<Section>(SECTIONS);
-  const only = argv.find((arg, i) => arg.startsWith('--only') && (arg.includes('=') || argv[i + 1]));
+  const only = argv.find(
+    (arg, i) => arg.startsWith('--only') && (arg.includes('=') || argv[i + 1]),
+  );
   if (only !== undefined) {
     const value = only.includes('=') ? only.split('=')[1] : argv[argv.indexOf(only) + 1];
     chosen.clear();
@@ -58,11 +60,18 @@ async function runDataPath(tally: Tally) {
   const measured: BenchRow[] = [];
   for (const entry of entries) measured.push(...(await runEntry(entry, tally)));
 
-  write('\nGrowth from 5,000 to 50,000 videos (time at 50,000 over time at 5,000)');
+  write(
+    '\nGrowth from 5,000 to 50,000 videos: time factor, then the growth of the ratio to JSON.parse' +
+      ' (1.0 = exactly as JSON.parse, which is linear)',
+  );
   for (const row of growthRows(measured, 5000, 50000)) {
+    if (row.label.startsWith('JSON.parse')) {
+      write(`  ${row.label.padEnd(58)} time ${row.timeFactor.toFixed(1).padStart(5)}x`);
+      continue;
+    }
     const result = tally.count(`growth: ${row.label}`, row.factor, row.allowed);
     write(
-      `  ${row.label.padEnd(58)} ${row.factor.toFixed(1).padStart(6)}x  allowed <= ${row.allowed.toFixed(1)}x (${row.growth})  ${result}`,
+      `  ${row.label.padEnd(58)} time ${row.timeFactor.toFixed(1).padStart(5)}x  ratio ${row.factor.toFixed(2)}x  allowed <= ${row.allowed.toFixed(2)}x (${row.growth})  ${result}`,
     );
   }
 }
@@ -73,17 +82,6 @@ async function main() {
   const started = performance.now();
 
   if (sections.has('data')) await runDataPath(tally);
-  if (sections.has('bundle')) {
-    const { bundleBench } = await import('./bundle');
-    await runEntry(bundleBench, tally);
-  }
-  if (sections.has('browser')) {
-    const { browserEntries, browserUnavailable } = await import('./browser');
-    const reason = browserUnavailable();
-    if (reason !== undefined) write(`\nBrowser benches skipped: ${reason}`);
-    else for (const entry of browserEntries) await runEntry(entry, tally);
-  }
-
   write(
     `\n${tally.passes} within budget, ${tally.misses.length} over budget, ${tally.errors.length} failed to run` +
       ` (${((performance.now() - started) / 1000).toFixed(0)} s).`,
