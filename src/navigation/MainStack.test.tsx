@@ -2,43 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SettingsRepository } from '../repositories/settings';
+import '../test-utils/mockMainScreens';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { MainStack } from './MainStack';
 import type { MainStackParamList } from './types';
-
-jest.mock('../screens/HomeScreen', () =>
-  require('../test-utils/screenStub').stubScreen('HomeScreen', 'Home screen'),
-);
-jest.mock('../screens/videoDetail/VideoDetailScreen', () =>
-  require('../test-utils/screenStub').stubScreen('VideoDetailScreen', 'Video screen'),
-);
-jest.mock('../screens/CollectionDetailScreen', () =>
-  require('../test-utils/screenStub').stubScreen('CollectionDetailScreen', 'Collection screen'),
-);
-jest.mock('../screens/CollectionsScreen', () =>
-  require('../test-utils/screenStub').stubScreen('CollectionsScreen', 'Collections screen'),
-);
-jest.mock('../screens/SettingsScreen', () =>
-  require('../test-utils/screenStub').stubScreen('SettingsScreen', 'Settings screen'),
-);
-jest.mock('../screens/AuthorScreen', () =>
-  require('../test-utils/screenStub').stubScreen('AuthorScreen', 'Author screen'),
-);
-jest.mock('../screens/ManageScreen', () =>
-  require('../test-utils/screenStub').stubScreen('ManageScreen', 'Manage screen'),
-);
-jest.mock('../screens/DownloadsScreen', () =>
-  require('../test-utils/screenStub').stubScreen('DownloadsScreen', 'Downloads screen'),
-);
-jest.mock('../screens/SubscriptionsScreen', () =>
-  require('../test-utils/screenStub').stubScreen('SubscriptionsScreen', 'Subscriptions screen'),
-);
-jest.mock('../screens/SearchScreen', () =>
-  require('../test-utils/screenStub').stubScreen('SearchScreen', 'Search screen'),
-);
-jest.mock('../screens/InstructionScreen', () =>
-  require('../test-utils/screenStub').stubScreen('InstructionScreen', 'Instruction screen'),
-);
 
 const navigationRef = createNavigationContainerRef<MainStackParamList>();
 
