@@ -1,0 +1,342 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+
+interface SampleVideo {
+  id: string;
+  title: string;
+  progress?: number;
+  subtitles?: { filename: string }[];
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+  time: number;
+}
+
+async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  ms = 15000,
+) {
+  const deadline = Date.now() + ms;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  return last;
+}
+
+function videoState(page: Page) {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video) return null;
+    const track = video.textTracks[0];
+    return {
+      paused: video.paused,
+      time: video.currentTime,
+      rate: video.playbackRate,
+      loop: video.loop,
+      subtitleMode: track?.mode ?? null,
+      cueCount: track?.cues?.length ?? 0,
+    };
+  });
+}
+
+describe('playback', () => {
+  let stack: Stack;
+  let library: SampleVideo[];
+
+  const requests = async (videoId: string, method: string, suffix: string) =>
+    (
+      await stack.control<{ data: Logged[] }>(
+        `requests?path=/api/videos/${videoId}${suffix}&method=${method}`,
+      )
+    ).data.filter((entry) => entry.path === `/api/videos/${videoId}${suffix}`);
+
+  async function openVideo(page: Page, video: SampleVideo) {
+    const search = page.getByLabel('Search videos').filter({ visible: true });
+    await search.fill(video.title);
+    await search.press('Enter');
+    await page.getByText(video.title, { exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Copy URL' })).toBeVisible();
+  }
+
+  before(async () => {
+    stack = await startStack();
+    const answer = await (await fetch(`${stack.origin}/api/videos`)).json();
+    library = answer.data;
+  });
+
+  after(async () => {
+    await stack.close();
+  });
+
+  test('auto-play on: plays, counts a view, saves, follows the controls, saves on hide and close, resumes', async () => {
+    await stack.control('settings', { autoPlayVideo: true });
+    const video = library.find((v) => v.subtitles?.[0]?.filename.endsWith('.vtt') && !v.progress);
+    assert.ok(video, 'a sample video with WebVTT subtitles');
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    await openVideo(page, video);
+
+    await until(
+      'playback advances',
+      () => videoState(page),
+      (s) => !!s && !s.paused && s.time > 0.5,
+    );
+    const views = await until(
+      'a view',
+      () => requests(video.id, 'POST', '/view'),
+      (l) => l.length > 0,
+    );
+    assert.equal(views.length, 1);
+    await until(
+      'a first save',
+      () => requests(video.id, 'PUT', '/progress'),
+      (l) => l.length > 0,
+    );
+
+    await page.getByRole('button', { name: 'Subtitles' }).click();
+    await until(
+      'subtitles show',
+      () => videoState(page),
+      (s) => s?.subtitleMode === 'showing' && s.cueCount > 0,
+    );
+
+    await page.getByRole('button', { name: 'Loop' }).click();
+    await until(
+      'looping',
+      () => videoState(page),
+      (s) => s?.loop === true,
+    );
+
+    await page.getByRole('button', { name: /^Playback speed/ }).click();
+    await page.getByRole('button', { name: '1.5×' }).click();
+    await until(
+      'speed 1.5',
+      () => videoState(page),
+      (s) => s?.rate === 1.5,
+    );
+
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await until(
+      'paused',
+      () => videoState(page),
+      (s) => s?.paused === true,
+    );
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    const box = await slider.boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+    const seeked = await until(
+      'slider seek',
+      () => videoState(page),
+      (s) => !!s && s.time > 2.5 && s.time < 5.5,
+    );
+
+    const hiddenSince = Date.now();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const onHide = await until(
+      'a save when the tab is hidden',
+      async () =>
+        (await requests(video.id, 'PUT', '/progress')).filter((e) => e.time >= hiddenSince),
+      (l) => l.length > 0,
+    );
+    assert.ok(Math.abs((onHide[0].body as { progress: number }).progress - seeked!.time) < 0.6);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+    await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+    await page.getByRole('button', { name: 'Back 10 minutes' }).click();
+    await until(
+      'seek buttons',
+      () => videoState(page),
+      (s) => s?.time === 0,
+    );
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    const last = await until(
+      'second slider seek',
+      () => videoState(page),
+      (s) => !!s && s.time > 5,
+    );
+
+    // Choosing another video closes this one's reporting with a forced save.
+    const closedAt = Date.now();
+    await page.getByText('Up Next').scrollIntoViewIfNeeded();
+    await page.getByText('Up Next').locator('xpath=following::*[@role="button"][2]').click();
+    const onClose = await until(
+      'a save when the video changes',
+      async () => (await requests(video.id, 'PUT', '/progress')).filter((e) => e.time >= closedAt),
+      (l) => l.length > 0,
+    );
+    const saved = (onClose.at(-1)!.body as { progress: number }).progress;
+    assert.ok(Math.abs(saved - last!.time) < 0.6, `saved ${saved}, shown ${last!.time}`);
+
+    const again = await stack.newPage();
+    await connect(again, stack.origin);
+    await openVideo(again, video);
+    await until(
+      'resumes at the saved position',
+      () => videoState(again),
+      (s) => !!s && s.time >= saved - 0.3,
+    );
+    assert.deepEqual(uncaughtErrors(again), []);
+  });
+
+  test('closing the page saves the position of the video on screen', async () => {
+    await stack.control('settings', { autoPlayVideo: true });
+    const video = library.find((v) => !v.subtitles && !v.progress)!;
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    await openVideo(page, video);
+    await page.getByRole('button', { name: 'Loop' }).click();
+    const shown = await until(
+      'playing',
+      () => videoState(page),
+      (s) => !!s && !s.paused && s.time > 1,
+    );
+    const closedAt = Date.now();
+    await page.close({ runBeforeUnload: true });
+    const saves = await until(
+      'a save when the page closes',
+      async () => (await requests(video.id, 'PUT', '/progress')).filter((e) => e.time >= closedAt),
+      (l) => l.length > 0,
+    );
+    assert.ok((saves[0].body as { progress: number }).progress >= shown!.time - 0.3);
+  });
+
+  test('stars, tags, add to collection and delete reach the server with their messages', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const video = library.find((v) => !v.subtitles)!;
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    await openVideo(page, video);
+
+    await page.getByRole('button', { name: 'Rate 4 stars' }).click();
+    const rates = await until(
+      'a rating',
+      () => requests(video.id, 'POST', '/rate'),
+      (l) => l.length > 0,
+    );
+    assert.deepEqual(rates.at(-1)!.body, { rating: 4 });
+
+    await page.getByRole('button', { name: 'Edit tags' }).click();
+    const chips = page.getByRole('button', { name: /^Add tag ./ });
+    await expect(chips).toBeVisible();
+    const names = (
+      await chips.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))
+    ).map((label) => label!.slice('Add tag '.length));
+    assert.deepEqual(names, [...names].sort());
+    const suggestion = names[0];
+    await chips.first().click();
+    await expect(page.getByText('Tags updated.')).toBeVisible();
+    const field = page.getByLabel('Add a tag');
+    await field.fill('  e2e-tag ');
+    await field.press('Enter');
+    const puts = await until(
+      'two tag lists, one after the other',
+      () => requests(video.id, 'PUT', ''),
+      (l) => l.length >= 2,
+    );
+    const lastTags = (puts.at(-1)!.body as { tags: string[] }).tags;
+    assert.deepEqual(lastTags.slice(-2), [suggestion, 'e2e-tag']);
+    await page
+      .getByRole('button', { name: `Remove tag ${suggestion}` })
+      .last()
+      .click();
+    await until(
+      'the removal',
+      () => requests(video.id, 'PUT', ''),
+      (l) => l.length >= 3 && !(l.at(-1)!.body as { tags: string[] }).tags.includes(suggestion),
+    );
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .filter({ visible: true })
+      .click();
+
+    await page.getByRole('button', { name: 'Add to collection' }).click();
+    const firstRow = page
+      .getByText('Add to collection', { exact: true })
+      .filter({ visible: true })
+      .locator('xpath=following::*[@role="button"][2]');
+    await firstRow.click();
+    await expect(page.getByText('Added to collection.')).toBeVisible();
+    const adds = (
+      await stack.control<{ data: Logged[] }>('requests?path=/api/collections/&method=PUT')
+    ).data;
+    assert.deepEqual(adds.at(-1)!.body, { videoId: video.id, action: 'add' });
+
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Delete video?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await until(
+      'the delete',
+      () => requests(video.id, 'DELETE', ''),
+      (l) => l.length === 1,
+    );
+    await expect(page.getByRole('button', { name: 'Copy URL' })).toBeHidden();
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
+  test('the end saves 0 and "Auto-play Next" opens the first up-next video paused', async () => {
+    await stack.control('settings', { autoPlayVideo: true });
+    const video = library.find((v) => !v.progress && !v.subtitles);
+    assert.ok(video);
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    await openVideo(page, video);
+    await page.getByRole('switch', { name: 'Auto-play Next' }).click();
+    const upNextTitle = await page
+      .getByText('Up Next')
+      .locator('xpath=following::*[@role="button"][1]')
+      .getAttribute('aria-label');
+    assert.ok(upNextTitle);
+
+    await until(
+      'the end saves 0',
+      () => requests(video.id, 'PUT', '/progress'),
+      (l) => l.some((e) => (e.body as { progress: number }).progress === 0),
+      30000,
+    );
+    await expect(page.getByText(upNextTitle, { exact: true }).first()).toBeVisible();
+    const next = library.find((v) => v.title === upNextTitle)!;
+    await until(
+      'the next video is paused',
+      () => videoState(page),
+      (s) => s?.paused === true,
+    );
+    assert.ok(next);
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
+  test('auto-play off: the video waits for a tap', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const video = library.find((v) => !v.subtitles)!;
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    await openVideo(page, video);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    assert.equal((await videoState(page))?.paused, true);
+    await page.getByRole('button', { name: 'Play video' }).click();
+    await until(
+      'plays after a tap',
+      () => videoState(page),
+      (s) => !!s && !s.paused && s.time > 0.3,
+    );
+  });
+});
