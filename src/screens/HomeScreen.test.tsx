@@ -158,3 +158,23 @@ test('the history tab lists played videos; collections tab lists collections', a
   expect(await screen.findByText('Trips')).toBeOnTheScreen();
   expect(screen.getByText('1 videos')).toBeOnTheScreen();
 });
+
+test('a random order stays while only the tab changes, and choosing Random again keeps it', async () => {
+  const many = Array.from({ length: 8 }, (_, i) => ({
+    id: `r${i}`,
+    title: `Clip ${i}`,
+  })) as Video[];
+  jest.spyOn(VideoRepository, 'getVideos').mockResolvedValue(many);
+  const order = () => screen.queryAllByText(/^Clip \d$/).map((node) => node.props.children);
+  renderHome();
+  await screen.findByText('Clip 0');
+  fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Random Shuffle' }));
+  const shuffled = order();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'HISTORY' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'ALL VIDEOS' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Random Shuffle' }));
+  expect(order()).toEqual(shuffled);
+});

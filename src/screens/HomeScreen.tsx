@@ -7,6 +7,7 @@ import { ErrorState } from '../components/ErrorState';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
 import { VideoGrid } from '../components/VideoGrid';
+import type { Video } from '../api/schemas';
 import { useAuth } from '../providers/authContext';
 import { useSidebar } from '../providers/SidebarProvider';
 import { useVideosQuery } from '../repositories';
@@ -47,6 +48,20 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
   const [sortOption, setSortOption] = useState<SortOption>(DEFAULT_SORT_OPTION);
   const [sortOpen, setSortOpen] = useState(false);
   const showLabels = width >= TAB_LABEL_MIN_WIDTH;
+
+  const { role } = useAuth();
+  const videos = useMemo(() => toVideoList<Video>(videosQuery.data), [videosQuery.data]);
+  const filterType = filter?.type;
+  const filterValue = filter?.value;
+  // Recomputed only when the list, the role, the filter or the sort changes (not when a tab
+  // changes), so a random order stays put until one of them does.
+  const shown = useMemo(() => {
+    const current =
+      filterType !== undefined && filterValue !== undefined
+        ? { type: filterType, value: filterValue }
+        : undefined;
+    return deriveHomeVideos(videos, role, current, sortOption);
+  }, [videos, role, filterType, filterValue, sortOption]);
 
   return (
     <View style={styles.screen}>
@@ -114,19 +129,14 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
       ) : null}
 
       <View style={styles.body}>
-        {tab === 'videos' ? (
-          <AllVideosTab
-            query={videosQuery}
-            filterType={filter?.type}
-            filterValue={filter?.value}
-            sortOption={sortOption}
-            onVideoPress={onVideoPress}
-          />
-        ) : tab === 'collections' ? (
-          <CollectionsTab />
-        ) : (
+        {/* The grid stays mounted behind the other tabs, so it keeps its scroll position. */}
+        <View style={tab === 'videos' ? styles.body : styles.hidden}>
+          <AllVideosTab query={videosQuery} shown={shown} onVideoPress={onVideoPress} />
+        </View>
+        {tab === 'collections' ? <CollectionsTab /> : null}
+        {tab === 'history' ? (
           <HistoryTab onVideoPress={onVideoPress} sortOption={sortOption} />
-        )}
+        ) : null}
       </View>
 
       <HomeSidebar />
@@ -142,31 +152,11 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
 
 type AllVideosTabProps = {
   query: ReturnType<typeof useVideosQuery>;
-  filterType: 'tag' | 'author' | undefined;
-  filterValue: string | undefined;
-  sortOption: SortOption;
+  shown: readonly Video[];
   onVideoPress: (videoId: string) => void;
 };
 
-function AllVideosTab({
-  query,
-  filterType,
-  filterValue,
-  sortOption,
-  onVideoPress,
-}: AllVideosTabProps) {
-  const { role } = useAuth();
-  const videos = useMemo(() => toVideoList(query.data), [query.data]);
-  // Recomputed only when the list, the role, the filter or the sort changes, so a random
-  // order stays put until one of them does.
-  const shown = useMemo(() => {
-    const filter =
-      filterType !== undefined && filterValue !== undefined
-        ? { type: filterType, value: filterValue }
-        : undefined;
-    return deriveHomeVideos(videos, role, filter, sortOption);
-  }, [videos, role, filterType, filterValue, sortOption]);
-
+function AllVideosTab({ query, shown, onVideoPress }: AllVideosTabProps) {
   if (query.data === undefined && query.isFetching) return <LoadingState text="Loading videos…" />;
   if (query.isError && shown.length === 0) {
     return (
@@ -258,6 +248,7 @@ const styles = StyleSheet.create({
   clearButton: { paddingHorizontal: 8, paddingVertical: 4 },
   clearText: { color: palette.accent, fontSize: 13, fontWeight: '600' },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   sidebarGlyph: { flexDirection: 'row', alignItems: 'center', height: 14 },
   sidebarBar: { width: 2, height: 14, marginRight: 3 },
   sidebarLines: { height: 14, justifyContent: 'space-between', paddingVertical: 1 },
