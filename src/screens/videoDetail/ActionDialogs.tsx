@@ -70,9 +70,9 @@ export function AddToCollectionDialog(props: AddToCollectionDialogProps) {
         <Text style={styles.muted}>{t('emptyCollections')}</Text>
       ) : (
         <ScrollView style={styles.list}>
-          {props.rows.map((row) => (
+          {props.rows.map((row, index) => (
             <Pressable
-              key={row.id}
+              key={`${index}-${row.id}`}
               style={[styles.row, props.pending && styles.dimmed]}
               disabled={props.pending}
               onPress={() => props.onSelect(row.id)}

@@ -56,8 +56,8 @@ export interface TagsRowProps {
 
 export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
   if (!canMutate && tags.length === 0) return null;
-  const chips = tags.map((tag) => (
-    <View key={tag} style={styles.chip}>
+  const chips = tags.map((tag, index) => (
+    <View key={`${index}-${tag}`} style={styles.chip}>
       <Text style={styles.chipText}>{tag}</Text>
       {canMutate ? (
         <Pressable

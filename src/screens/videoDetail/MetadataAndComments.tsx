@@ -112,7 +112,7 @@ export function CommentsSection({ videoId }: { videoId: string }) {
             <View
               key={
                 typeof comment.id === 'string' || typeof comment.id === 'number'
-                  ? String(comment.id)
+                  ? `${index}-${String(comment.id)}`
                   : `i${index}`
               }
               style={styles.comment}

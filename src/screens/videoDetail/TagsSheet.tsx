@@ -48,9 +48,9 @@ export function TagsSheet(props: TagsSheetProps) {
               <Text style={styles.muted}>No tags yet.</Text>
             ) : (
               <View style={styles.chips}>
-                {tags.map((tag) => (
+                {tags.map((tag, index) => (
                   <Pressable
-                    key={tag}
+                    key={`${index}-${tag}`}
                     style={styles.chip}
                     onPress={() => props.onRemove(tag)}
                     accessibilityRole="button"

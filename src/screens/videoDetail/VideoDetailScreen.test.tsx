@@ -249,3 +249,74 @@ test('a visitor with login required sees read-only stars, no add or delete, and 
   await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledWith('v1'));
   expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
 });
+
+describe('links from server data open only as web URLs', () => {
+  const { Linking } = jest.requireActual('react-native');
+
+  test.each([
+    ['javascript:alert(1)', 'Original Link', 'Could not open source URL.'],
+    ['intent://scan#Intent;scheme=zxing;end', 'Original Link', 'Could not open source URL.'],
+    ['file:///sdcard/secret.mp4', 'Original Link', 'Could not open source URL.'],
+  ])(
+    'source %p: "%s" shows "%s" and hands nothing to the system',
+    async (sourceUrl, link, message) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      mockApi.getVideo.mockResolvedValue(video('v1', { sourceUrl }));
+      renderScreen();
+      await screen.findByText('Video v1');
+      fireEvent.press(screen.getByRole('link', { name: link }));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a download URL of another scheme is refused', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    mockApi.getVideo.mockResolvedValue(
+      video('v1', { videoPath: undefined, sourceUrl: 'content://media/external/video/1' }),
+    );
+    renderScreen();
+    await screen.findByText('Video v1');
+    expect(screen.getByText('No playback URL')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Download' }));
+    expect(await screen.findByText('Could not open download URL.')).toBeOnTheScreen();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a channel URL of another scheme is refused instead of the author screen', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    mockApi.getVideo.mockResolvedValue(video('v1', { sourceUrl: 'https://example.com/watch?v=1' }));
+    mockApi.getAuthorChannelUrl.mockResolvedValue({ success: true, channelUrl: 'javascript:x' });
+    const { onAuthorPress } = renderScreen();
+    await screen.findByText('Video v1');
+    await waitFor(() => expect(mockApi.getAuthorChannelUrl).toHaveBeenCalled());
+    fireEvent.press(screen.getAllByRole('button', { name: 'harbour views' })[0]);
+    expect(await screen.findByText('Could not open author channel URL.')).toBeOnTheScreen();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(onAuthorPress).not.toHaveBeenCalled();
+  });
+
+  test('"Copy URL" without a web URL says so instead of sharing other text', async () => {
+    const { shareMessage } = jest.requireMock('../../platform/share') as {
+      shareMessage: jest.Mock;
+    };
+    mockApi.getVideo.mockResolvedValue(
+      video('v1', { videoPath: undefined, sourceUrl: 'javascript:alert(1)' }),
+    );
+    renderScreen();
+    await screen.findByText('Video v1');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy URL' }));
+    expect(await screen.findByText('No URL available.')).toBeOnTheScreen();
+    expect(shareMessage).not.toHaveBeenCalled();
+  });
+});
+
+test('comments are fetched on request; an answer that is not a list shows "No comments yet."', async () => {
+  mockApi.getVideoComments.mockResolvedValue({ comments: 'nope' });
+  renderScreen();
+  await screen.findByText('Video v1');
+  fireEvent.press(screen.getByRole('button', { name: 'Show Comments' }));
+  expect(await screen.findByText('No comments yet.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Show Comments' })).toBeNull();
+  expect(mockApi.getVideoComments).toHaveBeenCalledWith('v1');
+});

@@ -223,8 +223,8 @@ export function VideoDetailScreen({
     upNextVideos.length === 0 ? (
       <UpNextEmpty />
     ) : (
-      upNextVideos.map((video) => (
-        <UpNextItem key={video.id} video={video} onPress={onVideoPress} />
+      upNextVideos.map((video, index) => (
+        <UpNextItem key={`${index}-${video.id}`} video={video} onPress={onVideoPress} />
       ))
     );
 
