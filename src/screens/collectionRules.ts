@@ -1,6 +1,6 @@
 // Collection rules shared by the collection screens, the home tab and the sidebar.
 
-import { filterVisibleForRole, type LibraryRole, type LibraryVideo } from './libraryRules';
+import { isVisibleForRole, type LibraryRole, type LibraryVideo } from './libraryRules';
 
 /** The members of a collection record the screens read; collections are not validated. */
 export type LibraryCollection = {
@@ -56,7 +56,7 @@ export function deriveCollectionVideos<T extends LibraryVideo>(
   const shown: T[] = [];
   for (const id of ids) {
     const video = byId.get(id);
-    if (video && filterVisibleForRole([video], role).length > 0) shown.push(video);
+    if (video && isVisibleForRole(video, role)) shown.push(video);
   }
   return shown;
 }

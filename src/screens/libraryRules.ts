@@ -76,6 +76,11 @@ export function getVideoCardWidth(windowWidth: number, columns: number): number 
   return (row - GRID_GAP * (columns - 1)) / columns;
 }
 
+/** A visitor does not see a video whose `visibility` is 0; everyone else sees all. */
+export function isVisibleForRole(video: LibraryVideo, role: LibraryRole): boolean {
+  return role !== 'visitor' || video.visibility !== 0;
+}
+
 /** A visitor does not see videos whose `visibility` is 0; everyone else sees all. */
 export function filterVisibleForRole<T extends LibraryVideo>(
   videos: readonly T[],
@@ -179,12 +184,15 @@ export function applyLibraryFilter<T extends LibraryVideo>(
   videos: readonly T[],
   filter: LibraryFilter,
 ): T[] {
-  if (!filter) return videos.slice();
+  const matches = filterTest(filter);
+  return matches ? videos.filter(matches) : videos.slice();
+}
+
+function filterTest(filter: LibraryFilter): ((video: LibraryVideo) => boolean) | undefined {
+  if (!filter) return undefined;
   const { type, value } = filter;
-  if (type === 'tag') {
-    return videos.filter((video) => Array.isArray(video.tags) && video.tags.includes(value));
-  }
-  return videos.filter((video) => video.author === value);
+  if (type === 'tag') return (video) => Array.isArray(video.tags) && video.tags.includes(value);
+  return (video) => video.author === value;
 }
 
 /** The all-videos list: visibility, then the sidebar filter, then the sort. */
@@ -194,7 +202,17 @@ export function deriveHomeVideos<T extends LibraryVideo>(
   filter: LibraryFilter,
   sortOption: SortOption,
 ): T[] {
-  return applySort(applyLibraryFilter(filterVisibleForRole(videos, role), filter), sortOption);
+  // One pass for visibility and filter: on a large list, reading each record costs more than
+  // the tests themselves.
+  const matches = filterTest(filter);
+  const hidesSome = role === 'visitor';
+  const kept =
+    matches || hidesSome
+      ? videos.filter(
+          (video) => !(hidesSome && video.visibility === 0) && (!matches || matches(video)),
+        )
+      : videos;
+  return applySort(kept, sortOption);
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -358,7 +376,9 @@ export function deriveHistoryVideos<T extends LibraryVideo>(
   role: LibraryRole,
   sortOption: SortOption,
 ): T[] {
-  const played = filterVisibleForRole(videos, role).filter((video) => video.lastPlayedAt != null);
+  const played = videos.filter(
+    (video) => video.lastPlayedAt != null && isVisibleForRole(video, role),
+  );
   if (sortOption === 'date_added_newest') return sortByNumber(played, lastPlayedOf, true);
   if (sortOption === 'date_added_oldest') return sortByNumber(played, lastPlayedOf, false);
   return applySort(played, sortOption);
