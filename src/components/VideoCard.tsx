@@ -49,6 +49,7 @@ export const VideoCard = memo(function VideoCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      testID="video-card"
       onPress={() => onPress(video.id)}
       style={({ pressed }) => [
         { width, height: getGridCardHeight(width, fontScale) },
