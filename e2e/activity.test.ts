@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+  time: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('server activity and settings', () => {
+  let stack: Stack;
+
+  const requests = async (path: string, since: number, method = 'GET') =>
+    (
+      await stack.control<{ data: Logged[] }>(
+        `requests?path=${encodeURIComponent(path)}&method=${method}&since=${since}`,
+      )
+    ).data;
+
+  const gaps = (entries: Logged[]) =>
+    entries.slice(1).map((entry, index) => entry.time - entries[index].time);
+
+  async function openFromMenu(page: Page, label: string) {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: label }).click();
+  }
+
+  /** Hides or shows the tab as the browser does when the user switches tabs. */
+  async function setTabHidden(page: Page, hidden: boolean) {
+    // A plain script: the test runner's transform would add helpers the page does not have.
+    await page.evaluate(`(() => {
+      const hidden = ${hidden};
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get() { return hidden ? 'hidden' : 'visible'; },
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get() { return hidden; } });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  }
+
+  // A page left open would go on polling and show up in the next test's request log.
+  const pages: Page[] = [];
+  const openPage = async (): Promise<Page> => {
+    const page = await stack.newPage();
+    pages.push(page);
+    return page;
+  };
+
+  before(async () => {
+    stack = await startStack();
+  });
+
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await page.context().close();
+  });
+
+  after(async () => {
+    await stack.close();
+  });
+
+  test(
+    'downloads poll while busy, stop in a hidden tab and refetch on return',
+    { timeout: 60000 },
+    async () => {
+      await stack.control('reset', {});
+      // Long downloads keep the server busy for the whole test.
+      await stack.control('downloads', { clear: true, active: 2, queued: 1, durationMs: 600000 });
+      const page = await openPage();
+      await connect(page, stack.origin);
+      await openFromMenu(page, 'Downloads');
+      await expect(page.getByText('Active: 2 | Queued: 1')).toBeVisible();
+
+      const start = Date.now();
+      await sleep(13000);
+      const status = await requests('/api/download-status', start);
+      const history = await requests('/api/downloads/history', start);
+      assert.ok(status.length >= 5, `status polled ${status.length} times in 13 s`);
+      for (const gap of gaps(status)) {
+        assert.ok(gap >= 1500 && gap <= 2600, `status gap ${gap} ms`);
+      }
+      assert.ok(history.length >= 2, `history polled ${history.length} times in 13 s`);
+      for (const gap of gaps(history)) {
+        assert.ok(gap >= 3900 && gap <= 6200, `history gap ${gap} ms`);
+      }
+
+      await setTabHidden(page, true);
+      await sleep(500);
+      const hiddenAt = Date.now();
+      await sleep(7000);
+      assert.deepEqual(await requests('/api/download-status', hiddenAt), []);
+      assert.deepEqual(await requests('/api/downloads/history', hiddenAt), []);
+
+      const shownAt = Date.now();
+      await setTabHidden(page, false);
+      await sleep(800);
+      assert.ok((await requests('/api/download-status', shownAt)).length >= 1, 'status on return');
+      assert.ok(
+        (await requests('/api/downloads/history', shownAt)).length >= 1,
+        'history on return',
+      );
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
+
+  test('an idle server is not asked for its status again', { timeout: 30000 }, async () => {
+    await stack.control('reset', {});
+    await stack.control('downloads', { clear: true });
+    const page = await openPage();
+    await connect(page, stack.origin);
+    await openFromMenu(page, 'Downloads');
+    await expect(page.getByText('Active: 0 | Queued: 0')).toBeVisible();
+    await sleep(500);
+    const start = Date.now();
+    await sleep(5000);
+    assert.deepEqual(await requests('/api/download-status', start), []);
+  });
+
+  test('a 429 with Retry-After 3 delays the next poll by 3 s', { timeout: 40000 }, async () => {
+    await stack.control('reset', {});
+    await stack.control('downloads', { clear: true, active: 1, durationMs: 600000 });
+    const page = await openPage();
+    await connect(page, stack.origin);
+    await openFromMenu(page, 'Downloads');
+    await expect(page.getByText('Active: 1 | Queued: 0')).toBeVisible();
+
+    const start = Date.now();
+    await stack.control('faults', {
+      path: '/api/download-status',
+      method: 'GET',
+      retryAfter: 3,
+      times: 1,
+    });
+    await sleep(8000);
+    const status = await requests('/api/download-status', start);
+    assert.ok(status.length >= 3, `status polled ${status.length} times`);
+    // The first request after the fault was answered 429; the next one waits for Retry-After.
+    const [limited, next] = status;
+    const wait = next.time - limited.time;
+    assert.ok(wait >= 2900 && wait <= 3500, `next poll after ${wait} ms`);
+  });
+
+  test('an administrator saves only the changed member, and the title follows', async () => {
+    await stack.control('reset', {});
+    const page = await openPage();
+    await connect(page, stack.origin);
+    await openFromMenu(page, 'Settings');
+
+    const name = page.getByLabel('Website name');
+    await expect(name).toHaveValue('Zorbex Dev');
+    await name.fill('  Family Videos  ');
+    const start = Date.now();
+    await page.getByRole('button', { name: 'Save settings' }).click();
+    await expect(page.getByText('Settings saved.')).toBeVisible();
+
+    const patches = await requests('/api/settings', start, 'PATCH');
+    assert.equal(patches.length, 1);
+    assert.deepEqual(patches[0].body, { websiteName: 'Family Videos' });
+    // Screens lower in the stack keep their (hidden) top bars.
+    await expect(
+      page.getByText('Family Videos', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+});
