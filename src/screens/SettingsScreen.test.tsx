@@ -209,3 +209,13 @@ test('a failed read shows the banner with Retry, and Retry reads both again', as
   expect(await screen.findByRole('header', { name: 'Settings' })).toBeTruthy();
   expect(mockGetVersion).toHaveBeenCalledTimes(2);
 });
+
+test('the language chooser closes without change on Cancel', async () => {
+  renderWithProviders(<SettingsScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Language' }));
+  expect(screen.getByRole('button', { name: '中文' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByRole('button', { name: '中文' })).toBeNull();
+  expect(screen.getByText('English')).toBeTruthy();
+  expect(saveButton()).toBeDisabled();
+});

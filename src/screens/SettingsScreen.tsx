@@ -1,12 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -17,24 +15,19 @@ import { palette } from '../components/palette';
 import { isWebUrl, openWebUrl } from '../platform/openUrl';
 import { useAuth } from '../providers/authContext';
 import { useLanguage } from '../providers/languageContext';
-import {
-  LOCALE_LABEL_KEYS,
-  normalizeLocaleCode,
-  SUPPORTED_LOCALE_CODES,
-  type LocaleCode,
-} from '../providers/locale';
+import { LOCALE_LABEL_KEYS, normalizeLocaleCode, type LocaleCode } from '../providers/locale';
 import { useSnackbar } from '../providers/SnackbarProvider';
 import { useSettingsQuery } from '../repositories/index';
 import { useSaveSettings, useSystemVersionQuery } from '../repositories/settingsQueries';
+import { LanguageChooser } from './LanguageChooser';
 import { getErrorMessage } from './queryState';
+import { GeneralSettingsForm, ReadOnlyGeneralSettings, TunnelForm } from './SettingsFormSections';
 import {
   buildSettingsChangeSet,
   getEmptyFormValues,
   getServerFormValues,
   getSettingsPermissions,
   isSaveEnabled,
-  THEME_OPTIONS,
-  WEBSITE_NAME_MAX_LENGTH,
   type SettingsFormValues,
 } from './settingsRules';
 
@@ -166,6 +159,101 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
   const settingsRecord =
     settings !== null && typeof settings === 'object' ? (settings as Record<string, unknown>) : {};
 
+  const accountSection = (
+    <View style={sectionStyle}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {t('account')}
+      </Text>
+      <Text style={styles.text}>{`Role: ${role ?? '—'}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('logOut')}
+        onPress={onLogout}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{t('logOut')}</Text>
+      </Pressable>
+      {onRequestChangeBackendUrl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change backend URL"
+          onPress={onRequestChangeBackendUrl}
+          style={[styles.button, styles.warningButton]}
+        >
+          <Text style={styles.buttonText}>Change backend URL</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  const languageSection = (
+    <View style={sectionStyle}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {t('language')}
+      </Text>
+      {permissions.mayEditGeneral ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('language')}
+          accessibilityHint="Tap to change"
+          onPress={() => setChooserOpen(true)}
+          style={styles.languageRow}
+        >
+          <Text style={styles.text}>{languageLabel}</Text>
+          <Text style={styles.hint}>Tap to change</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.text}>{languageLabel}</Text>
+      )}
+    </View>
+  );
+  const settingsSection = hasSettings ? (
+    <View style={[styles.section, styles.sectionFull]}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {t('settings')}
+      </Text>
+      {permissions.mayEditGeneral ? (
+        <GeneralSettingsForm form={form} onEdit={edit} />
+      ) : (
+        <ReadOnlyGeneralSettings settings={settingsRecord} />
+      )}
+      {permissions.mayEditTunnel ? <TunnelForm form={form} onEdit={edit} /> : null}
+      {permissions.saveAreaShown ? (
+        <View style={styles.saveArea}>
+          {saveError !== undefined ? <Text style={styles.saveError}>{saveError}</Text> : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save settings"
+            accessibilityState={{ disabled: !saveEnabled, busy: saving }}
+            disabled={!saveEnabled}
+            onPress={onSave}
+            style={[styles.button, styles.saveButton, !saveEnabled && styles.dimmed]}
+          >
+            <Text style={styles.buttonText}>{saving ? 'Saving…' : 'Save'}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  ) : null;
+  const aboutSection =
+    version !== undefined ? (
+      <View style={sectionStyle}>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {t('about')}
+        </Text>
+        <Text style={styles.text}>{`Current: ${version.currentVersion}`}</Text>
+        <Text style={styles.text}>{`Latest: ${version.latestVersion}`}</Text>
+        {version.releaseUrl !== undefined ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Open release"
+            onPress={() => void openWebUrl(version.releaseUrl)}
+          >
+            <Text style={styles.link}>Open release</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    ) : null;
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={[styles.page, wide && styles.pageWide]}>
@@ -186,100 +274,11 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
         ) : null}
 
         <View style={styles.grid}>
-          <View style={sectionStyle}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              {t('account')}
-            </Text>
-            <Text style={styles.text}>{`Role: ${role ?? '—'}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('logOut')}
-              onPress={onLogout}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{t('logOut')}</Text>
-            </Pressable>
-            {onRequestChangeBackendUrl ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Change backend URL"
-                onPress={onRequestChangeBackendUrl}
-                style={[styles.button, styles.warningButton]}
-              >
-                <Text style={styles.buttonText}>Change backend URL</Text>
-              </Pressable>
-            ) : null}
-          </View>
-
-          <View style={sectionStyle}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              {t('language')}
-            </Text>
-            {permissions.mayEditGeneral ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('language')}
-                accessibilityHint="Tap to change"
-                onPress={() => setChooserOpen(true)}
-                style={styles.languageRow}
-              >
-                <Text style={styles.text}>{languageLabel}</Text>
-                <Text style={styles.hint}>Tap to change</Text>
-              </Pressable>
-            ) : (
-              <Text style={styles.text}>{languageLabel}</Text>
-            )}
-          </View>
-
-          {hasSettings ? (
-            <View style={[styles.section, styles.sectionFull]}>
-              <Text style={styles.sectionTitle} accessibilityRole="header">
-                {t('settings')}
-              </Text>
-              {permissions.mayEditGeneral ? (
-                <GeneralSettingsForm form={form} onEdit={edit} />
-              ) : (
-                <ReadOnlyGeneralSettings settings={settingsRecord} />
-              )}
-              {permissions.mayEditTunnel ? <TunnelForm form={form} onEdit={edit} /> : null}
-              {permissions.saveAreaShown ? (
-                <View style={styles.saveArea}>
-                  {saveError !== undefined ? (
-                    <Text style={styles.saveError}>{saveError}</Text>
-                  ) : null}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Save settings"
-                    accessibilityState={{ disabled: !saveEnabled, busy: saving }}
-                    disabled={!saveEnabled}
-                    onPress={onSave}
-                    style={[styles.button, styles.saveButton, !saveEnabled && styles.dimmed]}
-                  >
-                    <Text style={styles.buttonText}>{saving ? 'Saving…' : 'Save'}</Text>
-                  </Pressable>
-                </View>
-              ) : null}
-            </View>
-          ) : null}
-
-          {version !== undefined ? (
-            <View style={sectionStyle}>
-              <Text style={styles.sectionTitle} accessibilityRole="header">
-                {t('about')}
-              </Text>
-              <Text style={styles.text}>{`Current: ${version.currentVersion}`}</Text>
-              <Text style={styles.text}>{`Latest: ${version.latestVersion}`}</Text>
-              {version.releaseUrl !== undefined ? (
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel="Open release"
-                  onPress={() => void openWebUrl(version.releaseUrl)}
-                >
-                  <Text style={styles.link}>Open release</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          ) : null}
+          {accountSection}
+          {languageSection}
+          {/* Wide: the small sections share the first row and Settings spans the next. */}
+          {wide ? aboutSection : settingsSection}
+          {wide ? settingsSection : aboutSection}
         </View>
       </View>
 
@@ -293,164 +292,6 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
         onClose={() => setChooserOpen(false)}
       />
     </ScrollView>
-  );
-}
-
-type FormPartProps = {
-  form: SettingsFormValues;
-  onEdit: (changes: Partial<SettingsFormValues>) => void;
-};
-
-function GeneralSettingsForm({ form, onEdit }: FormPartProps) {
-  return (
-    <View>
-      <Text style={styles.label}>Website name</Text>
-      <TextInput
-        value={form.websiteName}
-        onChangeText={(websiteName) => onEdit({ websiteName })}
-        placeholder="Website name"
-        placeholderTextColor={palette.dimText}
-        maxLength={WEBSITE_NAME_MAX_LENGTH}
-        accessibilityLabel="Website name"
-        style={styles.input}
-      />
-      <View style={styles.row}>
-        <Text style={styles.text}>Auto-play video</Text>
-        <ToggleButton
-          label="Toggle auto-play video"
-          on={form.autoPlayVideo}
-          onText="On"
-          offText="Off"
-          onPress={() => onEdit({ autoPlayVideo: !form.autoPlayVideo })}
-        />
-      </View>
-      <Text style={styles.label}>Theme</Text>
-      <View style={styles.options}>
-        {THEME_OPTIONS.map((theme) => (
-          <Pressable
-            key={theme}
-            accessibilityRole="button"
-            accessibilityLabel={theme}
-            accessibilityState={{ selected: form.theme === theme }}
-            onPress={() => onEdit({ theme })}
-            style={[styles.option, form.theme === theme && styles.highlighted]}
-          >
-            <Text style={styles.buttonText}>{theme}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-function ReadOnlyGeneralSettings({ settings }: { settings: Record<string, unknown> }) {
-  const { websiteName, theme } = settings;
-  return (
-    <View>
-      {typeof websiteName === 'string' && websiteName !== '' ? (
-        <Text style={styles.text}>{websiteName}</Text>
-      ) : null}
-      {typeof theme === 'string' && theme !== '' ? (
-        <Text style={styles.text}>{`Theme: ${theme}`}</Text>
-      ) : null}
-    </View>
-  );
-}
-
-function TunnelForm({ form, onEdit }: FormPartProps) {
-  return (
-    <View>
-      <Text style={styles.subheading}>Cloudflare tunnel</Text>
-      <View style={styles.row}>
-        <Text style={styles.text}>Tunnel enabled</Text>
-        <ToggleButton
-          label="Toggle cloudflared tunnel"
-          on={form.cloudflaredTunnelEnabled}
-          onText="Enabled"
-          offText="Disabled"
-          onPress={() => onEdit({ cloudflaredTunnelEnabled: !form.cloudflaredTunnelEnabled })}
-        />
-      </View>
-      <Text style={styles.label}>Cloudflared token</Text>
-      <TextInput
-        value={form.cloudflaredToken}
-        onChangeText={(cloudflaredToken) => onEdit({ cloudflaredToken })}
-        placeholder="Cloudflared token"
-        placeholderTextColor={palette.dimText}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        accessibilityLabel="Cloudflared token"
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
-function ToggleButton(props: {
-  label: string;
-  on: boolean;
-  onText: string;
-  offText: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.on }}
-      onPress={props.onPress}
-      style={[styles.option, props.on && styles.highlighted]}
-    >
-      <Text style={styles.buttonText}>{props.on ? props.onText : props.offText}</Text>
-    </Pressable>
-  );
-}
-
-function LanguageChooser(props: {
-  visible: boolean;
-  selected: LocaleCode;
-  onSelect: (code: LocaleCode) => void;
-  onClose: () => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close language chooser"
-        />
-        <View style={styles.dialog}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {t('language')}
-          </Text>
-          {SUPPORTED_LOCALE_CODES.map((code) => (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={t(LOCALE_LABEL_KEYS[code])}
-              accessibilityState={{ selected: props.selected === code }}
-              onPress={() => props.onSelect(code)}
-              style={[styles.dialogOption, props.selected === code && styles.highlighted]}
-            >
-              <Text style={styles.buttonText}>{t(LOCALE_LABEL_KEYS[code])}</Text>
-            </Pressable>
-          ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={props.onClose}
-            style={styles.dialogCancel}
-          >
-            <Text style={styles.hint}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -470,34 +311,8 @@ const styles = StyleSheet.create({
   sectionNarrow: { flexBasis: '100%', flexGrow: 1 },
   sectionFull: { flexBasis: '100%', flexGrow: 1 },
   sectionTitle: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  subheading: { color: palette.text, fontSize: 16, fontWeight: '600', marginTop: 16 },
   text: { color: palette.text, fontSize: 15, marginTop: 4 },
   hint: { color: palette.mutedText, fontSize: 13, marginTop: 4 },
-  label: { color: palette.mutedText, fontSize: 13, marginTop: 12, marginBottom: 4 },
-  input: {
-    backgroundColor: palette.background,
-    color: palette.text,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: palette.divider,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 12,
-  },
-  options: { flexDirection: 'row', gap: 8 },
-  option: {
-    backgroundColor: palette.divider,
-    borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  highlighted: { backgroundColor: palette.accent },
   languageRow: { paddingVertical: 4 },
   button: {
     backgroundColor: palette.accent,
@@ -530,26 +345,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginLeft: 12,
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    backgroundColor: palette.card,
-    borderRadius: 10,
-    padding: 20,
-    width: '100%',
-    maxWidth: 360,
-  },
-  dialogOption: {
-    borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginTop: 8,
-    backgroundColor: palette.divider,
-  },
-  dialogCancel: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
 });
