@@ -112,7 +112,7 @@ export function uncaughtErrors(page: Page): Error[] {
 /** Opens the app and saves `apiUrl` on the setup screen. */
 export async function connect(page: Page, appOrigin: string, apiUrl = appOrigin): Promise<void> {
   await page.goto(appOrigin);
-  const field = page.getByLabel('Backend URL');
+  const field = page.getByLabel('Backend URL', { exact: true });
   await field.fill(apiUrl);
   await page.getByRole('button', { name: 'Save and Continue' }).click();
   await field.waitFor({ state: 'detached' });

@@ -38,7 +38,7 @@ describe('choosing a server', () => {
   test('test, save, and a reload goes straight past the setup screen', async () => {
     const page = await stack.newPage();
     await page.goto(stack.localOrigin);
-    const field = page.getByLabel('Backend URL');
+    const field = page.getByLabel('Backend URL', { exact: true });
     await expect(field).toHaveValue('https://zorbex.example.com/api');
 
     await field.fill(stack.localOrigin);
@@ -57,7 +57,7 @@ describe('choosing a server', () => {
   test('a server error and a silent server are reported', { timeout: 30000 }, async () => {
     const page = await stack.newPage();
     await page.goto(stack.localOrigin);
-    const field = page.getByLabel('Backend URL');
+    const field = page.getByLabel('Backend URL', { exact: true });
 
     await field.fill(`${oddOrigin}/broken/api`);
     await page.getByRole('button', { name: 'Test' }).click();
@@ -74,7 +74,7 @@ describe('choosing a server', () => {
   test('the validation message goes as soon as the text is a valid URL', async () => {
     const page = await stack.newPage();
     await page.goto(stack.localOrigin);
-    const field = page.getByLabel('Backend URL');
+    const field = page.getByLabel('Backend URL', { exact: true });
     const message = page.getByText(
       'Enter a valid URL like `http://host:5551/api` or `https://host/api`.',
     );
