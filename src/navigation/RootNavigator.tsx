@@ -14,6 +14,11 @@ const navigationTheme: Theme = {
   colors: { ...DarkTheme.colors, background: '#1a1a1a', card: '#1a1a1a', primary: '#0a7ea4' },
 };
 
+// The browser tab shows the route's title; Home has none and shows the app's name.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'Zorbex',
+};
+
 // The session itself moves the user on after a login.
 const ignoreLoginSuccess = () => {};
 
@@ -40,5 +45,9 @@ export function RootNavigator({ onRequestChangeBackendUrl }: RootNavigatorProps)
     content = <MainStack onRequestChangeBackendUrl={onRequestChangeBackendUrl} />;
   }
 
-  return <NavigationContainer theme={navigationTheme}>{content}</NavigationContainer>;
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+      {content}
+    </NavigationContainer>
+  );
 }
