@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MobileMenu } from './MobileMenu';
 import { DEFAULT_SITE_TITLE, searchQueryFrom, type MenuItem } from './topBarRules';
@@ -17,7 +16,6 @@ export interface AppTopBarProps {
 
 export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: AppTopBarProps) {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -29,7 +27,9 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: 60 + insets.top }]}>
+    // The application root already keeps everything below the status bar (its SafeAreaView), so
+    // adding the top inset here as well would leave a second, empty strip above the bar.
+    <View style={styles.bar}>
       <Pressable
         style={styles.brand}
         onPress={onGoHome}
@@ -81,6 +81,7 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
 
 const styles = StyleSheet.create({
   bar: {
+    height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
