@@ -170,4 +170,69 @@ describe('server activity and settings', () => {
     ).toBeVisible();
     assert.deepEqual(uncaughtErrors(page), []);
   });
+
+  test('language, theme and auto-play are saved together and the language switches', async () => {
+    await stack.control('reset', {});
+    const page = await openPage();
+    await connect(page, stack.origin);
+    await openFromMenu(page, 'Settings');
+    await expect(page.getByLabel('Website name')).toHaveValue('Zorbex Dev');
+
+    await page.getByRole('switch', { name: 'Toggle auto-play video' }).click();
+    await page.getByRole('button', { name: 'light', exact: true }).click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('button', { name: 'Español' }).click();
+    const start = Date.now();
+    await page.getByRole('button', { name: 'Save settings' }).click();
+    await expect(page.getByText('Settings saved.')).toBeVisible();
+
+    const patches = await requests('/api/settings', start, 'PATCH');
+    assert.equal(patches.length, 1);
+    assert.deepEqual(patches[0].body, {
+      autoPlayVideo: true,
+      theme: 'light',
+      language: 'es',
+    });
+    await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
+  });
+
+  test('a visitor changes only the tunnel, with the token masked', async () => {
+    await stack.control('reset', {});
+    await stack.control('login-mode', { mode: 'admin-visitor' });
+    const page = await openPage();
+    await connect(page, stack.localOrigin);
+    await page.getByRole('tab', { name: 'VISITOR USER' }).click();
+    await page.getByLabel('Password', { exact: true }).fill('zorbex-visitor');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await openFromMenu(page, 'Settings');
+
+    await expect(page.getByText('Role: visitor')).toBeVisible();
+    const token = page.getByLabel('Cloudflared token');
+    await expect(token).toBeVisible();
+    assert.equal(await token.getAttribute('type'), 'password');
+    await expect(page.getByLabel('Website name')).toHaveCount(0);
+
+    // A failed save keeps the edit and shows the message under Save.
+    await stack.control('faults', {
+      path: '/api/settings',
+      method: 'PATCH',
+      status: 500,
+      times: 1,
+    });
+    await page.getByRole('switch', { name: 'Toggle cloudflared tunnel' }).click();
+    await page.getByRole('button', { name: 'Save settings' }).click();
+    await expect(page.getByText('Enabled', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save settings' })).toBeEnabled();
+    await expect(page.getByText('Internal Server Error').or(page.getByText(/fail/i))).toBeVisible();
+
+    const start = Date.now();
+    await page.getByRole('button', { name: 'Save settings' }).click();
+    await expect(page.getByText('Settings saved.')).toBeVisible();
+    const patches = await requests('/api/settings', start, 'PATCH');
+    assert.deepEqual(
+      patches.map((entry) => entry.body),
+      [{ cloudflaredTunnelEnabled: true }],
+    );
+    await stack.control('login-mode', { mode: 'none' });
+  });
 });
