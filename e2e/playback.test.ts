@@ -222,7 +222,8 @@ describe('playback', () => {
 
   test('stars, tags, add to collection and delete reach the server with their messages', async () => {
     await stack.control('settings', { autoPlayVideo: false });
-    const video = library.find((v) => !v.subtitles)!;
+    // The last of the library, so the other tests keep their videos.
+    const video = library.filter((v) => !v.subtitles).at(-1)!;
     const page = await stack.newPage();
     await connect(page, stack.origin);
     await openVideo(page, video);
@@ -338,5 +339,70 @@ describe('playback', () => {
       () => videoState(page),
       (s) => !!s && !s.paused && s.time > 0.3,
     );
+  });
+});
+
+describe('playback for a visitor while login is required', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack({ loginMode: 'admin-visitor' });
+  });
+
+  after(async () => {
+    await stack.close();
+  });
+
+  test('read-only stars, no add or delete, a view but never a position', async () => {
+    await stack.control('settings', { autoPlayVideo: true });
+    const page = await stack.newPage();
+    // The login screen's "Change Backend URL" also matches the label `connect` waits on.
+    await page.goto(stack.origin);
+    await page.getByLabel('Backend URL', { exact: true }).fill(stack.origin);
+    await page.getByRole('button', { name: 'Save and Continue' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page
+      .getByRole('tab', { name: 'VISITOR USER' })
+      .or(page.getByText('VISITOR USER'))
+      .first()
+      .click();
+    await page
+      .getByRole('textbox', { name: 'Password' })
+      .fill(process.env.DEV_VISITOR_PASSWORD ?? 'zorbex-visitor');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+
+    const search = page.getByLabel('Search videos').filter({ visible: true });
+    await search.fill('Sunset speedrun #1');
+    await search.press('Enter');
+    await page.getByText('Sunset speedrun #1', { exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Copy URL' })).toBeVisible();
+    assert.equal(await page.getByRole('button', { name: 'Add to collection' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Delete' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Rate / }).count(), 0);
+
+    await until(
+      'playback advances',
+      () => videoState(page),
+      (s) => !!s && !s.paused && s.time > 1,
+    );
+    const views = await until(
+      'a view',
+      async () =>
+        (await stack.control<{ data: Logged[] }>('requests?method=POST')).data.filter((e) =>
+          e.path.endsWith('/view'),
+        ),
+      (l) => l.length > 0,
+    );
+    assert.equal(views.length, 1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const saves = (await stack.control<{ data: Logged[] }>('requests?method=PUT')).data.filter(
+      (e) => e.path.endsWith('/progress'),
+    );
+    assert.deepEqual(saves, []);
+    assert.deepEqual(uncaughtErrors(page), []);
   });
 });
