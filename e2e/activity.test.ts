@@ -223,7 +223,8 @@ describe('server activity and settings', () => {
     await page.getByRole('button', { name: 'Save settings' }).click();
     await expect(page.getByText('Enabled', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save settings' })).toBeEnabled();
-    await expect(page.getByText('Internal Server Error').or(page.getByText(/fail/i))).toBeVisible();
+    // Under Save and in the transient message.
+    await expect(page.getByText('Injected failure')).toHaveCount(2);
 
     const start = Date.now();
     await page.getByRole('button', { name: 'Save settings' }).click();
