@@ -33,6 +33,9 @@ export function isPasskeySupported(): boolean {
 export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
   const module = loadModule();
   if (!module) throw passkeyClientError('NotSupported');
+  if (!options || typeof options !== 'object') {
+    throw new Error('The server sent no passkey options.');
+  }
   let assertion: unknown;
   try {
     assertion = await module.get(options as Parameters<PasskeysModule['get']>[0]);

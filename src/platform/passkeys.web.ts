@@ -24,6 +24,9 @@ export function isPasskeySupported(): boolean {
 
 export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
   if (!isPasskeySupported()) throw passkeyClientError('NotSupportedError');
+  if (!options || typeof options !== 'object') {
+    throw new Error('The server sent no passkey options.');
+  }
   let assertion: unknown;
   try {
     assertion = await get(options as Parameters<typeof get>[0]);
