@@ -180,14 +180,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     return (
       <View style={[styles.box, props.style]}>
-        <video
-          ref={videoRef}
-          src={uri}
-          style={videoStyle}
-          playsInline
-          preload="auto"
-          data-testid="video-player"
-        >
+        <video ref={videoRef} src={uri} style={videoStyle} playsInline preload="auto">
           {loadedTracks.map(({ index, track, src }) => (
             <track
               key={`${index}|${src}`}

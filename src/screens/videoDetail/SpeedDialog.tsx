@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PLAYBACK_SPEEDS, speedOptionLabel } from './playbackRules';
 import { detailColors } from './detailStyles';
@@ -22,8 +22,8 @@ export function SpeedDialog({ visible, rate, onSelect, onClose }: SpeedDialogPro
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        {/* Taps inside the box must not close it. */}
-        <Pressable style={styles.box} onPress={() => {}} accessible={false}>
+        {/* Taps inside the box must not reach the backdrop. */}
+        <View style={styles.box} onStartShouldSetResponder={() => true}>
           <Text style={styles.title}>{t('modalPlaybackSpeed').toUpperCase()}</Text>
           {PLAYBACK_SPEEDS.map((speed) => {
             const selected = speed === rate;
@@ -44,7 +44,7 @@ export function SpeedDialog({ visible, rate, onSelect, onClose }: SpeedDialogPro
               </Pressable>
             );
           })}
-        </Pressable>
+        </View>
       </Pressable>
     </Modal>
   );
