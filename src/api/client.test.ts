@@ -281,7 +281,7 @@ describe('answers', () => {
     ['a list body', { status: 200, body: [1, 2] }, [1, 2]],
     ['a 201 envelope', { status: 201, body: { success: true, data: { id: 'c1' } } }, { id: 'c1' }],
     ['a text body', { status: 200, text: 'plain' }, 'plain'],
-    ['an empty 204', { status: 204 }, undefined],
+    ['an empty 204', { status: 204 }, null],
   ])('%s', async (_name, next, expected) => {
     script(next);
     await expect(apiGet('/x')).resolves.toEqual(expected);

@@ -166,8 +166,9 @@ function sendWithKey(
   return withInFlightKey(key, () => send(method, path, body));
 }
 
-export function apiGet<T = unknown>(path: string): Promise<T> {
-  return send('GET', path) as Promise<T>;
+/** A read with no body gives null: a query cannot hold "nothing", and null reads as empty. */
+export async function apiGet<T = unknown>(path: string): Promise<T> {
+  return ((await send('GET', path)) ?? null) as T;
 }
 
 export function apiPost<T = unknown>(path: string, body?: unknown, key?: string): Promise<T> {

@@ -1,0 +1,372 @@
+/**
+ * Every screen against hostile server answers: the real HTTP client, schemas, repositories and
+ * hooks run on a transport that answers from fast-check generators. A screen must never reach
+ * the error boundary, leave a promise rejection unhandled or write to the console, and a list
+ * answer that is not a list must end in the screen's empty or error view.
+ * FUZZ_SEED=<seed> replays a failing run; FUZZ_SCALE multiplies the case counts.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { useEffect, type ReactElement } from 'react';
+
+import { setClientTimingForTests } from '../api/client';
+import { setTransportFetch } from '../api/transport';
+import { CollectionsTab } from '../screens/CollectionsTab';
+import { AuthorScreen } from '../screens/AuthorScreen';
+import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
+import { CollectionsScreen } from '../screens/CollectionsScreen';
+import { DownloadsScreen } from '../screens/DownloadsScreen';
+import { HistoryTab } from '../screens/HistoryTab';
+import { HomeScreen } from '../screens/HomeScreen';
+import { HomeSidebar } from '../screens/HomeSidebar';
+import { LoginScreen } from '../screens/LoginScreen';
+import { ManageScreen } from '../screens/ManageScreen';
+import { SearchScreen } from '../screens/SearchScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { SubscriptionsScreen } from '../screens/SubscriptionsScreen';
+import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
+import { AppErrorBoundary } from '../providers/AppErrorBoundary';
+import { useSidebar } from '../providers/SidebarProvider';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { answer, createFakeServer, type Answer, type RouteName } from './fakeServer';
+import {
+  channelUrlRecord,
+  commentRecord,
+  downloadHistoryAnswer,
+  downloadStatusAnswer,
+  fuzzParams,
+  libraryAnswers,
+  listAnswer,
+  notAList,
+  recordAnswer,
+  settingsRecord,
+  signedUrlRecord,
+  subscriptionRecord,
+  subscriptionTaskRecord,
+  versionRecord,
+  videoRecord,
+} from './generators';
+
+jest.mock('../platform/player/VideoPlayer', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  return {
+    VideoPlayer: forwardRef(function FuzzPlayer(_props: unknown, ref: unknown) {
+      useImperativeHandle(ref, () => ({
+        seek: () => {},
+        presentFullscreen: () => {},
+        dismissFullscreen: () => {},
+      }));
+      return null;
+    }),
+  };
+});
+
+type Answers = Partial<Record<RouteName, Answer>>;
+
+const noop = () => {};
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+let consoleCalls: jest.SpyInstance[] = [];
+
+beforeAll(() => {
+  process.on('unhandledRejection', onUnhandled);
+  setClientTimingForTests({ wait: async () => {} });
+});
+
+afterAll(() => {
+  process.off('unhandledRejection', onUnhandled);
+  setClientTimingForTests();
+  setTransportFetch();
+});
+
+beforeEach(() => {
+  consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+    jest.spyOn(console, name).mockImplementation(noop),
+  );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function OpenSidebar() {
+  const { isOpen, toggle } = useSidebar();
+  useEffect(() => {
+    if (!isOpen) toggle();
+    // Opened once, as a tap on the toolbar would.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <HomeSidebar />;
+}
+
+/** Lets the fake server's answers arrive and every follow-up request finish. */
+async function settle(isBusy: () => boolean) {
+  for (let round = 0; round < 30; round += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    if (!isBusy() && round >= 2) return;
+  }
+}
+
+interface Case {
+  ui: ReactElement;
+  answers: Answers;
+  role?: 'admin' | 'visitor';
+  /** Controls to press, in order, once the first answers arrived (a tab, "Show Comments"). */
+  presses?: { role: 'tab' | 'button'; name: RegExp }[];
+}
+
+/** Renders one case and checks what must hold for every answer. Returns the screen texts. */
+async function runCase({ ui, answers, role = 'admin', presses = [] }: Case) {
+  unhandled.length = 0;
+  for (const spy of consoleCalls) spy.mockClear();
+  const server = createFakeServer(answers);
+  setTransportFetch(server.fetch);
+  const view = renderWithProviders(<AppErrorBoundary>{ui}</AppErrorBoundary>, {
+    inNavigator: true,
+    auth: { role },
+  });
+  const busy = () => view.queryClient.isFetching() > 0 || view.queryClient.isMutating() > 0;
+  await settle(busy);
+  for (const { role: controlRole, name } of presses) {
+    const target = screen.queryAllByRole(controlRole, { name })[0];
+    if (target) {
+      fireEvent.press(target);
+      await settle(busy);
+    }
+  }
+  try {
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+    // A rejection is reported on a later turn of the event loop.
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(unhandled).toEqual([]);
+    for (const spy of consoleCalls) expect(spy.mock.calls).toEqual([]);
+    return view;
+  } finally {
+    view.unmount();
+    setTransportFetch();
+  }
+}
+
+function property<T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => Promise<void>) {
+  return fc.assert(fc.asyncProperty(arbitrary, check), fuzzParams<[T]>(RENDERS_PER_SCREEN));
+}
+
+const RENDERS_PER_SCREEN = 20;
+const FUZZ_TIMEOUT_MS = 120000;
+
+const library = libraryAnswers.chain(({ videos, collections }) =>
+  fc.record({
+    videos: answer(fc.constant(videos)),
+    collections: answer(fc.constant(collections)),
+    signedUrl: answer(recordAnswer(signedUrlRecord)),
+  }),
+);
+
+function idsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((item) => (item && typeof item === 'object' ? (item as { id?: unknown }).id : undefined))
+    .filter((found): found is string => typeof found === 'string');
+}
+
+const pickId = (list: unknown) => {
+  const ids = idsOf(list);
+  return ids.length > 0 ? fc.oneof(fc.constantFrom(...ids), fc.string()) : fc.string();
+};
+
+describe('library screens under hostile answers', () => {
+  test.each([
+    ['home, all videos', () => <HomeScreen onVideoPress={noop} />, undefined],
+    ['home, collections tab', () => <HomeScreen onVideoPress={noop} />, /collections/i],
+    ['home, history tab', () => <HomeScreen onVideoPress={noop} />, /history/i],
+    ['home sidebar', () => <OpenSidebar />, undefined],
+    ['collections tab alone', () => <CollectionsTab />, undefined],
+    [
+      'history tab alone',
+      () => <HistoryTab onVideoPress={noop} sortOption="date_added_newest" />,
+      undefined,
+    ],
+    ['collections', () => <CollectionsScreen onCollectionPress={noop} />, undefined],
+    ['authors', () => <AuthorScreen onVideoPress={noop} onAuthorPress={noop} />, undefined],
+    ['manage', () => <ManageScreen onSelectVideo={noop} onSelectCollection={noop} />, undefined],
+  ])(
+    '%s',
+    async (_name, make, press) => {
+      await property(
+        fc.tuple(library, fc.constantFrom('admin', 'visitor')),
+        async ([answers, role]) => {
+          await runCase({
+            ui: make(),
+            answers,
+            role: role as 'admin' | 'visitor',
+            presses: press ? [{ role: 'tab', name: press }] : [],
+          });
+        },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+
+  test(
+    'collection detail, author and search with ids and texts from the answers',
+    async () => {
+      const withPicks = library.chain((answers) =>
+        fc.record({
+          answers: fc.constant(answers),
+          collectionId: pickId(answers.collections.body),
+          text: fc.oneof(fc.string(), fc.constantFrom('a', '%', '.*', '\\', '(')),
+          which: fc.constantFrom('detail', 'author', 'search'),
+        }),
+      );
+      await property(withPicks, async ({ answers, collectionId, text, which }) => {
+        const ui =
+          which === 'detail' ? (
+            <CollectionDetailScreen collectionId={collectionId} onVideoPress={noop} />
+          ) : which === 'author' ? (
+            <AuthorScreen authorName={text} onVideoPress={noop} onAuthorPress={noop} />
+          ) : (
+            <SearchScreen query={text} onVideoPress={noop} />
+          );
+        await runCase({ ui, answers });
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
+
+describe('video detail under hostile answers', () => {
+  test(
+    'record, list, settings, comments, signed and channel URLs',
+    async () => {
+      const answers = fc.record({
+        video: answer(recordAnswer(videoRecord)),
+        videos: answer(listAnswer(videoRecord)),
+        settings: answer(recordAnswer(settingsRecord)),
+        comments: answer(listAnswer(commentRecord)),
+        signedUrl: answer(recordAnswer(signedUrlRecord)),
+        channelUrl: answer(recordAnswer(channelUrlRecord)),
+        collections: answer(listAnswer(fc.record({ id: fc.string(), name: fc.string() }))),
+      });
+      await property(
+        fc.tuple(answers, fc.oneof(fc.constantFrom('v1', '..', 'a/b', '?x'), fc.string())),
+        async ([given, videoId]) => {
+          await runCase({
+            ui: <VideoDetailScreen videoId={videoId} onBack={noop} />,
+            answers: given,
+            presses: [
+              { role: 'button', name: /^Show Comments$/ },
+              { role: 'button', name: /^Add to collection$/ },
+            ],
+          });
+        },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
+
+describe('activity and administration under hostile answers', () => {
+  test.each([
+    [
+      'downloads',
+      () => <DownloadsScreen />,
+      fc.record({
+        downloadStatus: answer(downloadStatusAnswer),
+        downloadHistory: answer(downloadHistoryAnswer),
+      }),
+    ],
+    [
+      'subscriptions',
+      () => <SubscriptionsScreen />,
+      fc.record({
+        subscriptions: answer(listAnswer(subscriptionRecord)),
+        tasks: answer(listAnswer(subscriptionTaskRecord)),
+      }),
+    ],
+    [
+      'settings',
+      () => <SettingsScreen onRequestChangeBackendUrl={noop} />,
+      fc.record({
+        settings: answer(recordAnswer(settingsRecord)),
+        version: answer(recordAnswer(versionRecord)),
+      }),
+    ],
+    [
+      'login',
+      () => <LoginScreen onLoginSuccess={noop} onRequestChangeBackendUrl={noop} />,
+      fc.record({ passkeysExists: answer(fc.jsonValue()) }),
+    ],
+  ] as [string, () => ReactElement, fc.Arbitrary<Answers>][])(
+    '%s',
+    async (_name, make, answers) => {
+      await property(
+        fc.tuple(answers, fc.constantFrom('admin', 'visitor')),
+        async ([given, role]) => {
+          await runCase({ ui: make(), answers: given, role: role as 'admin' | 'visitor' });
+        },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
+
+describe('a list answer that is not a list', () => {
+  const ok = (body: unknown): Answer => ({ body, wire: { status: 200, envelope: true } });
+
+  test.each([
+    [
+      'collections',
+      () => <CollectionsScreen onCollectionPress={noop} />,
+      'collections',
+      'No collections yet.',
+    ],
+    ['collections tab', () => <CollectionsTab />, 'collections', 'No collections yet.'],
+    [
+      'history tab',
+      () => <HistoryTab onVideoPress={noop} sortOption="date_added_newest" />,
+      'videos',
+      /No watch history yet\.|Retry/,
+    ],
+    ['home', () => <HomeScreen onVideoPress={noop} />, 'videos', /Retry/],
+    [
+      'authors',
+      () => <AuthorScreen onVideoPress={noop} onAuthorPress={noop} />,
+      'videos',
+      /Retry|No authors found\./,
+    ],
+    [
+      'search',
+      () => <SearchScreen query="a" onVideoPress={noop} />,
+      'videos',
+      /Retry|No matches found\./,
+    ],
+  ] as [string, () => ReactElement, RouteName, string | RegExp][])(
+    '%s shows its empty or error view',
+    async (_name, make, route, expected) => {
+      await property(notAList, async (body) => {
+        const answers: Answers = { [route]: ok(body) };
+        if (route === 'videos') answers.collections = ok([]);
+        else answers.videos = ok([]);
+        unhandled.length = 0;
+        setTransportFetch(createFakeServer(answers).fetch);
+        const view = renderWithProviders(<AppErrorBoundary>{make()}</AppErrorBoundary>, {
+          inNavigator: true,
+        });
+        try {
+          await settle(() => view.queryClient.isFetching() > 0);
+          expect(screen.queryAllByText(expected).length).toBeGreaterThan(0);
+          expect(screen.queryByText('Something went wrong.')).toBeNull();
+        } finally {
+          view.unmount();
+          setTransportFetch();
+        }
+      });
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
