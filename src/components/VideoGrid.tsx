@@ -32,7 +32,8 @@ export type VideoGridProps<T extends LibraryVideo> = {
   ListEmptyComponent?: ReactElement | null;
 };
 
-const keyExtractor = (video: LibraryVideo) => String(video.id);
+// Ids come from the server and may repeat; the position keeps every key unique.
+const keyExtractor = (video: LibraryVideo, index: number) => `${index}-${String(video.id)}`;
 
 /** The virtualised card grid of the all-videos and history tabs. */
 export function VideoGrid<T extends LibraryVideo>({

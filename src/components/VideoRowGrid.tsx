@@ -29,7 +29,8 @@ export type VideoRowGridProps<T extends LibraryVideo> = {
   ListEmptyComponent?: ReactElement | null;
 };
 
-const keyExtractor = (video: LibraryVideo) => String(video.id);
+// Ids come from the server and may repeat; the position keeps every key unique.
+const keyExtractor = (video: LibraryVideo, index: number) => `${index}-${String(video.id)}`;
 const TOP_PADDING = 12;
 
 /** Row cards in columns that share each row's width (collection, author and search lists). */

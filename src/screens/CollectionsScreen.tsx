@@ -38,7 +38,9 @@ export type CollectionsScreenProps = {
   onCollectionPress: (collectionId: string) => void;
 };
 
-const keyExtractor = (collection: LibraryCollection) => String(collection.id);
+// Ids come from the server and may repeat; the position keeps every key unique.
+const keyExtractor = (collection: LibraryCollection, index: number) =>
+  `${index}-${String(collection.id)}`;
 
 export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps) {
   const { role, loginRequired } = useAuth();

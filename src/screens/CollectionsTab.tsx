@@ -23,7 +23,9 @@ import {
   type LibraryCollection,
 } from './collectionRules';
 
-const keyExtractor = (collection: LibraryCollection) => String(collection.id);
+// Ids come from the server and may repeat; the position keeps every key unique.
+const keyExtractor = (collection: LibraryCollection, index: number) =>
+  `${index}-${String(collection.id)}`;
 
 /** The home screen's collections tab: the server's collections, each leading to its detail. */
 export function CollectionsTab() {

@@ -134,9 +134,11 @@ function SidebarContent() {
     if (expanded.collections) {
       if (collections.length === 0)
         list.push({ kind: 'note', key: 'no-collections', text: 'No collections' });
-      for (const collection of collections) {
-        list.push({ kind: 'collection', key: `collection-${String(collection.id)}`, collection });
-      }
+      collections.forEach((collection, index) => {
+        // Ids may repeat in a server's list; the position keeps the keys unique.
+        const key = `collection-${index}-${String(collection.id)}`;
+        list.push({ kind: 'collection', key, collection });
+      });
     }
     list.push({ kind: 'divider', key: 'divider-tags' });
     header('tags');
