@@ -80,7 +80,9 @@ export function CommentsSection({ videoId }: { videoId: string }) {
     setLoading(true);
     try {
       const answer = await videoDetailApi.getVideoComments(videoId);
-      setComments(Array.isArray(answer) ? (answer as Comment[]) : []);
+      // Entries that are not records (null, texts) have nothing to show.
+      const list: unknown[] = Array.isArray(answer) ? answer : [];
+      setComments(list.filter((item) => item !== null && typeof item === 'object') as Comment[]);
       setShown(true);
     } catch {
       // The button comes back for another try.

@@ -73,6 +73,8 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
       let video: Video;
       try {
         video = await videoDetailApi.getVideo(videoId);
+        // An answer that is not a record (null, a list) has no video to show.
+        if (video === null || typeof video !== 'object' || Array.isArray(video)) throw video;
       } catch (error) {
         if (current) {
           const message = failureMessage(error, 'Failed to load video');
