@@ -78,9 +78,14 @@ describe('server activity and settings', () => {
       await connect(page, stack.origin);
       await openFromMenu(page, 'Downloads');
       await expect(page.getByText('Active: 2 | Queued: 1')).toBeVisible();
+      const progress = () => page.getByText(/^Progress: \d+%$/).allTextContents();
+      const progressBefore = await progress();
+      assert.equal(progressBefore.length, 2);
 
       const start = Date.now();
       await sleep(13000);
+      // The server's simulation moves on and the polls show it.
+      assert.notDeepEqual(await progress(), progressBefore);
       const status = await requests('/api/download-status', start);
       const history = await requests('/api/downloads/history', start);
       assert.ok(status.length >= 5, `status polled ${status.length} times in 13 s`);
@@ -122,6 +127,29 @@ describe('server activity and settings', () => {
     const start = Date.now();
     await sleep(5000);
     assert.deepEqual(await requests('/api/download-status', start), []);
+  });
+
+  test('57 history items show 20, then 40, then 57 as the list scrolls', async () => {
+    await stack.control('reset', {});
+    await stack.control('downloads', { clear: true });
+    const page = await openPage();
+    await connect(page, stack.origin);
+    await openFromMenu(page, 'Downloads');
+    await expect(page.getByText('No active or queued downloads.')).toBeVisible();
+    await expect(page.getByText('Showing 20 of 57…')).toBeVisible();
+
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 20000);
+    await expect(page.getByText('Showing 40 of 57…')).toBeVisible();
+    await page.mouse.wheel(0, 20000);
+    await expect(page.getByText(/^Showing/)).toHaveCount(0);
+    // Each of the 57 items is on the page now, the oldest one included.
+    const history = (
+      (await (await fetch(`${stack.origin}/api/downloads/history`)).json()) as {
+        data: { title: string }[];
+      }
+    ).data;
+    await expect(page.getByText(history[56].title, { exact: true })).toBeVisible();
   });
 
   test('a 429 with Retry-After 3 delays the next poll by 3 s', { timeout: 40000 }, async () => {
