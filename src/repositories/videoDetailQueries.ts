@@ -60,7 +60,8 @@ export function useVideoDetailInvalidation() {
     () => ({
       afterTags: (videoId: string) =>
         queryClient.invalidateQueries({ queryKey: queryKeys.video(videoId) }),
-      afterAddToCollection: () => queryClient.invalidateQueries({ queryKey: queryKeys.collections }),
+      afterAddToCollection: () =>
+        queryClient.invalidateQueries({ queryKey: queryKeys.collections }),
       afterDelete: () => queryClient.invalidateQueries({ queryKey: queryKeys.videos }),
     }),
     [queryClient],
