@@ -16,6 +16,7 @@ interface SampleVideo {
   addedAt?: string;
   createdAt?: string;
   visibility?: number;
+  lastPlayedAt?: number;
 }
 
 interface SampleCollection {
@@ -45,11 +46,13 @@ describe('library browsing', () => {
   let library: SampleVideo[];
   let titles: Set<string>;
 
-  /** Titles of the video cards on screen, in the order they are drawn. */
+  /** Titles of the video cards on screen (not those of screens or tabs behind), in drawing order. */
   const cardTitles = (page: Page) =>
     page
       .$$eval('[role="button"][aria-label]', (nodes) =>
-        nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+        nodes
+          .filter((node) => node.checkVisibility())
+          .map((node) => node.getAttribute('aria-label') ?? ''),
       )
       .then((labels) => labels.filter((label) => titles.has(label)));
 
@@ -238,6 +241,55 @@ describe('library browsing', () => {
     assert.deepEqual(
       log.data.map((entry) => entry.path),
       [`/api/collections/${id}?deleteVideos=false`],
+    );
+  });
+
+  test('collection detail keeps the collection order, skips missing ids, and Remove removes', async () => {
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    const collection = (await serverCollections()).find((entry) => entry.id === 'col-2');
+    assert.ok(collection?.name, 'the sample collection with deleted videos');
+    const byId = new Map(library.map((video) => [video.id, video]));
+    const expected = (collection.videos ?? []).flatMap((id) => byId.get(id)?.title ?? []);
+    assert.ok(expected.length < (collection.videos ?? []).length, 'it lists missing ids');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Collections' }).click();
+    await page.getByRole('button', { name: collection.name, exact: true }).click();
+    await expect(page.getByRole('heading', { name: collection.name })).toBeVisible();
+    await untilCards(page, expected, 'collection order');
+
+    await page.getByRole('button', { name: 'Remove from collection' }).first().click();
+    await expect(page.getByText('Removed from collection.')).toBeVisible();
+    await untilCards(page, expected.slice(1), 'after Remove');
+    const log = await stack.control<{ data: Logged[] }>(
+      `requests?path=/api/collections/${collection.id}&method=PUT`,
+    );
+    const removed = (collection.videos ?? []).find((id) => byId.has(id));
+    assert.deepEqual(
+      log.data.map((entry) => entry.body),
+      [{ videoId: removed, action: 'remove' }],
+    );
+  });
+
+  test('the history tab lists played videos, most recently played first', async () => {
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    const played = sortedBy(
+      library.filter((video) => video.lastPlayedAt !== undefined),
+      (a, b) => (b.lastPlayedAt ?? 0) - (a.lastPlayedAt ?? 0),
+    );
+    assert.ok(played.length > 2, 'the sample library has played videos');
+    await page.getByRole('tab', { name: 'HISTORY' }).click();
+    const shown = await untilCards(
+      page,
+      played.slice(0, 3).map((video) => video.title),
+      'history',
+    );
+    const playedTitles = new Set(played.map((video) => video.title));
+    assert.ok(
+      shown.every((title) => playedTitles.has(title)),
+      'only played videos',
     );
   });
 });
