@@ -174,7 +174,8 @@ export function VideoDetailScreen({
       loadedVideo.title,
       isWebUrl,
     );
-    afterShare(await shareMessage(message, loadedVideo.title));
+    const title = typeof loadedVideo.title === 'string' ? loadedVideo.title : undefined;
+    afterShare(await shareMessage(message, title));
   };
   const openSourceUrl = async () => {
     const url = loadedVideo?.sourceUrl;
