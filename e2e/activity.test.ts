@@ -160,13 +160,13 @@ describe('server activity and settings', () => {
     await openFromMenu(page, 'Downloads');
     await expect(page.getByText('Active: 1 | Queued: 0')).toBeVisible();
 
-    const start = Date.now();
     await stack.control('faults', {
       path: '/api/download-status',
       method: 'GET',
       retryAfter: 3,
       times: 1,
     });
+    const start = Date.now();
     await sleep(8000);
     const status = await requests('/api/download-status', start);
     assert.ok(status.length >= 3, `status polled ${status.length} times`);
@@ -174,6 +174,35 @@ describe('server activity and settings', () => {
     const [limited, next] = status;
     const wait = next.time - limited.time;
     assert.ok(wait >= 2900 && wait <= 3500, `next poll after ${wait} ms`);
+  });
+
+  test('a failing status read is retried after 2 s, then 5 s', { timeout: 50000 }, async () => {
+    await stack.control('reset', {});
+    await stack.control('downloads', { clear: true, active: 1, durationMs: 600000 });
+    const page = await openPage();
+    await connect(page, stack.origin);
+    await openFromMenu(page, 'Downloads');
+    await expect(page.getByText('Active: 1 | Queued: 0')).toBeVisible();
+
+    // Two whole fetches fail: each is the first request and the HTTP client's two retries.
+    await stack.control('faults', {
+      path: '/api/download-status',
+      method: 'GET',
+      status: 500,
+      times: 6,
+    });
+    const start = Date.now();
+    await sleep(19000);
+    const status = (await requests('/api/download-status', start)).slice(0, 7);
+    assert.equal(status.length, 7, `status requested ${status.length} times`);
+    const expected = [1000, 2000, 2000, 1000, 2000, 5000];
+    gaps(status).forEach((gap, index) => {
+      assert.ok(
+        Math.abs(gap - expected[index]) <= 400,
+        `gap ${index + 1}: ${gap} ms, expected about ${expected[index]}`,
+      );
+    });
+    await expect(page.getByText('Injected failure')).toHaveCount(0);
   });
 
   test('an administrator saves only the changed member, and the title follows', async () => {
