@@ -320,3 +320,37 @@ test('comments are fetched on request; an answer that is not a list shows "No co
   expect(screen.queryByRole('button', { name: 'Show Comments' })).toBeNull();
   expect(mockApi.getVideoComments).toHaveBeenCalledWith('v1');
 });
+
+describe('the URL to play', () => {
+  test.each([
+    [
+      'a signed URL from the server',
+      { url: 'https://signed.example/clip.webm' },
+      'https://signed.example/clip.webm',
+    ],
+    [
+      'a refused signed URL: the redirect',
+      { success: false, url: 'https://signed.example/x' },
+      /\/cloud\/videos\/my%20clip\.webm$/,
+    ],
+    ['a failed request: the redirect', new Error('offline'), /\/cloud\/videos\/my%20clip\.webm$/],
+  ])('a cloud video with %s', async (_name, answer, expected) => {
+    if (answer instanceof Error) mockApi.getSignedVideoUrl.mockRejectedValue(answer);
+    else mockApi.getSignedVideoUrl.mockResolvedValue(answer);
+    mockApi.getVideo.mockResolvedValue(video('v1', { videoPath: 'cloud: my clip.webm ' }));
+    renderScreen();
+    await screen.findByText('Video v1');
+    await waitFor(() => expect(mockPlayer.props).not.toBeNull());
+    expect(mockApi.getSignedVideoUrl).toHaveBeenCalledWith('my clip.webm');
+    if (typeof expected === 'string') expect(mockPlayer.props?.uri).toBe(expected);
+    else expect(mockPlayer.props?.uri).toMatch(expected);
+  });
+
+  test('"cloud:" with only blanks asks for nothing and shows "No playback URL"', async () => {
+    mockApi.getVideo.mockResolvedValue(video('v1', { videoPath: 'cloud:   ' }));
+    renderScreen();
+    expect(await screen.findByText('No playback URL')).toBeOnTheScreen();
+    expect(mockApi.getSignedVideoUrl).not.toHaveBeenCalled();
+    expect(mockPlayer.props).toBeNull();
+  });
+});
