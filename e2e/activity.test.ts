@@ -205,6 +205,41 @@ describe('server activity and settings', () => {
     await expect(page.getByText('Injected failure')).toHaveCount(0);
   });
 
+  test(
+    'subscriptions: counts, cards, and tasks polled about every 10 s while one runs',
+    {
+      timeout: 40000,
+    },
+    async () => {
+      await stack.control('reset', {});
+      const page = await openPage();
+      await connect(page, stack.origin);
+      const start = Date.now();
+      await openFromMenu(page, 'Subscriptions');
+      await expect(
+        page.getByText('active 1 | paused 1 | completed 1 | cancelled 1 | unknown 2'),
+      ).toBeVisible();
+      await expect(page.getByText('Road trip 2025')).toBeVisible();
+      await expect(page.getByText('Rate limited by the source site')).toBeVisible();
+      await expect(page.getByText('Task task-6')).toBeVisible();
+      await expect(page.getByText('sub-bare')).toBeVisible();
+
+      await sleep(13000);
+      const tasks = await requests('/api/subscriptions/tasks', start);
+      assert.ok(tasks.length >= 2, `tasks requested ${tasks.length} times`);
+      const [first, second] = gaps(tasks);
+      assert.ok(first >= 7800 && first <= 12500, `tasks gap ${first} ms`);
+      assert.equal(second, undefined);
+      // Subscriptions wait about 30 s.
+      assert.equal(
+        (await requests('/api/subscriptions', start)).filter(
+          (entry) => entry.path === '/api/subscriptions',
+        ).length,
+        1,
+      );
+    },
+  );
+
   test('an administrator saves only the changed member, and the title follows', async () => {
     await stack.control('reset', {});
     const page = await openPage();
