@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   VideoPlayer,
   type PlayerLoadEvent,
+  type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../platform/player/VideoPlayer';
 import { detailColors } from './detailStyles';
-import { formatRate, selectedTrackIndex, type TextTrackSpec } from './playbackRules';
+import { formatRate, selectedTrackIndex } from './playbackRules';
 import { ProgressSlider } from './ProgressSlider';
 import { SpeedDialog } from './SpeedDialog';
 import type { PlayerControls } from './usePlayerControls';
@@ -17,7 +18,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface PlayerSectionProps {
   playbackUrl: string;
-  textTracks: TextTrackSpec[];
+  textTracks: PlayerTextTrack[];
   controls: PlayerControls;
   currentTime: number;
   playerRef: RefObject<VideoPlayerHandle | null>;

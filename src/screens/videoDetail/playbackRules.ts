@@ -1,4 +1,5 @@
 /** Display and layout rules of the player and the up-next list. No React here. */
+import type { PlayerTextTrack } from '../../platform/player/playerTypes';
 
 export function clamp01(value: number): number {
   if (!Number.isFinite(value)) return 0;
@@ -87,15 +88,6 @@ export function isWideLayout(width: number, height: number): boolean {
   return Math.min(width, height) >= 600 && width > height;
 }
 
-export type SubtitleFormat = 'vtt' | 'srt';
-
-export interface TextTrackSpec {
-  title: string;
-  language: string;
-  format: SubtitleFormat;
-  uri: string;
-}
-
 interface SubtitleEntry {
   language?: unknown;
   filename?: unknown;
@@ -103,9 +95,9 @@ interface SubtitleEntry {
 }
 
 /** One side-loaded track per subtitle entry, in the record's order, served from the host base. */
-export function buildTextTracks(subtitles: unknown, hostBase: string): TextTrackSpec[] {
+export function buildTextTracks(subtitles: unknown, hostBase: string): PlayerTextTrack[] {
   if (!Array.isArray(subtitles)) return [];
-  const tracks: TextTrackSpec[] = [];
+  const tracks: PlayerTextTrack[] = [];
   for (const entry of subtitles as SubtitleEntry[]) {
     if (!entry || typeof entry !== 'object') continue;
     const language = typeof entry.language === 'string' ? entry.language : '';
