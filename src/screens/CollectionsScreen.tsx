@@ -1,12 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -25,6 +23,7 @@ import {
   useDeleteCollection,
   useRenameCollection,
 } from '../repositories/collectionQueries';
+import { CollectionNameDialog } from './CollectionNameDialog';
 import {
   collectionLabel,
   collectionVideoIds,
@@ -178,7 +177,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
           />
         }
       />
-      <NameDialog
+      <CollectionNameDialog
         visible={createOpen}
         title="New collection"
         value={createName}
@@ -191,7 +190,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
         onCancel={closeCreate}
         onConfirm={submitCreate}
       />
-      <NameDialog
+      <CollectionNameDialog
         visible={editing !== undefined}
         title="Rename collection"
         value={renameName}
@@ -273,77 +272,6 @@ const CollectionCard = memo(function CollectionCard({
   );
 });
 
-type NameDialogProps = {
-  visible: boolean;
-  title: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  errorText: string | undefined;
-  busy: boolean;
-  confirmLabel: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-};
-
-function NameDialog({
-  visible,
-  title,
-  value,
-  onChangeText,
-  errorText,
-  busy,
-  confirmLabel,
-  onCancel,
-  onConfirm,
-}: NameDialogProps) {
-  const confirmDisabled = busy || value.trim() === '';
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="Close dialog">
-        {/* Touches inside the box stay in the box. */}
-        <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            {title}
-          </Text>
-          <TextInput
-            value={value}
-            onChangeText={onChangeText}
-            placeholder="Collection name"
-            placeholderTextColor={palette.dimText}
-            autoCapitalize="words"
-            autoFocus
-            accessibilityLabel="Collection name"
-            style={styles.input}
-          />
-          {errorText !== undefined ? <Text style={styles.dialogError}>{errorText}</Text> : null}
-          <View style={styles.dialogButtons}>
-            <Pressable
-              onPress={onCancel}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              accessibilityState={{ disabled: busy }}
-              style={[styles.dialogButton, busy && styles.dimmed]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              onPress={onConfirm}
-              disabled={confirmDisabled}
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: confirmDisabled }}
-              style={[styles.dialogButton, styles.confirmButton, confirmDisabled && styles.dimmed]}
-            >
-              <Text style={styles.confirmText}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   addButton: {
@@ -354,8 +282,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accent,
     alignItems: 'center',
   },
-  addText: { color: palette.text, fontSize: 15, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
+  addText: { color: palette.text, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   list: { flex: 1 },
   content: { padding: 12, flexGrow: 1 },
@@ -381,34 +309,4 @@ const styles = StyleSheet.create({
   cardButtonText: { color: palette.text, fontSize: 13 },
   deleteButton: { borderColor: palette.error },
   deleteText: { color: palette.error },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: palette.card,
-    borderRadius: 10,
-    padding: 20,
-  },
-  dialogTitle: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 14 },
-  input: {
-    color: palette.text,
-    fontSize: 15,
-    borderWidth: 1,
-    borderColor: '#555',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  dialogError: { color: palette.error, fontSize: 13, marginTop: 8 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6, marginLeft: 8 },
-  confirmButton: { backgroundColor: palette.accent },
-  cancelText: { color: palette.mutedText, fontSize: 15 },
-  confirmText: { color: palette.text, fontSize: 15, fontWeight: '600' },
 });

@@ -76,27 +76,29 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
           <SidebarGlyph color={isOpen ? palette.accent : palette.mutedText} />
         </Pressable>
         <View style={styles.spacer} />
-        {TABS.map(({ tab: value, labelKey }) => {
-          const selected = value === tab;
-          return (
-            <Pressable
-              key={value}
-              onPress={() => setTab(value)}
-              accessibilityRole="tab"
-              accessibilityLabel={t(labelKey)}
-              accessibilityState={{ selected }}
-              style={[styles.tab, showLabels && selected && styles.tabOutlined]}
-            >
-              {showLabels ? (
-                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
-                  {t(labelKey)}
-                </Text>
-              ) : (
-                <TabGlyph tab={value} color={selected ? palette.accent : palette.dimText} />
-              )}
-            </Pressable>
-          );
-        })}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map(({ tab: value, labelKey }) => {
+            const selected = value === tab;
+            return (
+              <Pressable
+                key={value}
+                onPress={() => setTab(value)}
+                accessibilityRole="tab"
+                accessibilityLabel={t(labelKey)}
+                accessibilityState={{ selected }}
+                style={[styles.tab, showLabels && selected && styles.tabOutlined]}
+              >
+                {showLabels ? (
+                  <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>
+                    {t(labelKey)}
+                  </Text>
+                ) : (
+                  <TabGlyph tab={value} color={selected ? palette.accent : palette.dimText} />
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
         <Pressable
           onPress={() => setSortOpen(true)}
           accessibilityRole="button"
@@ -215,6 +217,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
   },
   spacer: { flex: 1 },
+  tabs: { flexDirection: 'row', alignItems: 'center' },
   iconButton: {
     width: 40,
     height: 36,

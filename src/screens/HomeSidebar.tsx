@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
   FlatList,
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -16,14 +15,10 @@ import {
 import { palette } from '../components/palette';
 import type { MainStackParamList } from '../navigation/types';
 import { useSidebar } from '../providers/SidebarProvider';
-import { getAuthorAvatarUrl, useVideosQuery } from '../repositories';
+import { useVideosQuery } from '../repositories';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
-import {
-  collectionVideoIds,
-  sidebarCollectionLabel,
-  toCollectionList,
-  type LibraryCollection,
-} from './collectionRules';
+import { toCollectionList, type LibraryCollection } from './collectionRules';
+import { AuthorRow, CollectionRow, SectionHeader, TagsSection } from './HomeSidebarRows';
 import { getSidebarAuthors, getSidebarTags, toVideoList, type SidebarAuthor } from './libraryRules';
 
 const PANEL_WIDTH = 272;
@@ -238,113 +233,6 @@ function SidebarContent() {
   );
 }
 
-export type SectionHeaderProps = { title: string; expanded: boolean; onToggle: () => void };
-
-export function SectionHeader({ title, expanded, onToggle }: SectionHeaderProps) {
-  return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ expanded }}
-      style={styles.header}
-    >
-      <Text style={styles.headerTitle}>{title.toUpperCase()}</Text>
-      <Text style={styles.headerArrow}>{expanded ? '▲' : '▼'}</Text>
-    </Pressable>
-  );
-}
-
-const CollectionRow = memo(function CollectionRow({
-  collection,
-  onPress,
-}: {
-  collection: LibraryCollection;
-  onPress: (collectionId: string) => void;
-}) {
-  const label = sidebarCollectionLabel(collection);
-  return (
-    <Pressable
-      onPress={() => onPress(collection.id)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Text style={styles.folder}>📁</Text>
-      <Text style={styles.rowText} numberOfLines={1}>
-        {label}
-      </Text>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{collectionVideoIds(collection).length}</Text>
-      </View>
-    </Pressable>
-  );
-});
-
-export type TagsSectionProps = {
-  tags: readonly string[];
-  activeTag: string | undefined;
-  onChoose: (tag: string | undefined) => void;
-};
-
-export const TagsSection = memo(function TagsSection({
-  tags,
-  activeTag,
-  onChoose,
-}: TagsSectionProps) {
-  return (
-    <View style={styles.chips}>
-      {tags.map((tag) => {
-        const active = tag === activeTag;
-        return (
-          <Pressable
-            key={tag}
-            onPress={() => onChoose(active ? undefined : tag)}
-            accessibilityRole="button"
-            accessibilityLabel={tag}
-            accessibilityState={{ selected: active }}
-            style={[styles.chip, active && styles.activeChip]}
-          >
-            <Text style={[styles.chipText, active && styles.activeChipText]}>{tag}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
-
-const AuthorRow = memo(function AuthorRow({
-  author,
-  active,
-  onChoose,
-}: {
-  author: SidebarAuthor;
-  active: boolean;
-  onChoose: (name: string | undefined) => void;
-}) {
-  const avatarUrl = getAuthorAvatarUrl(author.firstVideo);
-  return (
-    <Pressable
-      onPress={() => onChoose(active ? undefined : author.name)}
-      accessibilityRole="button"
-      accessibilityLabel={author.name}
-      accessibilityState={{ selected: active }}
-      style={({ pressed }) => [styles.row, active && styles.activeRow, pressed && styles.pressed]}
-    >
-      {avatarUrl !== '' ? (
-        <Image source={{ uri: avatarUrl }} style={styles.avatar} />
-      ) : (
-        <View style={[styles.avatar, styles.initialAvatar]}>
-          <Text style={styles.initial}>{(Array.from(author.name)[0] ?? '').toUpperCase()}</Text>
-        </View>
-      )}
-      <Text style={[styles.rowText, active && styles.activeAuthorText]} numberOfLines={1}>
-        {author.name}
-      </Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
   panel: {
@@ -357,15 +245,6 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: palette.divider,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  headerTitle: { color: palette.mutedText, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  headerArrow: { color: palette.mutedText, fontSize: 11 },
   note: { color: palette.dimText, fontSize: 13, paddingHorizontal: 16, paddingBottom: 10 },
   divider: {
     height: StyleSheet.hairlineWidth,
@@ -373,42 +252,4 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   end: { height: 32 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 44,
-  },
-  activeRow: { backgroundColor: 'rgba(10,126,164,0.18)' },
-  pressed: { opacity: 0.7 },
-  folder: { fontSize: 16, marginRight: 10 },
-  rowText: { flex: 1, color: palette.text, fontSize: 14 },
-  activeAuthorText: { color: palette.accent, fontWeight: '700' },
-  badge: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: palette.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-    marginLeft: 8,
-  },
-  badgeText: { color: palette.mutedText, fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 10 },
-  chip: {
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#444',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    margin: 4,
-  },
-  activeChip: { backgroundColor: palette.accent, borderColor: palette.accent },
-  chipText: { color: palette.text, fontSize: 13 },
-  activeChipText: { color: '#fff', fontWeight: '700' },
-  avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 10 },
-  initialAvatar: { backgroundColor: '#555', alignItems: 'center', justifyContent: 'center' },
-  initial: { color: palette.text, fontSize: 14, fontWeight: '700' },
 });
