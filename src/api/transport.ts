@@ -5,7 +5,23 @@
  */
 export type TransportFetch = (url: string, init?: RequestInit) => Promise<Response>;
 
-const defaultFetch: TransportFetch = (url, init) => fetch(url, { credentials: 'include', ...init });
+// Browsers cap keep-alive bodies at 64 KB in all; the writes that matter on close are tiny.
+const KEEPALIVE_BODY_LIMIT = 32 * 1024;
+
+function outlivesPage(init?: RequestInit): boolean {
+  const method = (init?.method ?? 'GET').toUpperCase();
+  if (method === 'GET' || method === 'HEAD') return false;
+  const body = init?.body;
+  return body == null || (typeof body === 'string' && body.length <= KEEPALIVE_BODY_LIMIT);
+}
+
+const defaultFetch: TransportFetch = (url, init) =>
+  fetch(url, {
+    credentials: 'include',
+    // A position saved as the page closes must not be cancelled with it.
+    ...(outlivesPage(init) ? { keepalive: true } : null),
+    ...init,
+  });
 
 let currentFetch: TransportFetch = defaultFetch;
 

@@ -15,6 +15,14 @@ export function getAppState(): ForegroundState {
 export function subscribeAppState(listener: (state: ForegroundState) => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const onChange = () => listener(current());
+  // Closing or leaving the page may skip the visibility change; the last save must still go.
+  const onPageHide = () => listener('background');
   document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+  window.addEventListener('pagehide', onPageHide);
+  window.addEventListener('pageshow', onChange);
+  return () => {
+    document.removeEventListener('visibilitychange', onChange);
+    window.removeEventListener('pagehide', onPageHide);
+    window.removeEventListener('pageshow', onChange);
+  };
 }
