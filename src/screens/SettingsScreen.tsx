@@ -300,12 +300,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   page: { width: '100%' },
   pageWide: { maxWidth: 960, alignSelf: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   section: {
     backgroundColor: palette.card,
     borderRadius: 8,
     padding: 16,
-    margin: 6,
   },
   sectionWide: { flexGrow: 1, flexBasis: 280, minWidth: 280 },
   sectionNarrow: { flexBasis: '100%', flexGrow: 1 },
