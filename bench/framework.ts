@@ -68,6 +68,10 @@ export function formatRow(row: BenchRow): string {
   const unit = row.unit ?? 'x';
   const digits = unit === 'x' ? 3 : 2;
   const value = `${row.ratio.toFixed(digits)}${unit === 'x' ? 'x' : ` ${unit}`}`;
+  if (!Number.isFinite(row.budget)) {
+    const ms = row.ms === undefined ? '' : `  (${formatMs(row.ms)})`;
+    return `  ${row.label.padEnd(58)} ${value.padStart(10)}  no budget${ms}${row.note === undefined ? '' : `  ${row.note}`}`;
+  }
   const budget = `${row.budget.toFixed(2)}${unit === 'x' ? 'x' : ` ${unit}`}`;
   const ms = row.ms === undefined ? '' : `  (${formatMs(row.ms)})`;
   const note = row.note === undefined ? '' : `  ${row.note}`;

@@ -37,7 +37,7 @@ const write = (line: string) => process.stdout.write(`${line}\n`);
 
 function printRows(rows: readonly BenchRow[], tally: Tally) {
   for (const row of rows) {
-    tally.count(row.label, row.ratio, row.budget);
+    if (Number.isFinite(row.budget)) tally.count(row.label, row.ratio, row.budget);
     write(formatRow(row));
   }
 }
@@ -82,6 +82,17 @@ async function main() {
   const started = performance.now();
 
   if (sections.has('data')) await runDataPath(tally);
+  if (sections.has('bundle')) {
+    const { bundleBench } = await import('./bundle');
+    await runEntry(bundleBench, tally);
+  }
+  if (sections.has('browser')) {
+    const { browserEntries, browserUnavailable } = await import('./browser');
+    const reason = await browserUnavailable();
+    if (reason !== undefined) write(`\nBrowser benches skipped: ${reason}`);
+    else for (const entry of browserEntries) await runEntry(entry, tally);
+  }
+
   write(
     `\n${tally.passes} within budget, ${tally.misses.length} over budget, ${tally.errors.length} failed to run` +
       ` (${((performance.now() - started) / 1000).toFixed(0)} s).`,

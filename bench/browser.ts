@@ -1,0 +1,489 @@
+// Browser benches: the web build in Chromium against the dev server. Screen timings are taken
+// inside the page and given as ratios to one animation frame measured in the same page, or to
+// the same figure for the default library; request counts come from the dev server's log.
+//
+//   npm run bench -- --only browser        (WEB_DIR=<build> to reuse a web build)
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { Stack } from '../e2e/harness';
+import { exportBundle } from './bundle';
+import { formatBytes, formatMs, type BenchEntry, type BenchRow } from './framework';
+import { PAGE_PROBE } from './pageProbe';
+
+const ROOT = path.resolve(__dirname, '..');
+const LARGE_LIBRARY = 50_000;
+/** The dev server's default library size. */
+const DEFAULT_LIBRARY = 60;
+/** Every 11th sample video keeps its thumbnail in cloud storage. */
+const CLOUD_LIBRARY = 22_000;
+const ADMIN_PASSWORD = process.env.DEV_ADMIN_PASSWORD ?? 'zorbex-admin';
+/** 100 ms in frames of a 60 Hz display. */
+const BUDGET_FRAMES = 6;
+const BUDGET_FIRST_CARD = 2;
+const BUDGET_HEAP = 4;
+const BUDGET_IDLE_PER_MINUTE = 2.5;
+const IDLE_OBSERVATION_MS = 40_000;
+const SCROLL_ROWS = 5_000;
+const SCROLL_FRAMES = 300;
+const NO_BUDGET = Number.POSITIVE_INFINITY;
+
+const FIRST_CARD = `() => document.querySelector('[data-testid="video-card"]') !== null`;
+const firstCardLabel = (page: Page) =>
+  page.evaluate(
+    `document.querySelector('[data-testid="video-card"]')?.getAttribute('aria-label') ?? null`,
+  ) as Promise<string | null>;
+
+interface Logged {
+  method: string;
+  path: string;
+  time: number;
+}
+
+interface SampleVideo {
+  id: string;
+  title?: string;
+  author?: string;
+  description?: string;
+  tags?: string[];
+  thumbnailPath?: string | null;
+  visibility?: number;
+}
+
+// Without a WEB_DIR given, the web app is built into a directory of this run. The harness reads
+// WEB_DIR when it loads, so it is loaded only after this.
+const webDirGiven = Boolean(process.env.WEB_DIR);
+if (!webDirGiven) process.env.WEB_DIR = path.join(tmpdir(), `zorbex-bench-web-${process.pid}`);
+const WEB_DIR = path.resolve(ROOT, process.env.WEB_DIR ?? 'dist');
+const harness = () => import('../e2e/harness');
+const startStack: typeof import('../e2e/harness').startStack = async (options) =>
+  (await harness()).startStack(options);
+
+let built: Promise<void> | undefined;
+
+/** The web build the stacks serve: WEB_DIR when given, else built once per run. */
+function ensureWebBuild(log: (line: string) => void): Promise<void> {
+  if (webDirGiven) {
+    if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+      return Promise.reject(new Error(`No web build in WEB_DIR=${WEB_DIR}`));
+    }
+    return Promise.resolve();
+  }
+  built ??= (async () => {
+    log(`building the web app into ${WEB_DIR}`);
+    await exportBundle(ROOT, 'web', WEB_DIR);
+  })();
+  return built;
+}
+
+/** Why the browser benches cannot run here, or undefined when they can. */
+export async function browserUnavailable(): Promise<string | undefined> {
+  const { findChromium } = await harness();
+  try {
+    findChromium();
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+async function newProbedPage(stack: Stack): Promise<Page> {
+  const page = await stack.newPage();
+  await page.addInitScript({ content: PAGE_PROBE });
+  return page;
+}
+
+/** Setup screen, then the password login when the server asks for one. */
+async function connect(page: Page, origin: string) {
+  await page.goto(origin);
+  const field = page.getByLabel('Backend URL', { exact: true });
+  await field.fill(origin);
+  await page.getByRole('button', { name: 'Save and Continue' }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+async function logIn(page: Page) {
+  await page.getByLabel('Password', { exact: true }).fill(ADMIN_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+const evaluate = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
+
+const arm = (page: Page, name: string, predicate: string, timeoutMs = 180_000) =>
+  page.evaluate(
+    `window.__bench.arm(${JSON.stringify(name)}, ${JSON.stringify(predicate)}, ${timeoutMs})`,
+  );
+
+/** Milliseconds from the last press (or key) in the page to the paint `name` waited for. */
+const since = (page: Page, name: string, from: 'pressAt' | 'keyAt') =>
+  evaluate<number>(
+    page,
+    `window.__bench.wait(${JSON.stringify(name)}).then((t) => t - window.__bench.${from})`,
+  );
+
+const frameInterval = (page: Page) => evaluate<number>(page, 'window.__bench.frameInterval(60)');
+
+async function jsHeapBytes(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+/** The video list answer as the app receives it, read with a session of its own. */
+async function videoListAnswer(stack: Stack, needsLogin: boolean): Promise<string> {
+  const headers: Record<string, string> = {};
+  if (needsLogin) {
+    const login = await fetch(`${stack.origin}/api/settings/verify-admin-password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ password: ADMIN_PASSWORD }),
+    });
+    const cookie = login.headers.get('set-cookie');
+    if (cookie) headers.Cookie = cookie.split(';')[0];
+  }
+  return (await fetch(`${stack.origin}/api/videos`, { headers })).text();
+}
+
+const apiRequests = async (stack: Stack, sinceMs?: number) =>
+  (
+    await stack.control<{ data: Logged[] }>(
+      `requests?path=/api/${sinceMs === undefined ? '' : `&since=${sinceMs}`}`,
+    )
+  ).data;
+
+const clearLog = (stack: Stack) => stack.control('requests/clear', {});
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The search text the screens match: title, author, description and tags, lower-cased. */
+function searchText(video: SampleVideo): string {
+  return [video.title, video.author, video.description, (video.tags ?? []).join(' ')]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(' ')
+    .toLowerCase();
+}
+
+/** A word prefix whose next letter changes the number of results, as a typing user sees it. */
+function searchKeystroke(videos: SampleVideo[]): { typed: string; next: string } {
+  const texts = videos.map(searchText);
+  const count = (needle: string) => texts.filter((text) => text.includes(needle)).length;
+  const words = videos
+    .slice(0, 50)
+    .flatMap((video) => (video.title ?? '').toLowerCase().split(/[^a-z]+/))
+    .filter((word) => word.length >= 4);
+  for (const word of words) {
+    for (let length = 2; length < word.length; length++) {
+      const typed = word.slice(0, length);
+      if (count(typed) !== count(word.slice(0, length + 1))) return { typed, next: word[length] };
+    }
+  }
+  throw new Error('No search keystroke changes the count');
+}
+
+interface ScreenFigures {
+  firstCardMs: number;
+  frameMs: number;
+  sortMs: Map<string, number>;
+  keystrokeMs: number;
+  heapBytes: number;
+  payloadBytes: number;
+  scroll?: { longestMs: number; rows: number };
+}
+
+const SORTS = ['Views (High to Low)', 'Name (A-Z)', 'Date Added (Oldest)'];
+
+async function measureScreens(size: number, log: (line: string) => void): Promise<ScreenFigures> {
+  const stack = await startStack({ videos: size, loginMode: 'admin' });
+  try {
+    const answer = await videoListAnswer(stack, true);
+    const videos = (JSON.parse(answer) as { data: SampleVideo[] }).data;
+    const page = await newProbedPage(stack);
+    await connect(page, stack.origin);
+    await arm(page, 'firstCard', FIRST_CARD);
+    await logIn(page);
+    const firstCardMs = await since(page, 'firstCard', 'pressAt');
+    const frameMs = await frameInterval(page);
+    const heapBytes = await jsHeapBytes(page);
+
+    const sortMs = new Map<string, number>();
+    for (const label of SORTS) {
+      const before = await firstCardLabel(page);
+      await page.getByRole('button', { name: 'Sort', exact: true }).click();
+      const option = page.getByRole('menuitem', { name: label });
+      await option.waitFor();
+      await arm(
+        page,
+        'sorted',
+        `() => { const card = document.querySelector('[data-testid="video-card"]'); return card !== null && card.getAttribute('aria-label') !== ${JSON.stringify(before)}; }`,
+      );
+      await option.click();
+      sortMs.set(label, await since(page, 'sorted', 'pressAt'));
+    }
+
+    let scroll: ScreenFigures['scroll'];
+    if (size === LARGE_LIBRARY) {
+      const pitch = await evaluate<number>(
+        page,
+        `(() => { const cards = document.querySelectorAll('[data-testid="video-card"]'); return cards[1].getBoundingClientRect().top - cards[0].getBoundingClientRect().top; })()`,
+      );
+      const result = await evaluate<{ longest: number; scrolled: number }>(
+        page,
+        `window.__bench.scrollBy(${pitch * SCROLL_ROWS}, ${SCROLL_FRAMES})`,
+      );
+      scroll = { longestMs: result.longest, rows: result.scrolled / pitch };
+    }
+
+    const { typed, next } = searchKeystroke(videos);
+    const topBarSearch = page.getByLabel('Search videos').filter({ visible: true }).first();
+    await topBarSearch.fill(typed);
+    await topBarSearch.press('Enter');
+    const countPattern = '/^\\d+ results?$/';
+    const countText = `(() => { const node = [...document.querySelectorAll('[aria-live]')].find((n) => ${countPattern}.test(n.textContent)); return node ? node.textContent : null; })()`;
+    let before: string | null = null;
+    for (let tries = 0; tries < 600 && before === null; tries++) {
+      before = await evaluate<string | null>(page, countText);
+      if (before === null) await sleep(100);
+    }
+    const field = page.getByLabel('Search videos').filter({ visible: true }).last();
+    await field.focus();
+    await field.press('End');
+    await arm(
+      page,
+      'counted',
+      `() => { const text = ${countText}; return text !== null && text !== ${JSON.stringify(before)}; }`,
+    );
+    await page.keyboard.press(next);
+    const keystrokeMs = await since(page, 'counted', 'keyAt');
+    log(
+      `${size.toLocaleString('en')} videos: first card ${formatMs(firstCardMs)}, frame ${formatMs(frameMs)}, heap ${formatBytes(heapBytes)}, answer ${formatBytes(answer.length)}`,
+    );
+    return {
+      firstCardMs,
+      frameMs,
+      sortMs,
+      keystrokeMs,
+      heapBytes,
+      payloadBytes: Buffer.byteLength(answer),
+      scroll,
+    };
+  } finally {
+    await stack.close();
+  }
+}
+
+export const screenBench: BenchEntry = {
+  name: `Library screens in Chromium (${LARGE_LIBRARY.toLocaleString('en')} videos against the default ${DEFAULT_LIBRARY})`,
+  async run(log) {
+    await ensureWebBuild(log);
+    const small = await measureScreens(DEFAULT_LIBRARY, log);
+    const large = await measureScreens(LARGE_LIBRARY, log);
+    const frames = (ms: number, frame: number) => ms / frame;
+    const rows: BenchRow[] = [
+      {
+        label: 'login to first painted card, 50,000 vs default',
+        ratio: large.firstCardMs / small.firstCardMs,
+        budget: BUDGET_FIRST_CARD,
+        note: `${formatMs(large.firstCardMs)} vs ${formatMs(small.firstCardMs)}`,
+      },
+    ];
+    for (const [label, ms] of large.sortMs) {
+      rows.push({
+        label: `sort "${label}" to repainted grid, 50,000 (frames)`,
+        ratio: frames(ms, large.frameMs),
+        budget: BUDGET_FRAMES,
+        unit: 'frames',
+        ms,
+        note: `default library ${frames(small.sortMs.get(label) ?? NaN, small.frameMs).toFixed(1)} frames`,
+      });
+    }
+    rows.push(
+      {
+        label: 'search keystroke to updated count, 50,000 (frames)',
+        ratio: frames(large.keystrokeMs, large.frameMs),
+        budget: BUDGET_FRAMES,
+        unit: 'frames',
+        ms: large.keystrokeMs,
+        note: `default library ${frames(small.keystrokeMs, small.frameMs).toFixed(1)} frames`,
+      },
+      {
+        label: 'JS heap after the grid shows / answer size, 50,000',
+        ratio: large.heapBytes / large.payloadBytes,
+        budget: BUDGET_HEAP,
+        note: `${formatBytes(large.heapBytes)} heap, ${formatBytes(large.payloadBytes)} answer; default library ${formatBytes(small.heapBytes)}`,
+      },
+    );
+    if (large.scroll !== undefined) {
+      rows.push({
+        label: `longest frame gap scrolling ${Math.round(large.scroll.rows).toLocaleString('en')} rows (frames)`,
+        ratio: large.scroll.longestMs / large.frameMs,
+        budget: NO_BUDGET,
+        unit: 'frames',
+        ms: large.scroll.longestMs,
+        note: `one frame ${formatMs(large.frameMs)}`,
+      });
+    }
+    return rows;
+  },
+};
+
+/** Requests of a cold start, as "METHOD path" with the query's file name kept apart. */
+function describeRequests(requests: Logged[]) {
+  const counts = new Map<string, number>();
+  for (const request of requests) {
+    const key = `${request.method} ${request.path}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+const SIGNED_URL = /^\/api\/cloud\/signed-url\?/;
+const COLD_START_EXPECTED = [
+  'GET /api/settings/password-enabled',
+  'GET /api/settings',
+  'GET /api/videos',
+];
+
+export const requestBench: BenchEntry = {
+  name: 'Request economy (counts from the dev server log)',
+  async run(log) {
+    await ensureWebBuild(log);
+    const rows: BenchRow[] = [];
+    const stack = await startStack({ loginMode: 'admin' });
+    try {
+      const videos = (JSON.parse(await videoListAnswer(stack, true)) as { data: SampleVideo[] })
+        .data;
+      const cloud = videos.filter((video) => video.thumbnailPath?.startsWith('cloud:')).length;
+      const page = await newProbedPage(stack);
+      await connect(page, stack.origin);
+      await logIn(page);
+      await page.locator('[data-testid="video-card"]').first().waitFor();
+
+      // Cold start with a valid session: a new page load keeps the cookie and the stored URL.
+      await clearLog(stack);
+      await arm(page, 'firstCard', FIRST_CARD);
+      await page.reload();
+      await page.locator('[data-testid="video-card"]').first().waitFor();
+      await sleep(3000);
+      const coldStart = describeRequests(await apiRequests(stack));
+      let unexpected = 0;
+      let repeated = 0;
+      let signed = 0;
+      for (const [request, count] of coldStart) {
+        const [, target] = request.split(' ');
+        // Thumbnails of several videos may share one file; each video asks once.
+        if (request.startsWith('GET ') && SIGNED_URL.test(target)) {
+          signed += count;
+          continue;
+        }
+        if (!COLD_START_EXPECTED.includes(request)) unexpected += count;
+        if (count > 1) repeated += count - 1;
+        log(`cold start: ${request}${count > 1 ? ` ×${count}` : ''}`);
+      }
+      log(`cold start: ${signed} signed-URL requests for ${cloud} cloud thumbnails`);
+      const missing = COLD_START_EXPECTED.filter((request) => !coldStart.has(request));
+      rows.push(
+        {
+          label: 'cold start: requests beyond probe, settings, videos, signed URLs',
+          ratio: unexpected,
+          budget: 0,
+          unit: 'requests',
+        },
+        {
+          label: 'cold start: requests sent more than once',
+          ratio: repeated + Math.max(0, signed - cloud),
+          budget: 0,
+          unit: 'requests',
+        },
+        {
+          label: 'cold start: named requests missing',
+          ratio: missing.length + Math.max(0, cloud - signed),
+          budget: 0,
+          unit: 'requests',
+          note: missing.join(', '),
+        },
+      );
+
+      // Opening a video while the list is fresh.
+      await clearLog(stack);
+      await page.locator('[data-testid="video-card"]').first().click();
+      await page.getByRole('button', { name: 'Copy URL' }).waitFor();
+      await sleep(2000);
+      const opened = await apiRequests(stack);
+      for (const [request, count] of describeRequests(opened)) {
+        log(`open a video: ${request}${count > 1 ? ` ×${count}` : ''}`);
+      }
+      rows.push({
+        label: 'open a video with a fresh list: list requests',
+        ratio: opened.filter((request) => request.path === '/api/videos').length,
+        budget: 0,
+        unit: 'requests',
+      });
+
+      // An idle downloads screen.
+      await stack.control('downloads', { clear: true });
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Downloads' }).click();
+      await page.getByText('Active: 0 | Queued: 0').waitFor();
+      await sleep(500);
+      const idleFrom = Date.now();
+      await sleep(IDLE_OBSERVATION_MS);
+      const idle = await apiRequests(stack, idleFrom);
+      const perMinute = (idle.length / IDLE_OBSERVATION_MS) * 60_000;
+      rows.push({
+        label: `idle downloads screen (${IDLE_OBSERVATION_MS / 1000} s, scaled)`,
+        ratio: perMinute,
+        budget: BUDGET_IDLE_PER_MINUTE,
+        unit: 'per min',
+        note: [...describeRequests(idle)]
+          .map(([request, count]) => `${request} ×${count}`)
+          .join(', '),
+      });
+    } finally {
+      await stack.close();
+    }
+
+    // 2,000 cloud thumbnails behind one list.
+    const cloudStack = await startStack({ videos: CLOUD_LIBRARY });
+    try {
+      const videos = (
+        JSON.parse(await videoListAnswer(cloudStack, false)) as { data: SampleVideo[] }
+      ).data;
+      const cloud = videos.filter((video) => video.thumbnailPath?.startsWith('cloud:')).length;
+      const page = await newProbedPage(cloudStack);
+      await clearLog(cloudStack);
+      await connect(page, cloudStack.origin);
+      // The list shows once every completion has ended.
+      await page.locator('[data-testid="video-card"]').first().waitFor({ timeout: 180_000 });
+      const signed = (await apiRequests(cloudStack)).filter((request) =>
+        SIGNED_URL.test(request.path),
+      );
+      const span = signed.length > 0 ? signed[signed.length - 1].time - signed[0].time : 0;
+      log(
+        `${cloud.toLocaleString('en')} cloud thumbnails: ${signed.length} signed-URL requests over ${formatMs(span)}`,
+      );
+      rows.push(
+        {
+          label: `${cloud.toLocaleString('en')} cloud thumbnails: asked again (time-outs)`,
+          ratio: Math.max(0, signed.length - cloud),
+          budget: 0,
+          unit: 'requests',
+        },
+        {
+          label: `${cloud.toLocaleString('en')} cloud thumbnails: never asked`,
+          ratio: Math.max(0, cloud - signed.length),
+          budget: 0,
+          unit: 'requests',
+        },
+      );
+    } finally {
+      await cloudStack.close();
+    }
+    return rows;
+  },
+};
+
+export const browserEntries: BenchEntry[] = [screenBench, requestBench];
