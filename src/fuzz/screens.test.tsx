@@ -5,12 +5,10 @@
  * answer that is not a list must end in the screen's empty or error view.
  * FUZZ_SEED=<seed> replays a failing run; FUZZ_SCALE multiplies the case counts.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-import { setClientTimingForTests } from '../api/client';
-import { setTransportFetch } from '../api/transport';
 import { CollectionsTab } from '../screens/CollectionsTab';
 import { AuthorScreen } from '../screens/AuthorScreen';
 import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
@@ -18,17 +16,14 @@ import { CollectionsScreen } from '../screens/CollectionsScreen';
 import { DownloadsScreen } from '../screens/DownloadsScreen';
 import { HistoryTab } from '../screens/HistoryTab';
 import { HomeScreen } from '../screens/HomeScreen';
-import { HomeSidebar } from '../screens/HomeSidebar';
 import { LoginScreen } from '../screens/LoginScreen';
 import { ManageScreen } from '../screens/ManageScreen';
 import { SearchScreen } from '../screens/SearchScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { SubscriptionsScreen } from '../screens/SubscriptionsScreen';
 import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
-import { AppErrorBoundary } from '../providers/AppErrorBoundary';
-import { useSidebar } from '../providers/SidebarProvider';
-import { renderWithProviders } from '../test-utils/renderWithProviders';
-import { answer, createFakeServer, type Answer, type RouteName } from './fakeServer';
+import { answer, type Answer, type RouteName } from './fakeServer';
+import { installScreenHarness, OpenSidebar } from './screenHarness';
 import {
   channelUrlRecord,
   commentRecord,
@@ -64,93 +59,7 @@ jest.mock('../platform/player/VideoPlayer', () => {
 type Answers = Partial<Record<RouteName, Answer>>;
 
 const noop = () => {};
-
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-let consoleCalls: jest.SpyInstance[] = [];
-
-beforeAll(() => {
-  process.on('unhandledRejection', onUnhandled);
-  setClientTimingForTests({ wait: async () => {} });
-});
-
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  setClientTimingForTests();
-  setTransportFetch();
-});
-
-beforeEach(() => {
-  consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
-    jest.spyOn(console, name).mockImplementation(noop),
-  );
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-function OpenSidebar() {
-  const { isOpen, toggle } = useSidebar();
-  useEffect(() => {
-    if (!isOpen) toggle();
-    // Opened once, as a tap on the toolbar would.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <HomeSidebar />;
-}
-
-/** Lets the fake server's answers arrive and every follow-up request finish. */
-async function settle(isBusy: () => boolean) {
-  for (let round = 0; round < 30; round += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    if (!isBusy() && round >= 2) return;
-  }
-}
-
-interface Case {
-  ui: ReactElement;
-  answers: Answers;
-  role?: 'admin' | 'visitor';
-  /** Controls to press, in order, once the first answers arrived (a tab, "Show Comments"). */
-  presses?: { role: 'tab' | 'button'; name: RegExp }[];
-}
-
-/** Renders one case and checks what must hold for every answer. Returns the screen texts. */
-async function runCase({ ui, answers, role = 'admin', presses = [] }: Case) {
-  unhandled.length = 0;
-  for (const spy of consoleCalls) spy.mockClear();
-  const server = createFakeServer(answers);
-  setTransportFetch(server.fetch);
-  const view = renderWithProviders(<AppErrorBoundary>{ui}</AppErrorBoundary>, {
-    inNavigator: true,
-    auth: { role },
-  });
-  const busy = () => view.queryClient.isFetching() > 0 || view.queryClient.isMutating() > 0;
-  await settle(busy);
-  for (const { role: controlRole, name } of presses) {
-    const target = screen.queryAllByRole(controlRole, { name })[0];
-    if (target) {
-      fireEvent.press(target);
-      await settle(busy);
-    }
-  }
-  try {
-    expect(screen.queryByText('Something went wrong.')).toBeNull();
-    // A rejection is reported on a later turn of the event loop.
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-    expect(unhandled).toEqual([]);
-    for (const spy of consoleCalls) expect(spy.mock.calls).toEqual([]);
-    return view;
-  } finally {
-    view.unmount();
-    setTransportFetch();
-  }
-}
+const { runCase } = installScreenHarness();
 
 function property<T>(arbitrary: fc.Arbitrary<T>, check: (value: T) => Promise<void>) {
   return fc.assert(fc.asyncProperty(arbitrary, check), fuzzParams<[T]>(RENDERS_PER_SCREEN));
@@ -352,19 +261,11 @@ describe('a list answer that is not a list', () => {
         const answers: Answers = { [route]: ok(body) };
         if (route === 'videos') answers.collections = ok([]);
         else answers.videos = ok([]);
-        unhandled.length = 0;
-        setTransportFetch(createFakeServer(answers).fetch);
-        const view = renderWithProviders(<AppErrorBoundary>{make()}</AppErrorBoundary>, {
-          inNavigator: true,
+        await runCase({
+          ui: make(),
+          answers,
+          inspect: () => expect(screen.queryAllByText(expected).length).toBeGreaterThan(0),
         });
-        try {
-          await settle(() => view.queryClient.isFetching() > 0);
-          expect(screen.queryAllByText(expected).length).toBeGreaterThan(0);
-          expect(screen.queryByText('Something went wrong.')).toBeNull();
-        } finally {
-          view.unmount();
-          setTransportFetch();
-        }
       });
     },
     FUZZ_TIMEOUT_MS,

@@ -1,0 +1,65 @@
+/**
+ * "Change backend URL" leaves nothing of the old server behind: not its URL, not the role it
+ * gave, not a byte of its data in the query cache; only a logout goes back to it.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient } from '@tanstack/react-query';
+
+import { startLocalServer, type LocalServer } from '../api/testing/localServer';
+import {
+  getStoredBackendApiUrl,
+  getStoredRole,
+  setStoredBackendApiUrl,
+  setStoredRole,
+} from './deviceStores';
+import { API_BASE_URL, getRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from './endpoint';
+import { resetBackend } from './resetBackend';
+
+let oldServer: LocalServer;
+
+beforeAll(async () => {
+  oldServer = await startLocalServer();
+});
+
+afterAll(async () => {
+  setRuntimeApiBaseUrl(API_BASE_URL);
+  await oldServer.close();
+});
+
+test.each(['admin', 'visitor'] as const)(
+  'after a reset as %s nothing of the old server remains',
+  async (role) => {
+    await AsyncStorage.clear();
+    oldServer.requests.length = 0;
+    const oldUrl = oldServer.apiBaseUrl;
+    const oldHost = new URL(oldUrl).host;
+    setRuntimeApiBaseUrl(oldUrl);
+    await setStoredBackendApiUrl(oldUrl);
+    await setStoredRole(role);
+    const cache = new QueryClient();
+    cache.setQueryData(['videos'], [{ id: 'v1', title: 'Old server video' }]);
+    cache.setQueryData(['settings'], { websiteName: 'Old server' });
+    cache.setQueryData(['collections'], [{ id: 'c1', name: 'Old', videos: ['v1'] }]);
+    cache.setQueryData(['downloads', 'status'], { activeDownloads: [] });
+
+    await resetBackend(cache);
+
+    expect(await getStoredBackendApiUrl()).toBeUndefined();
+    expect(await getStoredRole()).toBeUndefined();
+    const keys = await AsyncStorage.getAllKeys();
+    const stored = await AsyncStorage.multiGet(keys);
+    expect(JSON.stringify(stored)).not.toContain(oldHost);
+    expect(stored.filter(([, value]) => value === 'admin' || value === 'visitor')).toEqual([]);
+    expect(getRuntimeApiBaseUrl()).toBe(API_BASE_URL);
+    expect(cache.getQueryCache().getAll()).toEqual([]);
+    expect(cache.getQueryData(['videos'])).toBeUndefined();
+
+    // The old session is ended on the old server, without the caller waiting for it.
+    for (let i = 0; i < 50 && oldServer.requests.length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(oldServer.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /settings/logout',
+    ]);
+  },
+);
