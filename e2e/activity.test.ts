@@ -29,8 +29,11 @@ describe('server activity and settings', () => {
     entries.slice(1).map((entry, index) => entry.time - entries[index].time);
 
   async function openFromMenu(page: Page, label: string) {
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // Screens lower in the stack keep their (hidden) top bars.
+    await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
     await page.getByRole('menuitem', { name: label }).click();
+    // The menu fades out; the next menu must not find this one still there.
+    await expect(page.getByRole('menuitem', { name: label })).toHaveCount(0);
   }
 
   /** Hides or shows the tab as the browser does when the user switches tabs. */
@@ -115,6 +118,21 @@ describe('server activity and settings', () => {
       assert.deepEqual(uncaughtErrors(page), []);
     },
   );
+
+  test('downloads stop polling once another screen covers them', { timeout: 30000 }, async () => {
+    await stack.control('reset', {});
+    await stack.control('downloads', { clear: true, active: 1, durationMs: 600000 });
+    const page = await openPage();
+    await connect(page, stack.origin);
+    await openFromMenu(page, 'Downloads');
+    await expect(page.getByText('Active: 1 | Queued: 0')).toBeVisible();
+    await openFromMenu(page, 'Settings');
+    await expect(page.getByRole('button', { name: 'Save settings' })).toBeVisible();
+    await sleep(500);
+    const coveredAt = Date.now();
+    await sleep(6000);
+    assert.deepEqual(await requests('/api/download-status', coveredAt), []);
+  });
 
   test('an idle server is not asked for its status again', { timeout: 30000 }, async () => {
     await stack.control('reset', {});
