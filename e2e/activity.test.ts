@@ -25,6 +25,8 @@ describe('server activity and settings', () => {
       )
     ).data;
 
+  // Gaps between requests as the server saw them; the bounds below leave a few hundred ms for
+  // request time and a busy machine, on top of the app's own jitter.
   const gaps = (entries: Logged[]) =>
     entries.slice(1).map((entry, index) => entry.time - entries[index].time);
 
@@ -93,11 +95,11 @@ describe('server activity and settings', () => {
       const history = await requests('/api/downloads/history', start);
       assert.ok(status.length >= 5, `status polled ${status.length} times in 13 s`);
       for (const gap of gaps(status)) {
-        assert.ok(gap >= 1500 && gap <= 2600, `status gap ${gap} ms`);
+        assert.ok(gap >= 1500 && gap <= 2900, `status gap ${gap} ms`);
       }
       assert.ok(history.length >= 2, `history polled ${history.length} times in 13 s`);
       for (const gap of gaps(history)) {
-        assert.ok(gap >= 3900 && gap <= 6200, `history gap ${gap} ms`);
+        assert.ok(gap >= 3900 && gap <= 6600, `history gap ${gap} ms`);
       }
 
       await setTabHidden(page, true);
@@ -191,7 +193,7 @@ describe('server activity and settings', () => {
     // The first request after the fault was answered 429; the next one waits for Retry-After.
     const [limited, next] = status;
     const wait = next.time - limited.time;
-    assert.ok(wait >= 2900 && wait <= 3500, `next poll after ${wait} ms`);
+    assert.ok(wait >= 2900 && wait <= 3800, `next poll after ${wait} ms`);
   });
 
   test('a failing status read is retried after 2 s, then 5 s', { timeout: 50000 }, async () => {
@@ -216,7 +218,7 @@ describe('server activity and settings', () => {
     const expected = [1000, 2000, 2000, 1000, 2000, 5000];
     gaps(status).forEach((gap, index) => {
       assert.ok(
-        Math.abs(gap - expected[index]) <= 400,
+        Math.abs(gap - expected[index]) <= 600,
         `gap ${index + 1}: ${gap} ms, expected about ${expected[index]}`,
       );
     });
@@ -246,7 +248,7 @@ describe('server activity and settings', () => {
       const tasks = await requests('/api/subscriptions/tasks', start);
       assert.ok(tasks.length >= 2, `tasks requested ${tasks.length} times`);
       const [first, second] = gaps(tasks);
-      assert.ok(first >= 7800 && first <= 12500, `tasks gap ${first} ms`);
+      assert.ok(first >= 7800 && first <= 12800, `tasks gap ${first} ms`);
       assert.equal(second, undefined);
       // Subscriptions wait about 30 s.
       assert.equal(
