@@ -208,7 +208,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                   secureTextEntry={!passwordVisible}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="password"
+                  autoComplete="current-password"
                   editable={!locked}
                   accessibilityLabel="Password"
                   accessibilityState={{ disabled: locked }}
