@@ -20,7 +20,13 @@ export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
   const layout = getMenuPanelLayout(width);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Menu"
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -50,20 +56,22 @@ export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
           </View>
-          {MENU_ITEMS.map((item) => (
-            <Pressable
-              key={item.label}
-              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-              onPress={() => {
-                onClose();
-                onSelect(item);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
-            >
-              <Text style={styles.itemText}>{item.label}</Text>
-            </Pressable>
-          ))}
+          <View accessibilityRole="menu">
+            {MENU_ITEMS.map((item) => (
+              <Pressable
+                key={item.label}
+                style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                onPress={() => {
+                  onClose();
+                  onSelect(item);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+              >
+                <Text style={styles.itemText}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
