@@ -108,7 +108,7 @@ function ToggleButton(props: {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.on }}
+      aria-checked={props.on}
       onPress={props.onPress}
       style={[styles.option, props.on && styles.highlighted]}
     >

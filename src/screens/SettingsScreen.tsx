@@ -180,7 +180,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
           onPress={onRequestChangeBackendUrl}
           style={[styles.button, styles.warningButton]}
         >
-          <Text style={styles.buttonText}>Change backend URL</Text>
+          <Text style={[styles.buttonText, styles.warningText]}>Change backend URL</Text>
         </Pressable>
       ) : null}
     </View>
@@ -223,7 +223,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Save settings"
-            accessibilityState={{ disabled: !saveEnabled, busy: saving }}
+            aria-busy={saving}
             disabled={!saveEnabled}
             onPress={onSave}
             style={[styles.button, styles.saveButton, !saveEnabled && styles.dimmed]}
@@ -322,6 +322,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   warningButton: { backgroundColor: WARNING_COLOR },
+  // White on the amber reads at about 2:1; dark text keeps the button legible.
+  warningText: { color: palette.background },
   saveArea: { marginTop: 16 },
   saveButton: { alignSelf: 'flex-start', minWidth: 120 },
   saveError: { color: palette.error, fontSize: 14 },
