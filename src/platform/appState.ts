@@ -2,8 +2,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 export type ForegroundState = 'active' | 'background' | 'inactive';
 
-function toForeground(status: AppStateStatus): ForegroundState {
-  return status === 'active' ? 'active' : status === 'inactive' ? 'inactive' : 'background';
+// Before the first change some platforms report nothing or "unknown"; the app is then on screen.
+function toForeground(status: AppStateStatus | null | undefined): ForegroundState {
+  if (status === 'inactive') return 'inactive';
+  if (status === 'background') return 'background';
+  return 'active';
 }
 
 export function getAppState(): ForegroundState {
