@@ -28,7 +28,13 @@ export function CollectionNameDialog({
 }: CollectionNameDialogProps) {
   const confirmDisabled = busy || value.trim() === '';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={title}
+    >
       <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="Close dialog">
         {/* Touches inside the box stay in the box. */}
         <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
@@ -42,6 +48,9 @@ export function CollectionNameDialog({
             placeholderTextColor={palette.dimText}
             autoCapitalize="words"
             autoFocus
+            // The keyboard's done key confirms, as the button would.
+            returnKeyType="done"
+            onSubmitEditing={confirmDisabled ? undefined : onConfirm}
             accessibilityLabel="Collection name"
             style={styles.input}
           />
