@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppRoot } from './src/AppRoot';
 import { getStoredBackendApiUrl } from './src/config/deviceStores';
 import { setRuntimeApiBaseUrl } from './src/config/endpoint';
 import { resetBackend } from './src/config/resetBackend';
-import { RootNavigator } from './src/navigation/RootNavigator';
-import { AppProviders } from './src/providers/AppProviders';
 import { queryClient } from './src/providers/queryClient';
 
 // The stored URL is read once, before the root is first built.
@@ -17,10 +15,17 @@ const storedUrlOnStart: Promise<string | undefined> = getStoredBackendApiUrl().t
 
 const resetCurrentBackend = () => resetBackend(queryClient);
 
+// On the web the providers and screens come in a script of their own, so the setup screen is
+// drawn from a small first script. Loading starts at once, beside reading the stored URL.
+const loadingConnectedApp = import('./src/ConnectedApp');
+const ConnectedApp = lazy(() =>
+  loadingConnectedApp.then((module) => ({ default: module.ConnectedApp })),
+);
+
 const renderApp = (onRequestChangeBackendUrl: () => void) => (
-  <AppProviders>
-    <RootNavigator onRequestChangeBackendUrl={onRequestChangeBackendUrl} />
-  </AppProviders>
+  <Suspense fallback={null}>
+    <ConnectedApp onRequestChangeBackendUrl={onRequestChangeBackendUrl} />
+  </Suspense>
 );
 
 export default function App() {
