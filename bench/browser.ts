@@ -191,10 +191,42 @@ interface ScreenFigures {
   keystrokeMs: number;
   heapBytes: number;
   payloadBytes: number;
+  /** The list fetched and parsed by hand in the same page: the floor under the first card. */
+  fetchParseMs: number;
   scroll?: { longestMs: number; rows: number };
 }
 
 const SORTS = ['Views (High to Low)', 'Name (A-Z)', 'Date Added (Oldest)'];
+
+/** Where the time from login to the first card went, from the server's log and the page. */
+async function logFirstCardTimeline(stack: Stack, page: Page, log: (line: string) => void) {
+  const requests = await apiRequests(stack);
+  const login = requests.find((request) => request.path.startsWith('/api/settings/verify-'));
+  if (login === undefined) return;
+  const firstCardAt = await evaluate<number>(
+    page,
+    'window.__bench.wait("firstCard").then((t) => performance.timeOrigin + t)',
+  );
+  const at = (time: number | undefined) =>
+    time === undefined ? '-' : `+${formatMs(time - login.time)}`;
+  const list = requests.find((request) => request.path === '/api/videos');
+  const signed = requests.filter((request) => SIGNED_URL.test(request.path));
+  log(
+    `  timeline from the login request: list asked ${at(list?.time)}, ${signed.length} signed URLs ${at(signed[0]?.time)} to ${at(signed[signed.length - 1]?.time)}, first card painted ${at(firstCardAt)}`,
+  );
+}
+
+/** Time from login to the first painted card, and nothing else. */
+async function firstCardOnly(stack: Stack, log: (line: string) => void): Promise<number> {
+  const page = await newProbedPage(stack);
+  await connect(page, stack.origin);
+  await clearLog(stack);
+  await arm(page, 'firstCard', FIRST_CARD);
+  await logIn(page);
+  const ms = await since(page, 'firstCard', 'pressAt');
+  await logFirstCardTimeline(stack, page, log);
+  return ms;
+}
 
 async function measureScreens(size: number, log: (line: string) => void): Promise<ScreenFigures> {
   const stack = await startStack({ videos: size, loginMode: 'admin' });
@@ -203,11 +235,17 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     const videos = (JSON.parse(answer) as { data: SampleVideo[] }).data;
     const page = await newProbedPage(stack);
     await connect(page, stack.origin);
+    await clearLog(stack);
     await arm(page, 'firstCard', FIRST_CARD);
     await logIn(page);
     const firstCardMs = await since(page, 'firstCard', 'pressAt');
+    await logFirstCardTimeline(stack, page, log);
     const frameMs = await frameInterval(page);
     const heapBytes = await jsHeapBytes(page);
+    const fetchParseMs = await evaluate<number>(
+      page,
+      `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
+    );
 
     const sortMs = new Map<string, number>();
     for (const label of SORTS) {
@@ -259,7 +297,7 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     await page.keyboard.press(next);
     const keystrokeMs = await since(page, 'counted', 'keyAt');
     log(
-      `${size.toLocaleString('en')} videos: first card ${formatMs(firstCardMs)}, frame ${formatMs(frameMs)}, heap ${formatBytes(heapBytes)}, answer ${formatBytes(answer.length)}`,
+      `${size.toLocaleString('en')} videos: first card ${formatMs(firstCardMs)}, frame ${formatMs(frameMs)}, heap ${formatBytes(heapBytes)}, answer ${formatBytes(Buffer.byteLength(answer))}`,
     );
     return {
       firstCardMs,
@@ -268,8 +306,27 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
       keystrokeMs,
       heapBytes,
       payloadBytes: Buffer.byteLength(answer),
+      fetchParseMs,
       scroll,
     };
+  } finally {
+    await stack.close();
+  }
+}
+
+/** The large library with every cloud thumbnail moved to a plain image path. */
+async function firstCardWithoutCloudThumbnails(log: (line: string) => void): Promise<number> {
+  const stack = await startStack({ videos: LARGE_LIBRARY, loginMode: 'admin' });
+  try {
+    const videos = (JSON.parse(await videoListAnswer(stack, true)) as { data: SampleVideo[] }).data;
+    for (const video of videos) {
+      if (!video.thumbnailPath?.startsWith('cloud:')) continue;
+      await stack.control(`videos/${encodeURIComponent(video.id)}`, {
+        thumbnailPath: `/images/${video.thumbnailPath.slice('cloud:'.length)}`,
+      });
+    }
+    log(`${LARGE_LIBRARY.toLocaleString('en')} videos without cloud thumbnails:`);
+    return await firstCardOnly(stack, log);
   } finally {
     await stack.close();
   }
@@ -281,6 +338,7 @@ export const screenBench: BenchEntry = {
     await ensureWebBuild(log);
     const small = await measureScreens(DEFAULT_LIBRARY, log);
     const large = await measureScreens(LARGE_LIBRARY, log);
+    const withoutCloud = await firstCardWithoutCloudThumbnails(log);
     const frames = (ms: number, frame: number) => ms / frame;
     const rows: BenchRow[] = [
       {
@@ -288,6 +346,18 @@ export const screenBench: BenchEntry = {
         ratio: large.firstCardMs / small.firstCardMs,
         budget: BUDGET_FIRST_CARD,
         note: `${formatMs(large.firstCardMs)} vs ${formatMs(small.firstCardMs)}`,
+      },
+      {
+        label: '  the same without cloud thumbnails (no signed URLs)',
+        ratio: withoutCloud / small.firstCardMs,
+        budget: NO_BUDGET,
+        note: `${formatMs(withoutCloud)}`,
+      },
+      {
+        label: '  that, against fetching and parsing the answer by hand',
+        ratio: withoutCloud / large.fetchParseMs,
+        budget: NO_BUDGET,
+        note: `${formatMs(large.fetchParseMs)} to fetch and JSON.parse ${formatBytes(large.payloadBytes)} in the page`,
       },
     ];
     for (const [label, ms] of large.sortMs) {

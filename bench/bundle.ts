@@ -73,10 +73,12 @@ export function exportBundle(
   projectDir: string,
   platform: Platform,
   outputDir: string,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
 ): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', [...args, '--source-maps'], {
+    const child = spawn('npx', args, {
       cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -120,6 +122,14 @@ function webInitialScripts(outputDir: string): BundleFile[] {
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
   if (sources.length === 0) throw new Error(`No script in ${outputDir}/index.html`);
   return sources.map((source) => describe(path.join(outputDir, source.replace(/^\//, ''))));
+}
+
+/** Every script of the web export, the ones loaded later included. */
+function allWebScripts(outputDir: string): BundleFile[] {
+  const dir = path.join(outputDir, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => describe(path.join(dir, name)));
 }
 
 function composition(file: BundleFile) {
@@ -185,19 +195,28 @@ export const bundleBench: BenchEntry = {
     const blankDir = path.join(work, 'blank-app');
     makeBlankApp(blankDir);
     const out = (name: string) => path.join(work, name);
-    log(`building into ${work} (four exports; takes a minute or two)`);
-    // Two at a time: the app and the blank app of one platform, so each pair shares the load.
-    for (const platform of ['android', 'web'] as const) {
-      await Promise.all([
-        exportBundle(ROOT, platform, out(`app-${platform}`)),
-        exportBundle(blankDir, platform, out(`blank-${platform}`)),
-      ]);
-    }
+    log(`building into ${work} (six exports; takes a minute or two)`);
+    // Sizes come from plain exports, as the build scripts make them: with source maps, Hermes
+    // leaves its debug information out of the bytecode. The maps, for the composition, come
+    // from a second Android export; web bundles are the same either way.
+    await Promise.all([
+      exportBundle(ROOT, 'android', out('app-android')),
+      exportBundle(blankDir, 'android', out('blank-android')),
+    ]);
+    await Promise.all([
+      exportBundle(ROOT, 'android', out('app-android-maps'), { sourceMaps: true }),
+      exportBundle(blankDir, 'android', out('blank-android-maps'), { sourceMaps: true }),
+    ]);
+    await Promise.all([
+      exportBundle(ROOT, 'web', out('app-web'), { sourceMaps: true }),
+      exportBundle(blankDir, 'web', out('blank-web'), { sourceMaps: true }),
+    ]);
 
     const appAndroid = androidBundle(out('app-android'));
     const blankAndroid = androidBundle(out('blank-android'));
     const appWeb = webInitialScripts(out('app-web'));
     const blankWeb = webInitialScripts(out('blank-web'));
+    const allAppWeb = allWebScripts(out('app-web'));
 
     const rows: BenchRow[] = [
       {
@@ -213,8 +232,24 @@ export const bundleBench: BenchEntry = {
         note: `${formatBytes(sum(appWeb, 'gzip'))} vs ${formatBytes(sum(blankWeb, 'gzip'))} blank; uncompressed ${formatBytes(sum(appWeb, 'bytes'))} vs ${formatBytes(sum(blankWeb, 'bytes'))}`,
       },
     ];
-    logComposition(log, 'web initial JS', appWeb, blankWeb);
-    logComposition(log, 'Android bundle', [appAndroid], [blankAndroid]);
+    rows.push({
+      label: '  all web JS, gzip (the rest loads after the first paint)',
+      ratio: sum(allAppWeb, 'gzip') / sum(blankWeb, 'gzip'),
+      budget: Number.POSITIVE_INFINITY,
+      note: allAppWeb
+        .map(
+          (file) =>
+            `${path.basename(file.path).replace(/-[0-9a-f]{32}/, '')} ${formatBytes(file.gzip)}`,
+        )
+        .join(', '),
+    });
+    logComposition(log, 'web JS (all scripts)', allAppWeb, blankWeb);
+    logComposition(
+      log,
+      'Android bundle',
+      [androidBundle(out('app-android-maps'))],
+      [androidBundle(out('blank-android-maps'))],
+    );
     return rows;
   },
 };
