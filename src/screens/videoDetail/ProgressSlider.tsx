@@ -29,7 +29,11 @@ export function ProgressSlider({ currentTime, duration, onSeekTo }: ProgressSlid
         style={styles.track}
         accessibilityRole="adjustable"
         accessibilityLabel="Seek"
-        accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(currentTime) }}
+        // The aria form reaches the browser as well; the platforms read it as the value.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(currentTime)}
+        aria-valuetext={`${formatSeconds(currentTime)} of ${formatSeconds(duration)}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) => {
           if (duration <= 0) return;
