@@ -17,12 +17,19 @@ import { detailColors } from './detailStyles';
 
 function DialogFrame(props: {
   visible: boolean;
+  label: string;
   onClose: () => void;
   children: ReactNode;
   dark?: boolean;
 }) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onClose}
+      accessibilityLabel={props.label}
+    >
       <View style={styles.centre}>
         <Pressable
           style={[styles.backdrop, props.dark && styles.darker]}
@@ -49,7 +56,7 @@ export interface AddToCollectionDialogProps {
 export function AddToCollectionDialog(props: AddToCollectionDialogProps) {
   const { t } = useTranslation();
   return (
-    <DialogFrame visible={props.visible} onClose={props.onClose}>
+    <DialogFrame visible={props.visible} onClose={props.onClose} label={t('modalAddToCollection')}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {t('modalAddToCollection')}
@@ -101,7 +108,12 @@ export interface DeleteVideoDialogProps {
 export function DeleteVideoDialog(props: DeleteVideoDialogProps) {
   const { t } = useTranslation();
   return (
-    <DialogFrame visible={props.visible} onClose={props.onClose} dark>
+    <DialogFrame
+      visible={props.visible}
+      onClose={props.onClose}
+      label={t('modalDeleteVideoTitle')}
+      dark
+    >
       <Text style={styles.title} accessibilityRole="header">
         {t('modalDeleteVideoTitle')}
       </Text>

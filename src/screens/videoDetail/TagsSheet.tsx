@@ -20,7 +20,13 @@ export function TagsSheet(props: TagsSheetProps) {
   const canAdd = tagInput.trim() !== '';
   const suggestions = filterSuggestions(candidates, tagInput);
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onClose}
+      accessibilityLabel="Tags"
+    >
       <View style={styles.container}>
         <Pressable
           style={styles.backdrop}
