@@ -15,15 +15,22 @@ export interface SpeedDialogProps {
 export function SpeedDialog({ visible, rate, onSelect, onClose }: SpeedDialogProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        {/* Taps inside the box must not reach the backdrop. */}
-        <View style={styles.box} onStartShouldSetResponder={() => true}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={t('modalPlaybackSpeed')}
+    >
+      <View style={styles.backdrop}>
+        {/* Beside the box rather than around it, so the options are not buttons in a button. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={styles.box}>
           <Text style={styles.title}>{t('modalPlaybackSpeed').toUpperCase()}</Text>
           {PLAYBACK_SPEEDS.map((speed) => {
             const selected = speed === rate;
@@ -45,7 +52,7 @@ export function SpeedDialog({ visible, rate, onSelect, onClose }: SpeedDialogPro
             );
           })}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
