@@ -71,22 +71,31 @@ export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
       ) : null}
     </View>
   ));
-  const content = (
-    <>
-      <MaterialIcons name="local-offer" size={18} color={detailColors.mutedText} />
-      {canMutate && tags.length === 0 ? <Text style={styles.placeholder}>Tags</Text> : chips}
-      {canMutate ? <MaterialIcons name="add" size={18} color={detailColors.mutedText} /> : null}
-    </>
+  const tagGlyph = (
+    <MaterialIcons name="local-offer" size={18} color={detailColors.mutedText} aria-hidden />
   );
-  if (!canMutate) return <View style={styles.tagsRow}>{content}</View>;
+  if (!canMutate) {
+    return (
+      <View style={styles.tagsRow}>
+        {tagGlyph}
+        {chips}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      style={styles.tagsRow}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel="Edit tags"
-    >
-      {content}
+    // A tap anywhere on the row opens the dialog; assistive technology instead finds the remove
+    // buttons beside one "Edit tags" button, rather than buttons inside a button.
+    <Pressable style={styles.tagsRow} onPress={onOpen} accessible={false} tabIndex={-1}>
+      {tagGlyph}
+      {tags.length === 0 ? <Text style={styles.placeholder}>Tags</Text> : chips}
+      <Pressable
+        onPress={onOpen}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="Edit tags"
+      >
+        <MaterialIcons name="add" size={18} color={detailColors.mutedText} />
+      </Pressable>
     </Pressable>
   );
 }
