@@ -70,7 +70,7 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
           onPress={toggle}
           accessibilityRole="button"
           accessibilityLabel="Toggle sidebar"
-          accessibilityState={{ expanded: isOpen }}
+          aria-expanded={isOpen}
           style={[styles.iconButton, isOpen && styles.iconButtonActive]}
         >
           <SidebarGlyph color={isOpen ? palette.accent : palette.mutedText} />
@@ -85,7 +85,7 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
                 onPress={() => setTab(value)}
                 accessibilityRole="tab"
                 accessibilityLabel={t(labelKey)}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.tab, showLabels && selected && styles.tabOutlined]}
               >
                 {showLabels ? (
