@@ -20,7 +20,7 @@ export function SectionHeader({ title, expanded, onToggle }: SectionHeaderProps)
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       style={styles.header}
     >
       <Text style={styles.headerTitle}>{title.toUpperCase()}</Text>
