@@ -13,7 +13,13 @@ export type SortDropdownProps = {
 
 export function SortDropdown({ visible, onClose, sortOption, onSelect }: SortDropdownProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Sort"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
