@@ -239,7 +239,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                 disabled={signInDisabled}
                 accessibilityRole="button"
                 accessibilityLabel="Sign in"
-                accessibilityState={{ disabled: signInDisabled, busy: submitting }}
+                aria-busy={submitting}
               >
                 {submitting ? (
                   <ActivityIndicator color="#fff" />
@@ -266,7 +266,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                   disabled={passkeyBusy}
                   accessibilityRole="button"
                   accessibilityLabel="Login with Passkey"
-                  accessibilityState={{ disabled: passkeyBusy, busy: passkeyBusy }}
+                  aria-busy={passkeyBusy}
                 >
                   {passkeyBusy ? (
                     <ActivityIndicator color="#fff" />
@@ -314,7 +314,7 @@ function LoginTab({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
     </Pressable>
