@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholder: { color: palette.mutedText, fontSize: 12 },
+  // Lighter than the muted grey, which reads at only about 4:1 on the grey box.
+  placeholder: { color: '#ccc', fontSize: 12 },
 });
