@@ -148,6 +148,8 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
     <View style={styles.screen}>
       <SectionList<Row, Section>
         testID="downloads-list"
+        // Nothing in the cards takes focus, so the list itself must, to scroll by keyboard.
+        focusable
         sections={sections}
         keyExtractor={(row) => row.key}
         stickySectionHeadersEnabled={false}

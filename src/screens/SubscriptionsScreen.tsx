@@ -75,6 +75,8 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
   return (
     <ScrollView
       style={styles.screen}
+      // Nothing in the cards takes focus, so the page itself must, to scroll by keyboard.
+      focusable
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={refetchBoth} tintColor="#fff" />
