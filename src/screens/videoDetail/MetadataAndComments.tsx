@@ -23,6 +23,7 @@ function Item(props: { icon: IconName; text: string; onPress?: () => void; link?
         name={props.icon}
         size={16}
         color={props.link ? detailColors.accent : detailColors.mutedText}
+        aria-hidden
       />
       <Text style={[styles.itemText, props.link && styles.link]}>{props.text}</Text>
     </>
@@ -102,7 +103,7 @@ export function CommentsSection({ videoId }: { videoId: string }) {
             onPress={() => void loadComments()}
             accessibilityRole="button"
             accessibilityLabel={loading ? 'Loading…' : 'Show Comments'}
-            accessibilityState={{ disabled: loading }}
+            aria-busy={loading}
           >
             <Text style={styles.showText}>{loading ? 'Loading…' : 'Show Comments'}</Text>
           </Pressable>
@@ -154,7 +155,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dimmed: { opacity: 0.6 },
-  showText: { color: detailColors.accent, fontSize: 13 },
+  // A lighter tint of the accent: the accent itself reads at under 4:1 on the page.
+  showText: { color: '#4db8e0', fontSize: 13 },
   muted: { color: detailColors.mutedText, marginTop: 8 },
   comment: { marginTop: 10 },
   commentAuthor: { color: detailColors.text, fontWeight: '700', fontSize: 13 },
