@@ -329,7 +329,8 @@ const styles = StyleSheet.create({
   saveError: { color: palette.error, fontSize: 14 },
   dimmed: { opacity: 0.5 },
   buttonText: { color: palette.text, fontSize: 15, fontWeight: '600' },
-  link: { color: palette.accent, fontSize: 15, marginTop: 8, textDecorationLine: 'underline' },
+  // A lighter tint of the accent: the accent itself reads at about 3:1 on the card.
+  link: { color: '#4db8e0', fontSize: 15, marginTop: 8, textDecorationLine: 'underline' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
