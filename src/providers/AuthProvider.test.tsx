@@ -6,6 +6,7 @@ import { createMemoryStore, setDeviceStores, type KeyValueStore } from '../confi
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { queryClient } from './queryClient';
 
 jest.mock('../api/client', () => ({ setUnauthorizedHandler: jest.fn() }));
 jest.mock('../repositories/auth', () => ({
@@ -20,6 +21,7 @@ jest.mock('../repositories/auth', () => ({
   },
 }));
 jest.mock('../repositories/settings', () => ({
+  ...jest.requireActual('../repositories/settings'),
   SettingsRepository: {
     getSettings: jest.fn(),
     updateSettings: jest.fn(),
@@ -180,6 +182,14 @@ describe('startup resolution', () => {
     } else {
       expect(state.value.error).toBeUndefined();
     }
+  });
+
+  test('the settings read at startup fill the cache, so theme and language do not ask again', async () => {
+    queryClient.clear();
+    auth.getPasswordEnabled.mockResolvedValue(probeLogin);
+    settings.getSettings.mockResolvedValue({ userRole: 'admin', theme: 'light' });
+    await renderAuth();
+    expect(queryClient.getQueryData(['settings'])).toEqual({ userRole: 'admin', theme: 'light' });
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { setUnauthorizedHandler } from '../api/client';
 import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores';
 import { AuthRepository } from '../repositories/auth';
-import { SettingsRepository } from '../repositories/settings';
+import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
 import {
   AuthContext,
   type AuthContextValue,
@@ -11,6 +11,7 @@ import {
   type PasskeyChallenge,
   type PasswordEnabledInfo,
 } from './authContext';
+import { queryClient } from './queryClient';
 import {
   isLoginSuccess,
   loginRefusal,
@@ -53,7 +54,12 @@ type LoginCall = () => Promise<unknown>;
 
 const STARTUP_DEPENDENCIES: StartupDependencies = {
   getPasswordEnabled: () => AuthRepository.getPasswordEnabled() as Promise<PasswordEnabledInfo>,
-  getSettings: () => SettingsRepository.getSettings(),
+  getSettings: async () => {
+    const settings = await SettingsRepository.getSettings();
+    // The theme and the language read this answer from the cache instead of asking again.
+    queryClient.setQueryData(settingsQueryKeys.settings, settings);
+    return settings;
+  },
   getStoredRole: safeGetStoredRole,
 };
 
