@@ -555,5 +555,3 @@ export const requestBench: BenchEntry = {
     return rows;
   },
 };
-
-export const browserEntries: BenchEntry[] = [screenBench, requestBench];

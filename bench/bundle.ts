@@ -73,10 +73,11 @@ export function exportBundle(
   projectDir: string,
   platform: Platform,
   outputDir: string,
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+  { sourceMaps = false, bytecode = true }: { sourceMaps?: boolean; bytecode?: boolean } = {},
 ): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
@@ -197,15 +198,19 @@ export const bundleBench: BenchEntry = {
     const out = (name: string) => path.join(work, name);
     log(`building into ${work} (six exports; takes a minute or two)`);
     // Sizes come from plain exports, as the build scripts make them: with source maps, Hermes
-    // leaves its debug information out of the bytecode. The maps, for the composition, come
-    // from a second Android export; web bundles are the same either way.
+    // leaves its debug information out of the bytecode. The composition comes from a second
+    // Android export as plain JS with maps, since bytecode maps cover only function bodies;
+    // web bundles are the same with or without maps.
     await Promise.all([
       exportBundle(ROOT, 'android', out('app-android')),
       exportBundle(blankDir, 'android', out('blank-android')),
     ]);
     await Promise.all([
-      exportBundle(ROOT, 'android', out('app-android-maps'), { sourceMaps: true }),
-      exportBundle(blankDir, 'android', out('blank-android-maps'), { sourceMaps: true }),
+      exportBundle(ROOT, 'android', out('app-android-js'), { sourceMaps: true, bytecode: false }),
+      exportBundle(blankDir, 'android', out('blank-android-js'), {
+        sourceMaps: true,
+        bytecode: false,
+      }),
     ]);
     await Promise.all([
       exportBundle(ROOT, 'web', out('app-web'), { sourceMaps: true }),
@@ -246,9 +251,9 @@ export const bundleBench: BenchEntry = {
     logComposition(log, 'web JS (all scripts)', allAppWeb, blankWeb);
     logComposition(
       log,
-      'Android bundle',
-      [androidBundle(out('app-android-maps'))],
-      [androidBundle(out('blank-android-maps'))],
+      'Android bundle (as JS)',
+      [androidBundle(out('app-android-js'))],
+      [androidBundle(out('blank-android-js'))],
     );
     return rows;
   },

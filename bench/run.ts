@@ -2,8 +2,10 @@
 // its budget and PASS or MISS. It prints and never fails: a MISS is for a person to look at.
 //
 //   npm run bench                      everything
-//   npm run bench -- --only data       data path only (also: bundle, browser; comma-separated)
+//   npm run bench -- --only data       data path only (also bundle, screens, requests, browser =
+//                                      screens and requests; comma-separated)
 //   npm run bench -- --skip-browser    no Chromium parts (skipped by themselves without Chromium)
+//   WEB_DIR=/tmp/my-dist npm run bench  the browser parts use that web build instead of their own
 import { dataPathBench } from './dataPath';
 import { formatRow, Tally, type BenchEntry, type BenchRow } from './framework';
 import { growthRows } from './growth';
@@ -12,8 +14,12 @@ import { libraryBench } from './library';
 // Further entries add themselves here.
 const entries: BenchEntry[] = [dataPathBench, libraryBench];
 
-type Section = 'data' | 'bundle' | 'browser';
-const SECTIONS: Section[] = ['data', 'bundle', 'browser'];
+type Section = 'data' | 'bundle' | 'screens' | 'requests';
+const SECTIONS: Section[] = ['data', 'bundle', 'screens', 'requests'];
+/** Names that stand for several sections. */
+const GROUPS: Record<string, Section[]> = { browser: ['screens', 'requests'] };
+const sectionsOf = (name: string): Section[] =>
+  GROUPS[name] ?? ((SECTIONS as string[]).includes(name) ? [name as Section] : []);
 
 function chosenSections(argv: string[]): Set<Section> {
   const chosen = new Set<Section>(SECTIONS);
@@ -23,12 +29,12 @@ function chosenSections(argv: string[]): Set<Section> {
   if (only !== undefined) {
     const value = only.includes('=') ? only.split('=')[1] : argv[argv.indexOf(only) + 1];
     chosen.clear();
-    for (const name of value.split(',')) {
-      if ((SECTIONS as string[]).includes(name)) chosen.add(name as Section);
-    }
+    for (const section of value.split(',').flatMap(sectionsOf)) chosen.add(section);
   }
-  for (const section of SECTIONS) {
-    if (argv.includes(`--skip-${section}`)) chosen.delete(section);
+  for (const arg of argv) {
+    if (arg.startsWith('--skip-')) {
+      for (const section of sectionsOf(arg.slice('--skip-'.length))) chosen.delete(section);
+    }
   }
   return chosen;
 }
@@ -86,11 +92,14 @@ async function main() {
     const { bundleBench } = await import('./bundle');
     await runEntry(bundleBench, tally);
   }
-  if (sections.has('browser')) {
-    const { browserEntries, browserUnavailable } = await import('./browser');
+  if (sections.has('screens') || sections.has('requests')) {
+    const { requestBench, screenBench, browserUnavailable } = await import('./browser');
     const reason = await browserUnavailable();
     if (reason !== undefined) write(`\nBrowser benches skipped: ${reason}`);
-    else for (const entry of browserEntries) await runEntry(entry, tally);
+    else {
+      if (sections.has('screens')) await runEntry(screenBench, tally);
+      if (sections.has('requests')) await runEntry(requestBench, tally);
+    }
   }
 
   write(
