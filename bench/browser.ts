@@ -3,7 +3,7 @@
 // the same figure for the default library; request counts come from the dev server's log.
 //
 //   npm run bench -- --only browser        (WEB_DIR=<build> to reuse a web build)
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -77,6 +77,13 @@ function ensureWebBuild(log: (line: string) => void): Promise<void> {
     await exportBundle(ROOT, 'web', WEB_DIR);
   })();
   return built;
+}
+
+/** Removes the web build this run made, unless BENCH_KEEP_BUILDS is set. */
+export function removeOwnWebBuild(): void {
+  if (!webDirGiven && built !== undefined && !process.env.BENCH_KEEP_BUILDS) {
+    rmSync(WEB_DIR, { recursive: true, force: true });
+  }
 }
 
 /** Why the browser benches cannot run here, or undefined when they can. */

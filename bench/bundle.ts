@@ -8,6 +8,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -23,6 +24,8 @@ const BUDGET_ANDROID = 1.5;
 const BUDGET_WEB = 2;
 const TOP_PACKAGES = 12;
 const TOP_APP_FILES = 6;
+/** BENCH_KEEP_BUILDS=1 keeps the exports for a closer look. */
+export const KEEP_BUILDS = Boolean(process.env.BENCH_KEEP_BUILDS);
 
 type Platform = 'android' | 'web';
 
@@ -193,68 +196,72 @@ export const bundleBench: BenchEntry = {
   name: 'Bundle sizes (ratio to a blank app of the same Expo SDK, built in this run)',
   async run(log) {
     const work = mkdtempSync(path.join(tmpdir(), 'zorbex-bundle-'));
-    const blankDir = path.join(work, 'blank-app');
-    makeBlankApp(blankDir);
-    const out = (name: string) => path.join(work, name);
-    log(`building into ${work} (six exports; takes a minute or two)`);
-    // Sizes come from plain exports, as the build scripts make them: with source maps, Hermes
-    // leaves its debug information out of the bytecode. The composition comes from a second
-    // Android export as plain JS with maps, since bytecode maps cover only function bodies;
-    // web bundles are the same with or without maps.
-    await Promise.all([
-      exportBundle(ROOT, 'android', out('app-android')),
-      exportBundle(blankDir, 'android', out('blank-android')),
-    ]);
-    await Promise.all([
-      exportBundle(ROOT, 'android', out('app-android-js'), { sourceMaps: true, bytecode: false }),
-      exportBundle(blankDir, 'android', out('blank-android-js'), {
-        sourceMaps: true,
-        bytecode: false,
-      }),
-    ]);
-    await Promise.all([
-      exportBundle(ROOT, 'web', out('app-web'), { sourceMaps: true }),
-      exportBundle(blankDir, 'web', out('blank-web'), { sourceMaps: true }),
-    ]);
+    try {
+      const blankDir = path.join(work, 'blank-app');
+      makeBlankApp(blankDir);
+      const out = (name: string) => path.join(work, name);
+      log(`building into ${work} (six exports; takes a minute or two)`);
+      // Sizes come from plain exports, as the build scripts make them: with source maps, Hermes
+      // leaves its debug information out of the bytecode. The composition comes from a second
+      // Android export as plain JS with maps, since bytecode maps cover only function bodies;
+      // web bundles are the same with or without maps.
+      await Promise.all([
+        exportBundle(ROOT, 'android', out('app-android')),
+        exportBundle(blankDir, 'android', out('blank-android')),
+      ]);
+      await Promise.all([
+        exportBundle(ROOT, 'android', out('app-android-js'), { sourceMaps: true, bytecode: false }),
+        exportBundle(blankDir, 'android', out('blank-android-js'), {
+          sourceMaps: true,
+          bytecode: false,
+        }),
+      ]);
+      await Promise.all([
+        exportBundle(ROOT, 'web', out('app-web'), { sourceMaps: true }),
+        exportBundle(blankDir, 'web', out('blank-web'), { sourceMaps: true }),
+      ]);
 
-    const appAndroid = androidBundle(out('app-android'));
-    const blankAndroid = androidBundle(out('blank-android'));
-    const appWeb = webInitialScripts(out('app-web'));
-    const blankWeb = webInitialScripts(out('blank-web'));
-    const allAppWeb = allWebScripts(out('app-web'));
+      const appAndroid = androidBundle(out('app-android'));
+      const blankAndroid = androidBundle(out('blank-android'));
+      const appWeb = webInitialScripts(out('app-web'));
+      const blankWeb = webInitialScripts(out('blank-web'));
+      const allAppWeb = allWebScripts(out('app-web'));
 
-    const rows: BenchRow[] = [
-      {
-        label: 'Android bundle (Hermes bytecode)',
-        ratio: appAndroid.bytes / blankAndroid.bytes,
-        budget: BUDGET_ANDROID,
-        note: `${formatBytes(appAndroid.bytes)} vs ${formatBytes(blankAndroid.bytes)} blank; gzip ${formatBytes(appAndroid.gzip)} vs ${formatBytes(blankAndroid.gzip)}`,
-      },
-      {
-        label: 'web initial JS, gzip',
-        ratio: sum(appWeb, 'gzip') / sum(blankWeb, 'gzip'),
-        budget: BUDGET_WEB,
-        note: `${formatBytes(sum(appWeb, 'gzip'))} vs ${formatBytes(sum(blankWeb, 'gzip'))} blank; uncompressed ${formatBytes(sum(appWeb, 'bytes'))} vs ${formatBytes(sum(blankWeb, 'bytes'))}`,
-      },
-    ];
-    rows.push({
-      label: '  all web JS, gzip (the rest loads after the first paint)',
-      ratio: sum(allAppWeb, 'gzip') / sum(blankWeb, 'gzip'),
-      budget: Number.POSITIVE_INFINITY,
-      note: allAppWeb
-        .map(
-          (file) =>
-            `${path.basename(file.path).replace(/-[0-9a-f]{32}/, '')} ${formatBytes(file.gzip)}`,
-        )
-        .join(', '),
-    });
-    logComposition(log, 'web JS (all scripts)', allAppWeb, blankWeb);
-    logComposition(
-      log,
-      'Android bundle (as JS)',
-      [androidBundle(out('app-android-js'))],
-      [androidBundle(out('blank-android-js'))],
-    );
-    return rows;
+      const rows: BenchRow[] = [
+        {
+          label: 'Android bundle (Hermes bytecode)',
+          ratio: appAndroid.bytes / blankAndroid.bytes,
+          budget: BUDGET_ANDROID,
+          note: `${formatBytes(appAndroid.bytes)} vs ${formatBytes(blankAndroid.bytes)} blank; gzip ${formatBytes(appAndroid.gzip)} vs ${formatBytes(blankAndroid.gzip)}`,
+        },
+        {
+          label: 'web initial JS, gzip',
+          ratio: sum(appWeb, 'gzip') / sum(blankWeb, 'gzip'),
+          budget: BUDGET_WEB,
+          note: `${formatBytes(sum(appWeb, 'gzip'))} vs ${formatBytes(sum(blankWeb, 'gzip'))} blank; uncompressed ${formatBytes(sum(appWeb, 'bytes'))} vs ${formatBytes(sum(blankWeb, 'bytes'))}`,
+        },
+      ];
+      rows.push({
+        label: '  all web JS, gzip (the rest loads after the first paint)',
+        ratio: sum(allAppWeb, 'gzip') / sum(blankWeb, 'gzip'),
+        budget: Number.POSITIVE_INFINITY,
+        note: allAppWeb
+          .map(
+            (file) =>
+              `${path.basename(file.path).replace(/-[0-9a-f]{32}/, '')} ${formatBytes(file.gzip)}`,
+          )
+          .join(', '),
+      });
+      logComposition(log, 'web JS (all scripts)', allAppWeb, blankWeb);
+      logComposition(
+        log,
+        'Android bundle (as JS)',
+        [androidBundle(out('app-android-js'))],
+        [androidBundle(out('blank-android-js'))],
+      );
+      return rows;
+    } finally {
+      if (!KEEP_BUILDS) rmSync(work, { recursive: true, force: true });
+    }
   },
 };

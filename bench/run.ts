@@ -93,12 +93,13 @@ async function main() {
     await runEntry(bundleBench, tally);
   }
   if (sections.has('screens') || sections.has('requests')) {
-    const { requestBench, screenBench, browserUnavailable } = await import('./browser');
-    const reason = await browserUnavailable();
+    const browser = await import('./browser');
+    const reason = await browser.browserUnavailable();
     if (reason !== undefined) write(`\nBrowser benches skipped: ${reason}`);
     else {
-      if (sections.has('screens')) await runEntry(screenBench, tally);
-      if (sections.has('requests')) await runEntry(requestBench, tally);
+      if (sections.has('screens')) await runEntry(browser.screenBench, tally);
+      if (sections.has('requests')) await runEntry(browser.requestBench, tally);
+      browser.removeOwnWebBuild();
     }
   }
 
