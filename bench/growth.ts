@@ -3,10 +3,12 @@ import type { BenchRow, Growth } from './framework';
 /**
  * Headroom for noise. Growth is judged on each figure's ratio to JSON.parse of the same answer,
  * measured moments apart, so that load from other work on the machine and the list outgrowing
- * the processor's caches (which JSON.parse feels as well) cancel out; a quadratic step would
- * still show as a tenfold growth of the ratio.
+ * the processor's caches (which JSON.parse feels as well) cancel out. What is left is mostly
+ * the collector: work that allocates a string per video grows 1.3 to 1.7 times faster than
+ * JSON.parse on these machines. A quadratic step would show as a tenfold growth of the ratio,
+ * n^1.5 as threefold.
  */
-export const GROWTH_TOLERANCE = 1.5;
+export const GROWTH_TOLERANCE = 2;
 
 export interface GrowthRow {
   label: string;
