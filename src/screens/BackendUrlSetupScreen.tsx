@@ -137,10 +137,7 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
               disabled={testStatus === 'testing'}
               accessibilityRole="button"
               accessibilityLabel="Test"
-              accessibilityState={{
-                disabled: testStatus === 'testing',
-                busy: testStatus === 'testing',
-              }}
+              aria-busy={testStatus === 'testing'}
               style={[styles.button, styles.secondary, isBlank && styles.faded]}
             >
               {testStatus === 'testing' ? (
