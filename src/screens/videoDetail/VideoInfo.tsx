@@ -52,7 +52,7 @@ export function TitleBlock({ video, rating }: TitleBlockProps) {
         disabled={!overflows}
         onPress={() => setExpanded((value) => !value)}
         accessibilityRole={overflows ? 'button' : 'header'}
-        accessibilityState={overflows ? { expanded } : undefined}
+        aria-expanded={overflows ? expanded : undefined}
       >
         <View style={styles.titleTextBox}>
           <Text style={styles.title} numberOfLines={expanded ? undefined : 2}>
