@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../components/palette';
+import { selectedState } from '../platform/selectionState';
 import { SORT_OPTIONS, type SortOption } from './libraryRules';
 
 export type SortDropdownProps = {
@@ -35,7 +36,7 @@ export function SortDropdown({ visible, onClose, sortOption, onSelect }: SortDro
               key={option.value}
               accessibilityRole="menuitem"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
+              {...selectedState(selected)}
               onPress={() => {
                 onSelect(option.value);
                 onClose();
