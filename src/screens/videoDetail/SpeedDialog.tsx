@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectedState } from '../../platform/selectionState';
 import { PLAYBACK_SPEEDS, speedOptionLabel } from './playbackRules';
 import { detailColors } from './detailStyles';
 
@@ -42,7 +43,7 @@ export function SpeedDialog({ visible, rate, onSelect, onClose }: SpeedDialogPro
                 onPress={() => onSelect(speed)}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                {...selectedState(selected)}
               >
                 <Text style={[styles.optionText, selected && styles.selectedText]}>{label}</Text>
                 {selected ? (
