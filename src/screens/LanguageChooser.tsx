@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../components/palette';
 import { LOCALE_LABEL_KEYS, SUPPORTED_LOCALE_CODES, type LocaleCode } from '../providers/locale';
+import { selectedState } from '../platform/selectionState';
 
 /** The language dialog: a choice closes it, and so do Cancel, a press outside and back. */
 export function LanguageChooser(props: {
@@ -36,7 +37,7 @@ export function LanguageChooser(props: {
               key={code}
               accessibilityRole="button"
               accessibilityLabel={t(LOCALE_LABEL_KEYS[code])}
-              accessibilityState={{ selected: props.selected === code }}
+              {...selectedState(props.selected === code)}
               onPress={() => props.onSelect(code)}
               style={[styles.option, props.selected === code && styles.highlighted]}
             >
