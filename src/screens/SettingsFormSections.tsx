@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../components/palette';
+import { selectedState } from '../platform/selectionState';
 import { THEME_OPTIONS, WEBSITE_NAME_MAX_LENGTH, type SettingsFormValues } from './settingsRules';
 
 // The editable and read-only parts of the settings screen's Settings section.
@@ -40,7 +41,7 @@ export function GeneralSettingsForm({ form, onEdit }: FormPartProps) {
             key={theme}
             accessibilityRole="button"
             accessibilityLabel={theme}
-            accessibilityState={{ selected: form.theme === theme }}
+            {...selectedState(form.theme === theme)}
             onPress={() => onEdit({ theme })}
             style={[styles.option, form.theme === theme && styles.highlighted]}
           >
