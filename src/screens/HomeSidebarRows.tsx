@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../components/palette';
 import { getAuthorAvatarUrl } from '../repositories';
+import { selectedState } from '../platform/selectionState';
 import {
   collectionVideoIds,
   sidebarCollectionLabel,
@@ -76,7 +77,7 @@ export const TagsSection = memo(function TagsSection({
             onPress={() => onChoose(active ? undefined : tag)}
             accessibilityRole="button"
             accessibilityLabel={tag}
-            accessibilityState={{ selected: active }}
+            {...selectedState(active)}
             style={[styles.chip, active && styles.activeChip]}
           >
             <Text style={[styles.chipText, active && styles.activeChipText]}>{tag}</Text>
@@ -102,7 +103,7 @@ export const AuthorRow = memo(function AuthorRow({
       onPress={() => onChoose(active ? undefined : author.name)}
       accessibilityRole="button"
       accessibilityLabel={author.name}
-      accessibilityState={{ selected: active }}
+      {...selectedState(active)}
       style={({ pressed }) => [styles.row, active && styles.activeRow, pressed && styles.pressed]}
     >
       {avatarUrl !== '' ? (
