@@ -8,6 +8,7 @@ import {
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../platform/player/VideoPlayer';
+import { toggleState } from '../../platform/selectionState';
 import { detailColors } from './detailStyles';
 import { formatRate, selectedTrackIndex } from './playbackRules';
 import { ProgressSlider } from './ProgressSlider';
@@ -51,7 +52,7 @@ function IconButton(props: {
       style={styles.iconButton}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      {...(props.selected === undefined ? undefined : toggleState(props.selected))}
       hitSlop={4}
     >
       <MaterialIcons name={props.icon} size={24} color={props.color ?? detailColors.text} />
