@@ -259,6 +259,33 @@ describe('accessibility', () => {
     });
   }
 
+  test('selection, expansion and on/off states reach the browser, not only as colour', async () => {
+    const page = await openPage(390, 844);
+    const attribute = (name: string, role: Parameters<Page['getByRole']>[0], label: string) =>
+      page.getByRole(role, { name: label, exact: true }).getAttribute(name);
+    await connect(page, stack.localOrigin);
+    await expect(page.getByRole('tab', { name: 'ALL VIDEOS' })).toBeVisible();
+    assert.equal(await attribute('aria-selected', 'tab', 'ALL VIDEOS'), 'true');
+    assert.equal(await attribute('aria-selected', 'tab', 'HISTORY'), 'false');
+    assert.equal(await attribute('aria-expanded', 'button', 'Toggle sidebar'), 'false');
+
+    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    assert.equal(await attribute('aria-current', 'menuitem', 'Date Added (Newest)'), 'true');
+    assert.equal(await attribute('aria-current', 'menuitem', 'Name (A-Z)'), null);
+    await page.getByRole('menuitem', { name: 'Name (A-Z)' }).click();
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    await expect(page.getByRole('switch', { name: 'Toggle auto-play video' })).toBeVisible();
+    const autoPlay = await attribute('aria-checked', 'switch', 'Toggle auto-play video');
+    await page.getByRole('switch', { name: 'Toggle auto-play video' }).click();
+    assert.equal(
+      await attribute('aria-checked', 'switch', 'Toggle auto-play video'),
+      autoPlay === 'true' ? 'false' : 'true',
+    );
+    assert.equal(await attribute('aria-disabled', 'button', 'Save settings'), null);
+  });
+
   test('colour contrast report', (t: TestContext) => {
     const entries = [...contrast.values()].sort((a, b) => a.ratio - b.ratio);
     t.diagnostic(`text checked by axe and found sufficient: ${passedContrastNodes} elements`);
