@@ -97,8 +97,16 @@ export async function browserUnavailable(): Promise<string | undefined> {
   }
 }
 
+/** Uncaught errors of the pages, printed with the entry that saw them. */
+const pageErrors: string[] = [];
+
+function logPageErrors(log: (line: string) => void) {
+  for (const message of new Set(pageErrors.splice(0))) log(`page error: ${message}`);
+}
+
 async function newProbedPage(stack: Stack): Promise<Page> {
   const page = await stack.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.addInitScript({ content: PAGE_PROBE });
   return page;
 }
@@ -346,6 +354,7 @@ export const screenBench: BenchEntry = {
     const small = await measureScreens(DEFAULT_LIBRARY, log);
     const large = await measureScreens(LARGE_LIBRARY, log);
     const withoutCloud = await firstCardWithoutCloudThumbnails(log);
+    logPageErrors(log);
     const frames = (ms: number, frame: number) => ms / frame;
     const rows: BenchRow[] = [
       {
@@ -559,6 +568,7 @@ export const requestBench: BenchEntry = {
     } finally {
       await cloudStack.close();
     }
+    logPageErrors(log);
     return rows;
   },
 };
