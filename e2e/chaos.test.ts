@@ -293,7 +293,14 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       await stack.control('downloads', { active: 1, queued: 1, durationMs: 60000 });
       await readFault('/api/download-status', true);
       await openMenuItem('Downloads');
-      await page.waitForTimeout(9000);
+      // Until the screen got past the fault: a burst costs four requests, the others two.
+      const polled = installed.at(-1)!;
+      const needed = polled.kind === 'burst' ? 4 : 2;
+      const pollDeadline = Date.now() + 30000;
+      while ((await logOf(polled.path, 'GET', polled.since)).length < needed) {
+        assert.ok(Date.now() < pollDeadline, `downloads polled past the ${polled.kind}`);
+        await page.waitForTimeout(500);
+      }
 
       // Faults off; let the last writes land.
       await stack.control('faults/clear', {});
