@@ -104,7 +104,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         />
         {controls.isPaused ? (
           <View style={styles.overlay} pointerEvents="none">
-            <MaterialIcons name="play-arrow" size={72} color="rgba(255,255,255,0.75)" />
+            <MaterialIcons name="play-arrow" size={72} color="rgba(255,255,255,0.75)" aria-hidden />
           </View>
         ) : null}
       </View>
