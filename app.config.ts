@@ -21,6 +21,14 @@ const config: ExpoConfig = {
   backgroundColor: '#1a1a1a',
   android: {
     package: 'com.zorbex.android',
+    // The app needs the network and nothing else; the template's defaults ask for more.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './src/assets/icon.png',
       backgroundColor: '#1a1a1a',
