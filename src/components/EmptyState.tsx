@@ -4,12 +4,15 @@ import { palette } from './palette';
 
 export type EmptyStateProps = {
   text: string;
+  /** A second, quieter line saying how the list fills, for someone who has never seen it full. */
+  hint?: string;
 };
 
-export function EmptyState({ text }: EmptyStateProps) {
+export function EmptyState({ text, hint }: EmptyStateProps) {
   return (
     <View style={styles.container}>
       <Text style={styles.text}>{text}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 }
@@ -23,4 +26,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   text: { color: palette.mutedText, fontSize: 15, textAlign: 'center' },
+  hint: { color: palette.mutedText, fontSize: 13, textAlign: 'center', marginTop: 6 },
 });
