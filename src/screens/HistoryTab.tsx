@@ -31,7 +31,9 @@ export function HistoryTab({ onVideoPress, sortOption }: HistoryTabProps) {
       onVideoPress={onVideoPress}
       refreshing={query.isRefetching}
       onRefresh={() => void query.refetch()}
-      ListEmptyComponent={<EmptyState text="No watch history yet." />}
+      ListEmptyComponent={
+        <EmptyState text="No watch history yet." hint="Videos you play show up here." />
+      }
     />
   );
 }
