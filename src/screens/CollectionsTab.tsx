@@ -50,7 +50,12 @@ export function CollectionsTab() {
       data={collections}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ListEmptyComponent={<EmptyState text="No collections yet." />}
+      ListEmptyComponent={
+        <EmptyState
+          text="No collections yet."
+          hint="Add a video to a collection from its page, or make one under Collections in the menu."
+        />
+      }
       refreshControl={
         <RefreshControl
           refreshing={query.isRefetching}
