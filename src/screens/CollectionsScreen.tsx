@@ -167,7 +167,12 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
         data={collections}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        ListEmptyComponent={<EmptyState text="No collections yet." />}
+        ListEmptyComponent={
+          <EmptyState
+            text="No collections yet."
+            hint={mayChange ? 'Press + Add collection to make one.' : undefined}
+          />
+        }
         refreshControl={
           <RefreshControl
             refreshing={query.isRefetching}
