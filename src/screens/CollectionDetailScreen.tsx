@@ -98,7 +98,10 @@ export function CollectionDetailScreen({
     return (
       <View style={styles.screen}>
         {header}
-        <EmptyState text="No videos in this collection." />
+        <EmptyState
+          text="No videos in this collection."
+          hint="Add videos to it from their pages."
+        />
       </View>
     );
   }
