@@ -68,7 +68,12 @@ export function SearchScreen({ query, onVideoPress }: SearchScreenProps) {
         {count} result{count === 1 ? '' : 's'}
       </Text>
       {count === 0 ? (
-        <EmptyState text={needle !== '' ? 'No matches found.' : 'No videos available.'} />
+        <EmptyState
+          text={needle !== '' ? 'No matches found.' : 'No videos available.'}
+          hint={
+            needle !== '' ? 'Search looks in titles, authors, descriptions and tags.' : undefined
+          }
+        />
       ) : (
         <VideoRowGrid
           listKey="search-videos-"
