@@ -53,7 +53,7 @@ export function CollectionsTab() {
       ListEmptyComponent={
         <EmptyState
           text="No collections yet."
-          hint="Add a video to a collection from its page, or make one under Collections in the menu."
+          hint="Make one under Collections in the menu, then add videos to it from their pages."
         />
       }
       refreshControl={
