@@ -29,6 +29,8 @@ export type LibraryBenchRow = {
 const BUDGET_HOME = 0.5;
 const BUDGET_SIDEBAR = 0.3;
 const BUDGET_KEYSTROKE = 0.05;
+// A sort choice with the list's orders held: a walk over the list, like a keystroke.
+const BUDGET_SWITCH = 0.05;
 // Work done once per list (not per redraw or keystroke) may cost as much as a derive.
 const BUDGET_DERIVE = 0.5;
 const SIZES = [50_000, 5_000, 500];
@@ -56,7 +58,11 @@ export function makeLibraryPayload(count: number, seed = 42): string {
     { length: Math.max(10, Math.round(count / 25)) },
     (_, i) => `${pick()} ${pick()} channel ${i}`,
   );
-  const tagPool = Array.from({ length: 300 }, (_, i) => `${pick()}${i % 7 === 0 ? '' : ` ${i}`}`);
+  // The same 300 tags at every size (every word alone, then numbered variants), so a tag
+  // filter keeps the same share of the library and the growth figures compare like work.
+  const tagPool = Array.from({ length: 300 }, (_, i) =>
+    i < words.length ? words[i] : `${words[i % words.length]} ${i}`,
+  );
   const start = Date.UTC(2019, 0, 1);
   const videos = Array.from({ length: count }, (_, i) => {
     const added = start + Math.floor(random() * 6 * 365 * 86_400_000);
@@ -115,15 +121,26 @@ function benchSize(size: number): LibraryBenchRow[] {
     rows.push({ size, label: `${size} videos: ${name}`, ms, ratio: ms / parseMs, budget });
   };
 
+  // A copy is a new list, so its orders are worked out afresh, as for a new answer.
   for (const option of SORT_OPTIONS) {
     add(
       `home derive, visitor, ${option.value}`,
-      () => deriveHomeVideos(videos, 'visitor', null, option.value),
+      () => deriveHomeVideos(videos.slice(), 'visitor', null, option.value),
       BUDGET_HOME,
     );
   }
+  // Choosing a sort option on a list whose orders are already held.
+  for (const option of SORT_OPTIONS) {
+    deriveHomeVideos(videos, 'visitor', null, option.value);
+    add(
+      `home sort switch, orders held, visitor, ${option.value}`,
+      () => deriveHomeVideos(videos, 'visitor', null, option.value),
+      BUDGET_SWITCH,
+    );
+  }
+  // A filter is chosen on a list whose orders are held.
   add(
-    'home derive, tag filter, date_added_newest',
+    'home derive, tag filter, date_added_newest (orders held)',
     () => deriveHomeVideos(videos, 'admin', { type: 'tag', value: 'jazz' }, 'date_added_newest'),
     BUDGET_HOME,
   );

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import {
   toVideoList,
   type SortOption,
 } from './libraryRules';
+import { prepareSortOrders } from './librarySort';
 import { SortDropdown } from './SortDropdown';
 
 export type HomeScreenProps = {
@@ -62,6 +63,8 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
         : undefined;
     return deriveHomeVideos(videos, role, current, sortOption);
   }, [videos, role, filterType, filterValue, sortOption]);
+  // Orders of a large list are worked out in the background, so a sort choice stays quick.
+  useEffect(() => prepareSortOrders(videos), [videos]);
 
   return (
     <View style={styles.screen}>

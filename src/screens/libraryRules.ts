@@ -2,6 +2,9 @@
 // them on their inputs, and bench/library.ts measures them on a 50,000-video library.
 
 import { sortByCollation } from './collation';
+import { applySortKept, sortByNumber, timeAddedMs } from './librarySort';
+
+export { applySort, shuffle, sortByNumber, toMs } from './librarySort';
 
 /**
  * The members of a video record the library screens read. The list is only leniently
@@ -90,95 +93,6 @@ export function filterVisibleForRole<T extends LibraryVideo>(
   return videos.filter((video) => video.visibility !== 0);
 }
 
-// Only the ISO 8601 forms: Date.parse accepts other shapes, engine by engine, and a
-// bare "20240115" must count as unreadable.
-const ISO_DATE =
-  /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
-
-/** Milliseconds since the epoch of a number (already milliseconds) or an ISO 8601 text; else 0. */
-export function toMs(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!ISO_DATE.test(text)) return 0;
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? ms : 0;
-}
-
-function timeAddedMs(video: LibraryVideo): number {
-  return toMs(video.addedAt != null ? video.addedAt : video.createdAt);
-}
-
-function viewCountOf(video: LibraryVideo): number {
-  const count = video.viewCount;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-}
-
-function titleOf(video: LibraryVideo): string {
-  return typeof video.title === 'string' ? video.title : '';
-}
-
-/** Fisher–Yates on a copy; every order can occur. */
-export function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const copy = items.slice();
-  for (let i = copy.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    const held = copy[i];
-    copy[i] = copy[j];
-    copy[j] = held;
-  }
-  return copy;
-}
-
-/**
- * Stable sort of a copy by numeric keys computed once per video. The index breaks ties,
- * so equal keys keep the server's order on any engine.
- */
-export function sortByNumber<T>(
-  items: readonly T[],
-  keyOf: (item: T) => number,
-  descending: boolean,
-): T[] {
-  const keys = new Float64Array(items.length);
-  const order: number[] = new Array(items.length);
-  for (let i = 0; i < items.length; i += 1) {
-    keys[i] = keyOf(items[i]);
-    order[i] = i;
-  }
-  order.sort(
-    descending ? (a, b) => keys[b] - keys[a] || a - b : (a, b) => keys[a] - keys[b] || a - b,
-  );
-  return order.map((i) => items[i]);
-}
-
-/** A new list in the order of the sort option; the input is not changed. */
-export function applySort<T extends LibraryVideo>(
-  videos: readonly T[],
-  sortOption: SortOption,
-  random: () => number = Math.random,
-): T[] {
-  switch (sortOption) {
-    case 'date_added_newest':
-      return sortByNumber(videos, timeAddedMs, true);
-    case 'date_added_oldest':
-      return sortByNumber(videos, timeAddedMs, false);
-    case 'views_high_to_low':
-      return sortByNumber(videos, viewCountOf, true);
-    case 'views_low_to_high':
-      return sortByNumber(videos, viewCountOf, false);
-    case 'name_az':
-      return sortByCollation(videos, titleOf);
-    case 'create_date_newest':
-      return sortByNumber(videos, (video) => toMs(video.date), true);
-    case 'create_date_oldest':
-      return sortByNumber(videos, (video) => toMs(video.date), false);
-    case 'random':
-      return shuffle(videos, random);
-    default:
-      return videos.slice();
-  }
-}
-
 /** Keeps the videos the sidebar filter allows: exact tag membership or exact author. */
 export function applyLibraryFilter<T extends LibraryVideo>(
   videos: readonly T[],
@@ -202,17 +116,14 @@ export function deriveHomeVideos<T extends LibraryVideo>(
   filter: LibraryFilter,
   sortOption: SortOption,
 ): T[] {
-  // One pass for visibility and filter: on a large list, reading each record costs more than
-  // the tests themselves.
   const matches = filterTest(filter);
   const hidesSome = role === 'visitor';
-  const kept =
+  const keep =
     matches || hidesSome
-      ? videos.filter(
-          (video) => !(hidesSome && video.visibility === 0) && (!matches || matches(video)),
-        )
-      : videos;
-  return applySort(kept, sortOption);
+      ? (video: T) => !(hidesSome && video.visibility === 0) && (!matches || matches(video))
+      : undefined;
+  // The sort order is held per list, so it is read for the whole list, not the kept part.
+  return applySortKept(videos, keep, sortOption);
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -376,12 +287,11 @@ export function deriveHistoryVideos<T extends LibraryVideo>(
   role: LibraryRole,
   sortOption: SortOption,
 ): T[] {
-  const played = videos.filter(
-    (video) => video.lastPlayedAt != null && isVisibleForRole(video, role),
-  );
-  if (sortOption === 'date_added_newest') return sortByNumber(played, lastPlayedOf, true);
-  if (sortOption === 'date_added_oldest') return sortByNumber(played, lastPlayedOf, false);
-  return applySort(played, sortOption);
+  const keep = (video: T) => video.lastPlayedAt != null && isVisibleForRole(video, role);
+  if (sortOption === 'date_added_newest' || sortOption === 'date_added_oldest') {
+    return sortByNumber(videos.filter(keep), lastPlayedOf, sortOption === 'date_added_newest');
+  }
+  return applySortKept(videos, keep, sortOption);
 }
 
 /** Filled share of the history progress bar, 0 to 100; 0 when the ratio is not a number. */
