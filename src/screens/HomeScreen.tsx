@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ErrorState } from '../components/ErrorState';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
+import { useStableCallback } from '../components/useStableCallback';
 import { VideoGrid } from '../components/VideoGrid';
 import type { Video } from '../api/schemas';
 import { useAuth } from '../providers/authContext';
@@ -66,6 +67,31 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
   // Orders of a large list are worked out in the background, so a sort choice stays quick.
   useEffect(() => prepareSortOrders(videos), [videos]);
 
+  // Opening and closing the sort menu redraws neither the grid nor the sidebar: both are kept
+  // as the same elements until what they show changes.
+  const handleVideoPress = useStableCallback(onVideoPress);
+  const loading = videosQuery.data === undefined && videosQuery.isFetching;
+  const errorMessage = videosQuery.isError
+    ? errorMessageOf(videosQuery.error, 'Failed to load videos')
+    : undefined;
+  const { isRefetching, refetch } = videosQuery;
+  const allVideos = useMemo(
+    () => (
+      <AllVideosTab
+        loading={loading}
+        errorMessage={errorMessage}
+        refreshing={isRefetching}
+        refetch={refetch}
+        shown={shown}
+        onVideoPress={handleVideoPress}
+      />
+    ),
+    [loading, errorMessage, isRefetching, refetch, shown, handleVideoPress],
+  );
+  const sidebar = useMemo(() => <HomeSidebar />, []);
+  const openSort = useCallback(() => setSortOpen(true), []);
+  const closeSort = useCallback(() => setSortOpen(false), []);
+
   return (
     <View style={styles.screen}>
       <View style={styles.toolbar}>
@@ -103,7 +129,7 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
           })}
         </View>
         <Pressable
-          onPress={() => setSortOpen(true)}
+          onPress={openSort}
           accessibilityRole="button"
           accessibilityLabel="Sort"
           style={[styles.iconButton, sortOpen && styles.iconButtonActive]}
@@ -135,19 +161,17 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
 
       <View style={styles.body}>
         {/* The grid stays mounted behind the other tabs, so it keeps its scroll position. */}
-        <View style={tab === 'videos' ? styles.body : styles.hidden}>
-          <AllVideosTab query={videosQuery} shown={shown} onVideoPress={onVideoPress} />
-        </View>
+        <View style={tab === 'videos' ? styles.body : styles.hidden}>{allVideos}</View>
         {tab === 'collections' ? <CollectionsTab /> : null}
         {tab === 'history' ? (
-          <HistoryTab onVideoPress={onVideoPress} sortOption={sortOption} />
+          <HistoryTab onVideoPress={handleVideoPress} sortOption={sortOption} />
         ) : null}
       </View>
 
-      <HomeSidebar />
+      {sidebar}
       <SortDropdown
         visible={sortOpen}
-        onClose={() => setSortOpen(false)}
+        onClose={closeSort}
         sortOption={sortOption}
         onSelect={setSortOption}
       />
@@ -156,31 +180,39 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
 }
 
 type AllVideosTabProps = {
-  query: ReturnType<typeof useVideosQuery>;
+  /** No list has arrived yet and a fetch is in flight. */
+  loading: boolean;
+  /** Set while the last fetch failed. */
+  errorMessage: string | undefined;
+  refreshing: boolean;
+  refetch: () => Promise<unknown>;
   shown: readonly Video[];
   onVideoPress: (videoId: string) => void;
 };
 
-function AllVideosTab({ query, shown, onVideoPress }: AllVideosTabProps) {
-  if (query.data === undefined && query.isFetching) return <LoadingState text="Loading videos…" />;
-  if (query.isError && shown.length === 0) {
-    return (
-      <ErrorState
-        message={errorMessageOf(query.error, 'Failed to load videos')}
-        onRetry={() => void query.refetch()}
-      />
-    );
+const AllVideosTab = memo(function AllVideosTab({
+  loading,
+  errorMessage,
+  refreshing,
+  refetch,
+  shown,
+  onVideoPress,
+}: AllVideosTabProps) {
+  const fetchAgain = useCallback(() => void refetch(), [refetch]);
+  if (loading) return <LoadingState text="Loading videos…" />;
+  if (errorMessage !== undefined && shown.length === 0) {
+    return <ErrorState message={errorMessage} onRetry={fetchAgain} />;
   }
   return (
     <VideoGrid
       listKey="home-videos-"
       videos={shown}
       onVideoPress={onVideoPress}
-      refreshing={query.isRefetching}
-      onRefresh={() => void query.refetch()}
+      refreshing={refreshing}
+      onRefresh={fetchAgain}
     />
   );
-}
+});
 
 function SidebarGlyph({ color }: { color: string }) {
   return (
