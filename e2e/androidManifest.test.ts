@@ -35,7 +35,10 @@ describe('Android manifest', { timeout: 240000 }, () => {
     workDir = await mkdtemp(path.join(tmpdir(), 'zorbex-prebuild-'));
     await cp(ROOT, workDir, {
       recursive: true,
-      filter: (source) => !SKIPPED.has(path.relative(ROOT, source).split(path.sep)[0]),
+      filter: (source) => {
+        const top = path.relative(ROOT, source).split(path.sep)[0];
+        return !SKIPPED.has(top) && !top.startsWith('dist');
+      },
     });
     await symlink(path.join(ROOT, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
     await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {

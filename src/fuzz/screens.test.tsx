@@ -254,6 +254,15 @@ describe('a list answer that is not a list', () => {
       'videos',
       /Retry|No matches found\./,
     ],
+    ['downloads history', () => <DownloadsScreen />, 'downloadHistory', 'No download history yet.'],
+    ['subscriptions', () => <SubscriptionsScreen />, 'subscriptions', 'No subscriptions found.'],
+    ['subscription tasks', () => <SubscriptionsScreen />, 'tasks', 'No active subscription tasks.'],
+    [
+      'manage',
+      () => <ManageScreen onSelectVideo={noop} onSelectCollection={noop} />,
+      'collections',
+      'No collections yet.',
+    ],
   ] as [string, () => ReactElement, RouteName, string | RegExp][])(
     '%s shows its empty or error view',
     async (_name, make, route, expected) => {
