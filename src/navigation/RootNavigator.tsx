@@ -1,7 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { useAuth } from '../providers/AuthProvider';
 import { LoginScreen } from '../screens/LoginScreen';
+import { forgetScreenAddress, linking } from './linking';
 import { MainStack } from './MainStack';
 import { StartupLoadingView } from './StartupLoadingView';
 
@@ -25,6 +27,7 @@ const ignoreLoginSuccess = () => {};
 /** The startup gate: loading view, login screen alone, or the main stack starting at Home. */
 export function RootNavigator({ onRequestChangeBackendUrl }: RootNavigatorProps) {
   const { loading, loginRequired, hasValidSession, refreshAuthConfig } = useAuth();
+  useEffect(() => forgetScreenAddress, []);
 
   let content;
   if (loading) {
@@ -46,7 +49,7 @@ export function RootNavigator({ onRequestChangeBackendUrl }: RootNavigatorProps)
   }
 
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
       {content}
     </NavigationContainer>
   );
