@@ -10,7 +10,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+import { connect, failOnPageErrors, startStack, uncaughtErrors, type Stack } from './harness';
 
 /** Text colours the palette fixes: a contrast finding on these is reported, not failed. */
 const FIXED_COLOURS: Record<string, string> = {
@@ -113,6 +113,7 @@ describe('accessibility', () => {
     const context = await stack.newContext();
     context.setDefaultTimeout(10000);
     const page = await context.newPage();
+    failOnPageErrors(page);
     await page.setViewportSize({ width, height });
     return page;
   }
@@ -284,6 +285,29 @@ describe('accessibility', () => {
       autoPlay === 'true' ? 'false' : 'true',
     );
     assert.equal(await attribute('aria-disabled', 'button', 'Save settings'), null);
+  });
+
+  test("the browser's back button and a reload stay in the app", async () => {
+    const page = await openPage(390, 844);
+    await connect(page, stack.localOrigin);
+    await page
+      .getByRole('button', { name: /Midnight city timelapse/ })
+      .first()
+      .click();
+    const heading = page.getByRole('heading', { name: /Midnight city timelapse/ });
+    await expect(heading).toBeVisible();
+    await page.reload();
+    await expect(heading).toBeVisible();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Downloads' }).click();
+    await expect(page.getByText('Queue')).toBeVisible();
+
+    await page.goBack();
+    await expect(heading).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'ALL VIDEOS' })).toBeVisible();
+    assert.equal(new URL(page.url()).origin, stack.localOrigin);
+    assert.deepEqual(uncaughtErrors(page), []);
   });
 
   test('colour contrast report', (t: TestContext) => {
