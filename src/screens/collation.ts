@@ -117,7 +117,16 @@ export function collationOrder(
 ): number[] {
   const keyer = asciiKeyerFor(collator);
   const keys = keyer ? writeKeys(texts, keyer) : undefined;
-  if (keys && keys.complete && texts.length < INDEX_LIMIT) return orderByKeys(keys);
+  if (keys && texts.length < INDEX_LIMIT) {
+    const all = texts.map((_, i) => i);
+    if (keys.complete) return orderByKeys(keys, all);
+    // The texts with keys are ordered by them, the others by the collator; one merge then
+    // needs a collator comparison per text instead of one per comparison of a whole sort.
+    const keyed = all.filter((i) => keys.lengths[i] >= 0);
+    const others = all.filter((i) => keys.lengths[i] < 0);
+    const byCollator = (a: number, b: number) => collator.compare(texts[a], texts[b]) || a - b;
+    return merge(orderByKeys(keys, keyed), others.sort(byCollator), byCollator);
+  }
   const keyTexts = texts.map((_, i) => (keys ? keyText(keys, i) : undefined));
   const compare = collator.compare;
   const order = texts.map((_, i) => i);
@@ -174,8 +183,8 @@ const INDEX_LIMIT = 2 ** INDEX_BITS;
 // Float64Array sorts them natively, far faster than any comparison function. Texts that share
 // a window are sorted by the next one; a window that ends inside the key means equal keys,
 // which the index already keeps in order.
-function orderByKeys({ codes, starts, lengths }: Keys): number[] {
-  const count = starts.length;
+function orderByKeys({ codes, starts, lengths }: Keys, indices: readonly number[]): number[] {
+  const count = indices.length;
   // A missing code counts as 0, below every code, as a shorter key sorts first.
   const windowOf = (i: number, offset: number) => {
     const from = starts[i] + offset;
@@ -185,7 +194,7 @@ function orderByKeys({ codes, starts, lengths }: Keys): number[] {
     return value;
   };
 
-  const order = Array.from({ length: count }, (_, i) => i);
+  const order = indices.slice();
   const pending: { start: number; end: number; offset: number }[] = [
     { start: 0, end: count, offset: 0 },
   ];
@@ -209,6 +218,23 @@ function orderByKeys({ codes, starts, lengths }: Keys): number[] {
     }
   }
   return order;
+}
+
+function merge(
+  first: readonly number[],
+  second: readonly number[],
+  compare: (a: number, b: number) => number,
+): number[] {
+  const merged: number[] = new Array(first.length + second.length);
+  let i = 0;
+  let j = 0;
+  let at = 0;
+  while (i < first.length && j < second.length) {
+    merged[at++] = compare(first[i], second[j]) <= 0 ? first[i++] : second[j++];
+  }
+  while (i < first.length) merged[at++] = first[i++];
+  while (j < second.length) merged[at++] = second[j++];
+  return merged;
 }
 
 /** A sorted copy of `items`, by the collation of the text each one gives. */
