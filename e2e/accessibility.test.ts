@@ -260,6 +260,44 @@ describe('accessibility', () => {
     });
   }
 
+  test('the read-only screens of a visitor, and the manage screen by its address', async () => {
+    const failures: string[] = [];
+    await stack.control('login-mode', { mode: 'admin-visitor' });
+    try {
+      const page = await openPage(390, 844);
+      const check = async (screen: string) => failures.push(...(await audit(page, screen)));
+      const menu = async (item: string) => {
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByRole('menuitem', { name: item }).click();
+        await expect(page.getByRole('menuitem', { name: item })).toHaveCount(0);
+      };
+      await connect(page, stack.localOrigin);
+      await page.getByRole('tab', { name: 'VISITOR USER' }).click();
+      await page.getByLabel('Password', { exact: true }).fill('zorbex-visitor');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page
+        .getByRole('button', { name: /Midnight city timelapse/ })
+        .first()
+        .click();
+      await expect(page.getByRole('button', { name: 'Show Comments' })).toBeVisible();
+      await check('video page (visitor)');
+      await menu('Collections');
+      await page.getByRole('button', { name: /^Favourites/ }).click();
+      await expect(page.getByRole('button', { name: /^Favourites/ })).toHaveCount(0);
+      await check('collection detail (visitor)');
+      await menu('Settings');
+      await expect(page.getByText('Role: visitor')).toBeVisible();
+      await check('settings (visitor)');
+      await page.goto(`${stack.localOrigin}/manage`);
+      await expect(page.getByRole('heading', { name: 'Videos', exact: true })).toBeVisible();
+      await check('manage (visitor)');
+      assert.deepEqual(uncaughtErrors(page), []);
+    } finally {
+      await stack.control('reset', {});
+    }
+    assert.deepEqual(failures, []);
+  });
+
   test('selection, expansion and on/off states reach the browser, not only as colour', async () => {
     const page = await openPage(390, 844);
     const attribute = (name: string, role: Parameters<Page['getByRole']>[0], label: string) =>
