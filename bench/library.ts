@@ -129,6 +129,16 @@ function benchSize(size: number): LibraryBenchRow[] {
       BUDGET_HOME,
     );
   }
+  // One title in 17 with a dash outside ASCII, as in the dev server's library: those go
+  // through the collator itself.
+  const someNotAscii = videos.map((video, i) =>
+    i % 17 === 5 ? { ...video, title: `${String(video.title)} — part ${i}` } : video,
+  );
+  add(
+    'home derive, visitor, name_az, one title in 17 not ASCII',
+    () => deriveHomeVideos(someNotAscii.slice(), 'visitor', null, 'name_az'),
+    BUDGET_HOME,
+  );
   // Choosing a sort option on a list whose orders are already held.
   for (const option of SORT_OPTIONS) {
     deriveHomeVideos(videos, 'visitor', null, option.value);
