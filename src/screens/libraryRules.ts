@@ -4,7 +4,9 @@
 import { sortByCollation } from './collation';
 import { applySortKept, sortByNumber, timeAddedMs } from './librarySort';
 
-export { applySort, shuffle, sortByNumber, toMs } from './librarySort';
+// The sorts live in their own module with the orders they hold; the other screens know them
+// as library rules.
+export { applySort, toMs } from './librarySort';
 
 /**
  * The members of a video record the library screens read. The list is only leniently
