@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectedState } from '../../platform/selectionState';
 import { isStarFilled, STAR_COUNT } from './actionRules';
 import { detailColors } from './detailStyles';
 
@@ -33,7 +34,8 @@ export function RatingStars({ shownRating, canMutate, onRate }: RatingStarsProps
             onPress={() => onRate(star)}
             accessibilityRole="button"
             accessibilityLabel={`Rate ${star} ${star === 1 ? 'star' : 'stars'}`}
-            accessibilityState={{ selected: filled }}
+            // The star of the current rating is the selected one: "Rate 3 stars, selected".
+            {...selectedState(star === shownRating)}
             hitSlop={2}
           >
             {glyph}
