@@ -14,6 +14,7 @@ import {
 
 import { palette } from '../components/palette';
 import type { MainStackParamList } from '../navigation/types';
+import { useEscapeKey } from '../platform/escapeKey';
 import { useSidebar } from '../providers/SidebarProvider';
 import { useVideosQuery } from '../repositories';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
@@ -30,6 +31,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The library sidebar: slides in over the home screen while `isOpen`, out when it closes. */
 export function HomeSidebar() {
   const { isOpen, close } = useSidebar();
+  useEscapeKey(isOpen, close);
   const [present, setPresent] = useState(isOpen);
   const [slide] = useState(() => new Animated.Value(-PANEL_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));
