@@ -307,6 +307,10 @@ describe('accessibility', () => {
     assert.equal(await attribute('aria-selected', 'tab', 'ALL VIDEOS'), 'true');
     assert.equal(await attribute('aria-selected', 'tab', 'HISTORY'), 'false');
     assert.equal(await attribute('aria-expanded', 'button', 'Toggle sidebar'), 'false');
+    await page.getByRole('button', { name: 'Toggle sidebar' }).click();
+    await expect(page.getByRole('button', { name: 'Close sidebar' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Close sidebar' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Sort', exact: true }).click();
     assert.equal(await attribute('aria-current', 'menuitem', 'Date Added (Newest)'), 'true');
