@@ -59,15 +59,6 @@ describe('password sign-in', () => {
     expect(auth.loginAsVisitor).not.toHaveBeenCalled();
   });
 
-  test("the keyboard's go key signs in, but not with an empty field", async () => {
-    const { auth } = await renderLogin();
-    fireEvent(passwordField(), 'submitEditing');
-    expect(auth.loginAsAdmin).not.toHaveBeenCalled();
-    fireEvent.changeText(passwordField(), 'secret');
-    fireEvent(passwordField(), 'submitEditing');
-    await waitFor(() => expect(auth.loginAsAdmin).toHaveBeenCalledWith('secret'));
-  });
-
   test('the visitor tab signs in as visitor', async () => {
     const { auth } = await renderLogin({
       passwordEnabled: { enabled: true, visitorUserEnabled: true },

@@ -209,8 +209,6 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="current-password"
-                  returnKeyType="go"
-                  onSubmitEditing={signInDisabled ? undefined : signIn}
                   editable={!locked}
                   accessibilityLabel="Password"
                   accessibilityState={{ disabled: locked }}
