@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +13,7 @@ import {
 import type { CollectionRow } from './actionRules';
 import { deleteDialogBody } from './actionRules';
 import { detailColors } from './detailStyles';
+import { DialogHeader } from './DialogHeader';
 
 function DialogFrame(props: {
   visible: boolean;
@@ -57,19 +57,7 @@ export function AddToCollectionDialog(props: AddToCollectionDialogProps) {
   const { t } = useTranslation();
   return (
     <DialogFrame visible={props.visible} onClose={props.onClose} label={t('modalAddToCollection')}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('modalAddToCollection')}
-        </Text>
-        <Pressable
-          onPress={props.onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={6}
-        >
-          <MaterialIcons name="close" size={24} color={detailColors.text} />
-        </Pressable>
-      </View>
+      <DialogHeader title={t('modalAddToCollection')} onClose={props.onClose} />
       {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
       {props.loading && props.rows.length === 0 ? (
         <ActivityIndicator color={detailColors.accent} style={styles.spinner} />
@@ -160,12 +148,6 @@ const styles = StyleSheet.create({
     backgroundColor: detailColors.card,
     borderRadius: 10,
     padding: 16,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
   },
   title: { color: detailColors.text, fontSize: 18, fontWeight: '700' },
   error: { color: detailColors.error, marginBottom: 8 },

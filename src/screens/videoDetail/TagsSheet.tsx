@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { filterSuggestions } from './actionRules';
 import { detailColors } from './detailStyles';
+import { DialogHeader } from './DialogHeader';
 
 export interface TagsSheetProps {
   visible: boolean;
@@ -35,19 +36,7 @@ export function TagsSheet(props: TagsSheetProps) {
           accessibilityLabel="Close tags"
         />
         <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Tags
-            </Text>
-            <Pressable
-              onPress={props.onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={6}
-            >
-              <MaterialIcons name="close" size={24} color={detailColors.text} />
-            </Pressable>
-          </View>
+          <DialogHeader title="Tags" onClose={props.onClose} />
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.section}>CURRENT TAGS</Text>
             {tags.length === 0 ? (
@@ -139,13 +128,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
     padding: 16,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  title: { color: detailColors.text, fontSize: 18, fontWeight: '700' },
   section: {
     color: detailColors.mutedText,
     fontSize: 12,
