@@ -4,7 +4,7 @@ module.exports = {
   projects: [
     {
       displayName: 'components',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.components.ts'],
       transformIgnorePatterns: [

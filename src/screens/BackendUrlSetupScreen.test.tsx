@@ -58,7 +58,8 @@ test.each([
   fireEvent.changeText(field, 'http://localhost:5551');
   fireEvent.press(screen.getByRole('button', { name: 'Test' }));
 
-  expect(probe).toHaveBeenCalledWith('http://localhost:5551/api');
+  // On Android the emulator's host stands in for localhost.
+  expect(probe).toHaveBeenCalledWith('http://10.0.2.2:5551/api');
   expect(screen.getByRole('button', { name: 'Test' })).toBeDisabled();
 
   await act(async () => pending.resolve(outcome));

@@ -22,6 +22,9 @@ export function UpNextHeader({ autoPlayNext, onToggleAutoPlayNext }: UpNextHeade
           value={autoPlayNext}
           onValueChange={onToggleAutoPlayNext}
           accessibilityLabel="Auto-play Next"
+          // The Android switch does not announce itself as a switch on its own.
+          accessible
+          accessibilityRole="switch"
           trackColor={{ true: detailColors.accent, false: '#555' }}
         />
       </View>
