@@ -1,9 +1,12 @@
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getThumbnailUrl } from '../../repositories';
 import type { Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './playbackRules';
+
+const ANDROID_SWITCH_ROLE =
+  Platform.OS === 'android' ? { accessible: true, accessibilityRole: 'switch' as const } : {};
 
 export interface UpNextHeaderProps {
   autoPlayNext: boolean;
@@ -22,9 +25,8 @@ export function UpNextHeader({ autoPlayNext, onToggleAutoPlayNext }: UpNextHeade
           value={autoPlayNext}
           onValueChange={onToggleAutoPlayNext}
           accessibilityLabel="Auto-play Next"
-          // The Android switch does not announce itself as a switch on its own.
-          accessible
-          accessibilityRole="switch"
+          // Android's switch is not a switch to assistive tools on its own; the web one is.
+          {...ANDROID_SWITCH_ROLE}
           trackColor={{ true: detailColors.accent, false: '#555' }}
         />
       </View>
