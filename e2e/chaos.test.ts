@@ -156,8 +156,6 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       if ((message.type() as string) === 'verbose') return;
       // Chromium's own notice for each failed request is the fault at work, not the app.
       if (message.text().startsWith('Failed to load resource')) return;
-      // react-native-web's one-time notice when the snackbar asks for the native driver.
-      if (message.text().startsWith('Animated: `useNativeDriver` is not supported')) return;
       consoleLines.push(`${message.type()}: ${message.text()}`);
     });
   });

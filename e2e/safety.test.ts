@@ -10,8 +10,6 @@ import { startStack, uncaughtErrors, WEB_DIR, type Stack } from './harness';
 const ADMIN_PASSWORD = 'e2e-Admin-Secret-91';
 const VISITOR_PASSWORD = 'e2e-Visitor-Secret-37';
 
-const NATIVE_DRIVER_NOTICE = 'Animated: `useNativeDriver` is not supported';
-
 interface Seen {
   method: string;
   url: string;
@@ -36,8 +34,6 @@ function watch(page: Page) {
     if ((message.type() as string) === 'verbose') return;
     // Chromium's own network notices ("Failed to load resource: ... 401") are not the app's.
     if (message.text().startsWith('Failed to load resource')) return;
-    // The one line react-native-web prints when the paper snackbar asks for the native driver.
-    if (message.text().startsWith(NATIVE_DRIVER_NOTICE)) return;
     consoleLines.push(`${message.type()}: ${message.text()}`);
   });
   return { requests, consoleLines };

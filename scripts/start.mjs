@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // The demo: builds the web app when it is missing or older than its sources, then serves it
-// and the development API from one origin (http://127.0.0.1:5551 unless PORT says otherwise).
+// and the development API from one origin, http://localhost:5551 (PORT for another port).
+// HOST=0.0.0.0 listens on every address of the machine, so a phone on the same network can
+// reach it; by default only this machine can.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,6 +38,27 @@ if (builtAt < newest || process.argv.includes('--rebuild')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+const args = process.argv.slice(2).filter((a) => a !== '--rebuild');
+const flag = (name) => {
+  const at = args.findIndex((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  if (at === -1) return undefined;
+  return args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
+};
+const host = flag('host') ?? (process.env.HOST || undefined);
+const port = flag('port') ?? process.env.PORT ?? '5551';
+
+if (port !== '0') {
+  console.log(`Open http://localhost:${port} on this machine; the server is the same address.`);
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+      .map((entry) => `http://${entry.address}:${port}`);
+    for (const origin of lan)
+      console.log(`On a phone on the same network: ${origin} (server ${origin}/api)`);
+  }
+}
+
 const server = spawn(
   'npx',
   [
@@ -42,7 +66,8 @@ const server = spawn(
     'dev-server/src/main.ts',
     '--web',
     'dist',
-    ...process.argv.slice(2).filter((a) => a !== '--rebuild'),
+    ...(host !== undefined && flag('host') === undefined ? ['--host', host] : []),
+    ...args,
   ],
   { cwd: root, stdio: 'inherit' },
 );

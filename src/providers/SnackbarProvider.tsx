@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import './animationDriver';
+
 export const SNACKBAR_DURATION_MS = 3000;
 export const SNACKBAR_ERROR_DURATION_MS = 5000;
 

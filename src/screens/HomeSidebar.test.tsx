@@ -47,7 +47,7 @@ function Harness() {
 }
 
 function renderSidebar() {
-  renderWithProviders(<Harness />);
+  renderWithProviders(<Harness />, { inNavigator: true });
   fireEvent.press(screen.getByRole('button', { name: 'Toggle sidebar' }));
 }
 

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -14,7 +14,7 @@ import {
 
 import { palette } from '../components/palette';
 import type { MainStackParamList } from '../navigation/types';
-import { useEscapeKey } from '../platform/escapeKey';
+import { useCloseAction } from '../platform/closeAction';
 import { useSidebar } from '../providers/SidebarProvider';
 import { useVideosQuery } from '../repositories';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
@@ -31,7 +31,9 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The library sidebar: slides in over the home screen while `isOpen`, out when it closes. */
 export function HomeSidebar() {
   const { isOpen, close } = useSidebar();
-  useEscapeKey(isOpen, close);
+  // The sidebar state outlives the home screen; back on a screen above it is not the sidebar's.
+  const focused = useIsFocused();
+  useCloseAction(isOpen && focused, close);
   const [present, setPresent] = useState(isOpen);
   const [slide] = useState(() => new Animated.Value(-PANEL_WIDTH));
   const [backdrop] = useState(() => new Animated.Value(0));

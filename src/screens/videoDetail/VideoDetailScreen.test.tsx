@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { pressBack, watchAppExit } from '../../test-utils/systemBack';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 type PlayerProps = {
@@ -353,4 +354,23 @@ describe('the URL to play', () => {
     expect(mockApi.getSignedVideoUrl).not.toHaveBeenCalled();
     expect(mockPlayer.props).toBeNull();
   });
+});
+
+test.each([
+  ['speed dialog', /^Playback speed/, () => screen.queryByRole('button', { name: '1× (Normal)' })],
+  ['tags sheet', 'Edit tags', () => screen.queryByLabelText('Add a tag')],
+  ['add-to-collection dialog', 'Add to collection', () => screen.queryByLabelText('Close dialog')],
+  ['delete dialog', 'Delete', () => screen.queryByLabelText('Close dialog')],
+])('the back action closes the %s before it leaves the screen', async (_name, opener, inLayer) => {
+  const appExit = watchAppExit();
+  renderScreen();
+  await screen.findByText('Video v1');
+  fireEvent.press(screen.getByRole('button', { name: opener }));
+  expect(inLayer()).toBeOnTheScreen();
+  pressBack();
+  expect(inLayer()).toBeNull();
+  expect(appExit).not.toHaveBeenCalled();
+  pressBack();
+  expect(appExit).toHaveBeenCalledTimes(1);
+  appExit.mockRestore();
 });
