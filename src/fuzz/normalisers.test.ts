@@ -29,7 +29,6 @@ import {
   getVideoPlaybackUrl,
 } from '../repositories/mediaUrls';
 import { getNextPollDelayMs, MAX_RETRY_AFTER_WAIT_MS } from '../screens/polling';
-import { cutWebsiteName } from '../screens/settingsRules';
 import {
   buildQueueList,
   countTaskStatuses,
@@ -81,7 +80,7 @@ import {
   type LibraryRole,
 } from '../screens/libraryRules';
 import { passkeysExistFrom } from '../screens/loginRules';
-import { getServerFormValues, THEME_OPTIONS } from '../screens/settingsRules';
+import { cutWebsiteName, getServerFormValues, THEME_OPTIONS } from '../screens/settingsRules';
 import {
   collectionRows,
   failureMessage,
