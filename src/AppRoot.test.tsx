@@ -56,6 +56,8 @@ test('saving points requests at the URL; a reset brings the setup screen back wi
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change backend URL' }));
   });
+  // The reset starts on the next turn, once the old screens' writes are under way.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(resetBackend).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Backend URL').props.value).toBe('http://192.168.1.20:5551/api');
 
@@ -89,6 +91,8 @@ test('the old screens close before the reset, so their last writes still go to t
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change backend URL' }));
   });
+  // The reset starts on the next turn, once the old screens' writes are under way.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(seen).toEqual(['closed under http://old.example:5551/api', 'reset']);
   expect(screen.getByLabelText('Backend URL').props.value).toBe('http://old.example:5551/api');
 });

@@ -46,8 +46,11 @@ export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootPr
     resetRef.current = resetBackend;
   });
   useEffect(() => {
-    // Effects of the removed screens' cleanup have run by now: React runs them before these.
-    if (resetRequests > 0) void resetRef.current();
+    if (resetRequests === 0) return;
+    // The removed screens' cleanup has run by now (React runs it before these effects), and the
+    // writes it made go on the wire within this task; the old server's logout comes after them.
+    const timer = setTimeout(() => void resetRef.current(), 0);
+    return () => clearTimeout(timer);
   }, [resetRequests]);
 
   return (

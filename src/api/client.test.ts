@@ -303,6 +303,19 @@ describe('retries and the unauthorized handler', () => {
       expect(other.requests.map((r) => r.path)).toEqual(['/videos']);
     });
 
+    test('a write made just before the reset still goes out, to its own server only', async () => {
+      script({ status: 200, body: { success: true, data: 'saved' } });
+      const key = buildInFlightKey('PUT', '/videos/v1/progress');
+      const save = apiPut('/videos/v1/progress', { progress: 42 }, key);
+      // In the same step, as when a closing screen saves and the reset follows.
+      forgetRuntimeApiBaseUrl();
+      await expect(save).rejects.toMatchObject({ code: 'NETWORK', message: 'Server changed' });
+      expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+        ['PUT', '/videos/v1/progress', { progress: 42 }],
+      ]);
+      expect(other.requests).toHaveLength(0);
+    });
+
     test('the same keyed write to two servers is two writes', async () => {
       let release = () => {};
       server.setHandler((_request, response) => {

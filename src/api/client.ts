@@ -135,7 +135,6 @@ async function send(
   body: unknown,
   backend: RuntimeBackend,
 ): Promise<unknown> {
-  if (!isCurrent(backend)) throw serverChanged();
   let request: PreparedRequest;
   try {
     const serialized = body === undefined ? undefined : JSON.stringify(body);
@@ -182,9 +181,14 @@ async function send(
 
 let boundBackend: RuntimeBackend | undefined;
 
-/** The server a call made now belongs to. */
-function callerBackend(): RuntimeBackend {
-  return boundBackend ?? getRuntimeBackend();
+/**
+ * The server a call made now belongs to. Whether it is still the chosen one is decided here, at
+ * the call: a write made while its screen closes goes out to its own server even when the
+ * reset forgets that server before the request is on the wire.
+ */
+function callerBackend(): RuntimeBackend | undefined {
+  const backend = boundBackend ?? getRuntimeBackend();
+  return isCurrent(backend) ? backend : undefined;
 }
 
 /**
@@ -215,6 +219,7 @@ function sendWithKey(
   key: string | undefined,
 ): Promise<unknown> {
   const backend = callerBackend();
+  if (!backend) return Promise.reject(serverChanged());
   if (key === undefined) return send(method, path, body, backend);
   // The same write to two servers is two writes.
   return withInFlightKey(key, () => send(method, path, body, backend), String(backend.generation));
@@ -222,7 +227,9 @@ function sendWithKey(
 
 /** A read with no body gives null: a query cannot hold "nothing", and null reads as empty. */
 export async function apiGet<T = unknown>(path: string): Promise<T> {
-  return ((await send('GET', path, undefined, callerBackend())) ?? null) as T;
+  const backend = callerBackend();
+  if (!backend) throw serverChanged();
+  return ((await send('GET', path, undefined, backend)) ?? null) as T;
 }
 
 export function apiPost<T = unknown>(path: string, body?: unknown, key?: string): Promise<T> {

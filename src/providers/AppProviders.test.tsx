@@ -173,11 +173,12 @@ describe('a saved language', () => {
     getSettings.mockReturnValue(new Promise(() => {}));
     updateSettings.mockResolvedValue(answer as never);
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Save Chinese' }));
-    });
-    expect(screen.getByText('language:zh')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Chinese' }));
+    await waitFor(() => expect(screen.getByText('language:zh')).toBeTruthy());
     expect(queryClient.getQueryData(['settings'])).toMatchObject({ language: 'zh' });
+    // Still Chinese once everything the save set off has settled (the refetch never ends).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('language:zh')).toBeTruthy();
   });
 });
 

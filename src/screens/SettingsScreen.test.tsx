@@ -236,6 +236,7 @@ test.each([
 
   change();
   await act(async () => answer({ success: true, settings: { ...serverSettings, language: 'zh' } }));
+  await waitFor(() => expect(screen.getAllByText('Server changed').length).toBeGreaterThan(0));
 
   expect(i18n.language).toBe('en');
   expect(queryClient.getQueryData(['settings'])).toEqual(serverSettings);
