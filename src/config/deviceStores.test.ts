@@ -214,6 +214,17 @@ describe('the backend reset', () => {
     }
   });
 
+  test('a second reset sends no logout, not even to the default host', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    const queryClient = await fillEverything('http://127.0.0.1:9/api');
+    await resetBackend(queryClient);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await resetBackend(queryClient);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await expectForgotten(queryClient);
+    fetchSpy.mockRestore();
+  });
+
   test('with a blank runtime URL it sends nothing and still forgets', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const queryClient = await fillEverything('   ');

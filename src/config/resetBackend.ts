@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { bestEffortLogoutFromBaseUrl, setStoredBackendApiUrl, setStoredRole } from './deviceStores';
-import { forgetRuntimeApiBaseUrl, getRuntimeApiBaseUrl } from './endpoint';
+import { forgetRuntimeApiBaseUrl, getRuntimeBackend } from './endpoint';
 
 /**
  * Forgets the current server. Returns once the local steps are done; the logout runs on.
@@ -11,7 +11,9 @@ import { forgetRuntimeApiBaseUrl, getRuntimeApiBaseUrl } from './endpoint';
  * itself stale instead of writing into the emptied cache or the cleared role store.
  */
 export async function resetBackend(queryClient: QueryClient): Promise<void> {
-  bestEffortLogoutFromBaseUrl(getRuntimeApiBaseUrl());
+  const backend = getRuntimeBackend();
+  // A second reset has no server left to log out from; the default host was never chosen.
+  if (backend.chosen) bestEffortLogoutFromBaseUrl(backend.apiBaseUrl);
   forgetRuntimeApiBaseUrl();
   queryClient.clear();
   const urlForgotten = setStoredBackendApiUrl(undefined);
