@@ -44,6 +44,13 @@ describe('downloads', () => {
       firstEarly,
     );
 
+    // Fractions from start to end, so a client reading "at most 1 is a fraction" sees a rising bar.
+    const seen = Array.from(
+      { length: 120 },
+      (_, i) => sim.downloadStatus(start + 1000 + i * 500).activeDownloads[0]?.progress,
+    ).filter((value): value is number => typeof value === 'number');
+    expect(seen.every((value) => value >= 0 && value < 1)).toBe(true);
+
     const idle = sim.downloadStatus(start + 60 * 60 * 1000);
     expect(idle).toEqual({ activeDownloads: [], queuedDownloads: [] });
     expect(sim.history.length).toBe(before + 5);

@@ -98,6 +98,30 @@ describe('password login and sessions', () => {
     expect(entry.body).toEqual({ password: '[redacted, 10 characters]' });
   });
 
+  test('the request log never holds the tunnel token or any other secret member', async () => {
+    await client.patch('/api/settings', {
+      cloudflaredToken: 'tunnel-secret-value',
+      cloudflaredTunnelEnabled: true,
+    });
+    await client.post('/api/settings/passkeys/authenticate/verify', {
+      body: { id: 'c', apiToken: 'nested-secret', list: [{ clientSecret: 42 }] },
+      challenge: 'abc',
+    });
+    const entries = (await control.get('/__control/requests')).body.data;
+    expect(entries.map((entry: { body: unknown }) => entry.body)).toEqual([
+      { cloudflaredToken: '[redacted, 19 characters]', cloudflaredTunnelEnabled: true },
+      {
+        body: {
+          id: 'c',
+          apiToken: '[redacted, 13 characters]',
+          list: [{ clientSecret: '[redacted]' }],
+        },
+        challenge: 'abc',
+      },
+    ]);
+    expect(JSON.stringify(entries)).not.toMatch(/tunnel-secret-value|nested-secret/);
+  });
+
   test('logout ends the session on the server', async () => {
     await client.post(ADMIN, { password: 'admin-pw' });
     const oldCookie = client.cookie;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
@@ -56,10 +56,43 @@ test('saving points requests at the URL; a reset brings the setup screen back wi
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change backend URL' }));
   });
+  // The reset starts on the next turn, once the old screens' writes are under way.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(resetBackend).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Backend URL').props.value).toBe('http://192.168.1.20:5551/api');
 
   // Saving again builds the app from scratch.
   fireEvent.press(screen.getByRole('button', { name: 'Save and Continue' }));
   expect(builds).toBe(before + 2);
+});
+
+test('the old screens close before the reset, so their last writes still go to their server', async () => {
+  const seen: string[] = [];
+  const resetBackend = jest.fn(async () => {
+    seen.push('reset');
+    setRuntimeApiBaseUrl(API_BASE_URL);
+  });
+  function ClosingScreen({ onChange }: { onChange: () => void }) {
+    useEffect(() => () => void seen.push(`closed under ${getRuntimeApiBaseUrl()}`), []);
+    return (
+      <Pressable accessibilityRole="button" onPress={onChange}>
+        <Text>Change backend URL</Text>
+      </Pressable>
+    );
+  }
+  setRuntimeApiBaseUrl('http://old.example:5551/api');
+  render(
+    <AppRoot
+      storedBackendUrl="http://old.example:5551/api"
+      resetBackend={resetBackend}
+      renderApp={(onChange) => <ClosingScreen onChange={onChange} />}
+    />,
+  );
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Change backend URL' }));
+  });
+  // The reset starts on the next turn, once the old screens' writes are under way.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(seen).toEqual(['closed under http://old.example:5551/api', 'reset']);
+  expect(screen.getByLabelText('Backend URL').props.value).toBe('http://old.example:5551/api');
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -34,9 +34,24 @@ export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootPr
     setGeneration((g) => g + 1);
   }, []);
 
+  // The old screens go first and the reset follows once they are gone, so the writes they make
+  // as they close (a video's last position) still reach the server they belong to.
+  const [resetRequests, setResetRequests] = useState(0);
   const onRequestChangeBackendUrl = useCallback(() => {
-    void resetBackend().finally(() => setCurrentUrl(undefined));
-  }, [resetBackend]);
+    setCurrentUrl(undefined);
+    setResetRequests((n) => n + 1);
+  }, []);
+  const resetRef = useRef(resetBackend);
+  useEffect(() => {
+    resetRef.current = resetBackend;
+  });
+  useEffect(() => {
+    if (resetRequests === 0) return;
+    // The removed screens' cleanup has run by now (React runs it before these effects), and the
+    // writes it made go on the wire within this task; the old server's logout comes after them.
+    const timer = setTimeout(() => void resetRef.current(), 0);
+    return () => clearTimeout(timer);
+  }, [resetRequests]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

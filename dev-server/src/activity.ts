@@ -132,10 +132,12 @@ export class ActivitySimulation {
       this.startQueued(finishedAt);
     }
     this.startQueued(now);
+    // A fraction of 1: a percentage with one decimal would start inside (0, 1], where a
+    // client cannot tell "0.5 %" from "half done".
     for (const item of this.active) {
       item.progress = Math.min(
-        99.9,
-        Math.round(((now - item.startedAt) / item.durationMs) * 1000) / 10,
+        0.999,
+        Math.round(((now - item.startedAt) / item.durationMs) * 1000) / 1000,
       );
     }
     for (const task of this.tasks) {

@@ -11,12 +11,27 @@ export interface LoggedRequest {
 
 const MAX_ENTRIES = 10_000;
 
-/** Passwords never enter the log; a test sees that one was sent, and its length. */
-export function redactBody(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
-  const record = body as Record<string, unknown>;
-  if (typeof record.password !== 'string') return body;
-  return { ...record, password: `[redacted, ${record.password.length} characters]` };
+/** Members that hold a secret: passwords, the tunnel token, any other token or secret. */
+const SECRET_MEMBER = /password|token|secret/i;
+const MAX_DEPTH = 20;
+
+function redactValue(value: unknown): string {
+  return typeof value === 'string' ? `[redacted, ${value.length} characters]` : '[redacted]';
+}
+
+/**
+ * Secrets never enter the log: every member whose name says it holds one, at any depth, is
+ * replaced; a test still sees that one was sent, and its length.
+ */
+export function redactBody(body: unknown, depth = 0): unknown {
+  if (typeof body !== 'object' || body === null || depth > MAX_DEPTH) return body;
+  if (Array.isArray(body)) return body.map((item) => redactBody(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).map(([name, value]) => [
+      name,
+      SECRET_MEMBER.test(name) ? redactValue(value) : redactBody(value, depth + 1),
+    ]),
+  );
 }
 
 /** The traffic of the client (not of the control API), for tests to assert on. */

@@ -1,6 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import { getRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../config/endpoint';
+import {
+  forgetRuntimeApiBaseUrl,
+  getRuntimeApiBaseUrl,
+  setRuntimeApiBaseUrl,
+} from '../config/endpoint';
 import { ApiError } from './ApiError';
 import {
   apiDelete,
@@ -8,6 +12,7 @@ import {
   apiPatch,
   apiPost,
   apiPut,
+  bindToCurrentBackend,
   setClientTimingForTests,
   setUnauthorizedHandler,
   unwrap,
@@ -234,22 +239,99 @@ describe('retries and the unauthorized handler', () => {
     expect(handler).toHaveBeenCalledTimes(3);
   });
 
-  test('a retry waiting while the backend changes goes to the new server', async () => {
-    const other = await startLocalServer((_request, response) =>
-      sendJson(response, 200, { success: true, data: 'from the new server' }),
+  // A request belongs to the server it was started under; nothing of it may reach another.
+  describe('started under one server, the world changes', () => {
+    let other: LocalServer;
+    beforeEach(async () => {
+      other = await startLocalServer((_request, response) =>
+        sendJson(response, 200, { success: true, data: 'from the new server' }),
+      );
+    });
+    afterEach(() => other.close());
+
+    const switches = {
+      'another server is saved': () => setRuntimeApiBaseUrl(other.apiBaseUrl),
+      'the same URL is saved again': () => setRuntimeApiBaseUrl(server.apiBaseUrl),
+      'the backend is reset': () => forgetRuntimeApiBaseUrl(),
+    };
+    const cases = Object.entries(switches).flatMap(([change, apply]) => [
+      { change, apply, when: 'while a GET waits for its retry', answer: { status: 503 } },
+      { change, apply, when: 'before a 200 arrives', answer: { status: 200, body: 1 } },
+      { change, apply, when: 'before a 401 arrives', answer: { status: 401 } },
+    ]);
+
+    test.each(cases)(
+      '$when and $change: fails as NETWORK, sends nothing more, handler untouched',
+      async ({ apply, answer }) => {
+        server.setHandler((_request, response) => {
+          if (answer.status !== 503) apply();
+          sendJson(response, answer.status, answer.body ?? {});
+        });
+        setClientTimingForTests({ timeoutMs: 300, wait: async () => apply() });
+        const error = await failureOf(apiGet('/videos'));
+        expect(error).toMatchObject({ code: 'NETWORK', message: 'Server changed' });
+        expect(server.requests).toHaveLength(1);
+        expect(other.requests).toHaveLength(0);
+        expect(handler).not.toHaveBeenCalled();
+      },
     );
-    try {
-      script({ status: 503 });
-      setClientTimingForTests({
-        timeoutMs: 300,
-        wait: async () => setRuntimeApiBaseUrl(other.apiBaseUrl),
+
+    test('after a reset nothing is sent, not even to the default host', async () => {
+      const sent = jest.fn();
+      setTransportFetch(async (url) => {
+        sent(url);
+        return new Response('{}');
       });
-      await expect(apiGet('/videos')).resolves.toBe('from the new server');
-      expect(server.requests).toHaveLength(1);
-      expect(other.requests.map((request) => request.path)).toEqual(['/videos']);
-    } finally {
-      await other.close();
-    }
+      forgetRuntimeApiBaseUrl();
+      for (const call of Object.values(calls)) {
+        expect((await failureOf(call())).code).toBe('NETWORK');
+      }
+      expect(sent).not.toHaveBeenCalled();
+      setTransportFetch(createCookieJarFetch().fetch);
+    });
+
+    test('a bound call made after its server was left is dropped, not sent to the new one', async () => {
+      script({ status: 200, body: { success: true, data: null } });
+      const save = bindToCurrentBackend((seconds: number) =>
+        apiPut('/videos/v1/progress', { progress: seconds }, 'PUT /videos/v1/progress'),
+      );
+      await save(10);
+      setRuntimeApiBaseUrl(other.apiBaseUrl);
+      expect((await failureOf(save(20))).code).toBe('NETWORK');
+      await apiGet('/videos');
+      expect(server.requests.map((r) => r.body)).toEqual([{ progress: 10 }]);
+      expect(other.requests.map((r) => r.path)).toEqual(['/videos']);
+    });
+
+    test('a write made just before the reset still goes out, to its own server only', async () => {
+      script({ status: 200, body: { success: true, data: 'saved' } });
+      const key = buildInFlightKey('PUT', '/videos/v1/progress');
+      const save = apiPut('/videos/v1/progress', { progress: 42 }, key);
+      // In the same step, as when a closing screen saves and the reset follows.
+      forgetRuntimeApiBaseUrl();
+      await expect(save).rejects.toMatchObject({ code: 'NETWORK', message: 'Server changed' });
+      expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+        ['PUT', '/videos/v1/progress', { progress: 42 }],
+      ]);
+      expect(other.requests).toHaveLength(0);
+    });
+
+    test('the same keyed write to two servers is two writes', async () => {
+      let release = () => {};
+      server.setHandler((_request, response) => {
+        release = () => sendJson(response, 200, { success: true, data: 'old' });
+      });
+      const key = buildInFlightKey('PUT', '/videos/v1/progress');
+      const first = apiPut('/videos/v1/progress', { progress: 1 }, key);
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      setRuntimeApiBaseUrl(other.apiBaseUrl);
+      await expect(apiPut('/videos/v1/progress', { progress: 2 }, key)).resolves.toBe(
+        'from the new server',
+      );
+      release();
+      await expect(first).rejects.toMatchObject({ code: 'NETWORK' });
+      expect(other.requests.map((r) => r.body)).toEqual([{ progress: 2 }]);
+    });
   });
 
   test('a URL that cannot be formed fails without a request and without a retry', async () => {

@@ -1,5 +1,5 @@
-import { API_TIMEOUT_MS, getRuntimeApiBaseUrl } from '../config/endpoint';
-import { parseApiError, shouldRetry } from './ApiError';
+import { API_TIMEOUT_MS, getRuntimeBackend, type RuntimeBackend } from '../config/endpoint';
+import { ApiError, parseApiError, shouldRetry } from './ApiError';
 import { withInFlightKey } from './inFlight';
 import { transportFetch } from './transport';
 
@@ -70,6 +70,7 @@ function readBody(text: string): unknown {
 }
 
 interface PreparedRequest {
+  backend: RuntimeBackend;
   method: string;
   path: string;
   headers: Record<string, string>;
@@ -85,7 +86,7 @@ interface AttemptOutcome {
 }
 
 async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
-  const url = getRuntimeApiBaseUrl() + request.path;
+  const url = request.backend.apiBaseUrl + request.path;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -114,13 +115,33 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
   }
 }
 
-async function send(method: string, path: string, body?: unknown): Promise<unknown> {
+/**
+ * A request belongs to the server it was started under. Once the backend has changed (or was
+ * forgotten), neither a retry nor an answer of the old server may reach the new session: the
+ * call fails as unreachable instead, and the unauthorized handler, now the new session's, is
+ * left alone.
+ */
+function serverChanged(): ApiError {
+  return new ApiError({ code: 'NETWORK', message: 'Server changed' });
+}
+
+function isCurrent(backend: RuntimeBackend): boolean {
+  return backend.chosen && getRuntimeBackend() === backend;
+}
+
+async function send(
+  method: string,
+  path: string,
+  body: unknown,
+  backend: RuntimeBackend,
+): Promise<unknown> {
   let request: PreparedRequest;
   try {
     const serialized = body === undefined ? undefined : JSON.stringify(body);
     // A URL that cannot even be formed never reaches the transport.
-    new URL(getRuntimeApiBaseUrl() + path);
+    new URL(backend.apiBaseUrl + path);
     request = {
+      backend,
       method,
       path,
       headers: { 'Content-Type': 'application/json' },
@@ -134,6 +155,7 @@ async function send(method: string, path: string, body?: unknown): Promise<unkno
 
   for (let retryCount = 0; ;) {
     const outcome = await attempt(request);
+    if (!isCurrent(backend)) throw serverChanged();
     if (outcome.ok) return unwrap(outcome.body);
     const record = parseApiError(
       outcome.status,
@@ -144,6 +166,7 @@ async function send(method: string, path: string, body?: unknown): Promise<unkno
     if (retryCount < MAX_RETRIES && isRetryableMethod(method) && shouldRetry(record)) {
       retryCount += 1;
       await timing.wait(RETRY_STEP_MS * retryCount);
+      if (!isCurrent(backend)) throw serverChanged();
       continue;
     }
     if (
@@ -156,19 +179,57 @@ async function send(method: string, path: string, body?: unknown): Promise<unkno
   }
 }
 
+let boundBackend: RuntimeBackend | undefined;
+
+/**
+ * The server a call made now belongs to. Whether it is still the chosen one is decided here, at
+ * the call: a write made while its screen closes goes out to its own server even when the
+ * reset forgets that server before the request is on the wire.
+ */
+function callerBackend(): RuntimeBackend | undefined {
+  const backend = boundBackend ?? getRuntimeBackend();
+  return isCurrent(backend) ? backend : undefined;
+}
+
+/**
+ * Wraps a server call so that it always belongs to the server current at wrapping time: made
+ * after that server was left, it fails as unreachable instead of going to whatever server is
+ * current then. For work that outlives its screen, such as the save when a video closes.
+ */
+export function bindToCurrentBackend<A extends unknown[], R>(
+  call: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  const backend = getRuntimeBackend();
+  return (...args) => {
+    const previous = boundBackend;
+    boundBackend = backend;
+    try {
+      // Endpoint functions call the client synchronously, so the binding is read in this step.
+      return call(...args);
+    } finally {
+      boundBackend = previous;
+    }
+  };
+}
+
 function sendWithKey(
   method: string,
   path: string,
   body: unknown,
   key: string | undefined,
 ): Promise<unknown> {
-  if (key === undefined) return send(method, path, body);
-  return withInFlightKey(key, () => send(method, path, body));
+  const backend = callerBackend();
+  if (!backend) return Promise.reject(serverChanged());
+  if (key === undefined) return send(method, path, body, backend);
+  // The same write to two servers is two writes.
+  return withInFlightKey(key, () => send(method, path, body, backend), String(backend.generation));
 }
 
 /** A read with no body gives null: a query cannot hold "nothing", and null reads as empty. */
 export async function apiGet<T = unknown>(path: string): Promise<T> {
-  return ((await send('GET', path)) ?? null) as T;
+  const backend = callerBackend();
+  if (!backend) throw serverChanged();
+  return ((await send('GET', path, undefined, backend)) ?? null) as T;
 }
 
 export function apiPost<T = unknown>(path: string, body?: unknown, key?: string): Promise<T> {

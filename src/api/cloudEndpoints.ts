@@ -4,7 +4,7 @@ import { encodeQueryValue } from './paths';
 export type CloudFileKind = 'video' | 'thumbnail';
 
 /** Not validated; see `getCloudSignedUrlValue`. */
-export function getCloudSignedUrl(
+export async function getCloudSignedUrl(
   fileName: string,
   kind: CloudFileKind = 'video',
 ): Promise<unknown> {

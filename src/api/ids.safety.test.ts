@@ -40,7 +40,12 @@ const HOSTILE_IDS = [
   '\u0000',
   '😀',
   '',
+  // Half of a UTF-16 pair: no encoding exists, so nothing may be sent.
+  '\ud83d',
+  'a\ude00',
 ];
+
+const encodable = (text: string) => !/[\ud800-\udfff]/.test(text.replace(/\ud83d\ude00/g, ''));
 
 type Call = [name: string, method: string, route: RegExp, send: (id: string) => Promise<unknown>];
 
@@ -110,7 +115,7 @@ test.each(cases)('%s keeps its route for the id %j', async (_name, method, route
   expect(decodeURIComponent(match![1])).toBe(id);
 });
 
-test.each(HOSTILE_IDS.filter((id) => id !== ''))(
+test.each(HOSTILE_IDS.filter((id) => id !== '' && encodable(id)))(
   'free-text query values stay values: %j',
   async (value) => {
     await getCloudSignedUrl(value, 'thumbnail');
@@ -123,5 +128,18 @@ test.each(HOSTILE_IDS.filter((id) => id !== ''))(
     expect(channel.pathname).toBe('/videos/author-channel-url');
     expect([...channel.searchParams.keys()]).toEqual(['sourceUrl']);
     expect(channel.searchParams.get('sourceUrl')).toBe(value);
+  },
+);
+
+test.each(HOSTILE_IDS.filter((id) => !encodable(id)))(
+  'a query value %j that cannot be encoded fails as VALIDATION without a request',
+  async (value) => {
+    for (const call of [
+      () => getCloudSignedUrl(value, 'video'),
+      () => getAuthorChannelUrl(value),
+    ]) {
+      await expect(call()).rejects.toMatchObject({ code: 'VALIDATION' });
+    }
+    expect(server.requests).toHaveLength(0);
   },
 );

@@ -34,17 +34,23 @@ const inFlight = new Map<string, Promise<unknown>>();
 
 /**
  * Shares one run of `operation` among all callers of `key` while it is pending. The run starts
- * after the current synchronous step, so callers in the same step always share it.
+ * after the current synchronous step, so callers in the same step always share it. Callers of
+ * different scopes (servers) never share.
  */
-export function withInFlightKey<T>(key: string, operation: () => Promise<T>): Promise<T> {
-  const pending = inFlight.get(key);
+export function withInFlightKey<T>(
+  key: string,
+  operation: () => Promise<T>,
+  scope = '',
+): Promise<T> {
+  const slot = `${scope}\n${key}`;
+  const pending = inFlight.get(slot);
   if (pending) return pending as Promise<T>;
   const started: Promise<T> = Promise.resolve()
     .then(operation)
     .finally(() => {
-      if (inFlight.get(key) === started) inFlight.delete(key);
+      if (inFlight.get(slot) === started) inFlight.delete(slot);
     });
-  inFlight.set(key, started);
+  inFlight.set(slot, started);
   return started;
 }
 

@@ -24,7 +24,7 @@ export async function getVideoComments(id: string): Promise<unknown> {
 }
 
 /** Not validated; read "success" and "channelUrl". */
-export function getAuthorChannelUrl(sourceUrl: string): Promise<unknown> {
+export async function getAuthorChannelUrl(sourceUrl: string): Promise<unknown> {
   return apiGet(`/videos/author-channel-url?sourceUrl=${encodeQueryValue(sourceUrl)}`);
 }
 

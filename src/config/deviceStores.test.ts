@@ -92,6 +92,58 @@ describe('the role store', () => {
   });
 });
 
+describe('opening a store', () => {
+  const broken = (how: 'rejects' | 'throws' | 'forgets'): KeyValueStore => {
+    const fail = () => {
+      if (how === 'throws') throw new Error('SecurityError: storage blocked');
+      return Promise.reject(new Error('storage blocked'));
+    };
+    if (how === 'forgets') {
+      return { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
+    }
+    return { getItem: fail, setItem: fail, removeItem: fail };
+  };
+
+  test.each(['rejects', 'throws', 'forgets'] as const)(
+    'storage that %s at the probe falls back to memory for the run',
+    async (how) => {
+      const store = openStore('auth-storage', broken(how));
+      await store.setItem(ROLE_KEY, 'admin');
+      expect(await store.getItem(ROLE_KEY)).toBe('admin');
+      await store.removeItem(ROLE_KEY);
+      expect(await store.getItem(ROLE_KEY)).toBeNull();
+    },
+  );
+
+  test('the two stores fall back independently', async () => {
+    const working = createMemoryStore();
+    const role = openStore('auth-storage', broken('rejects'));
+    const url = openStore('backend-config-storage', working);
+    await role.setItem(ROLE_KEY, 'visitor');
+    await url.setItem(BACKEND_URL_KEY, 'http://host/api');
+    expect(await role.getItem(ROLE_KEY)).toBe('visitor');
+    expect(await working.getItem('backend-config-storage:config.backendApiUrl')).toBe(
+      'http://host/api',
+    );
+  });
+
+  test('storage is probed once, then used directly; its later failures reach the caller', async () => {
+    const backing = createMemoryStore();
+    const setItem = jest.spyOn(backing, 'setItem');
+    const store = openStore('auth-storage', backing);
+    await store.setItem(ROLE_KEY, 'admin');
+    await store.setItem(ROLE_KEY, 'visitor');
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([
+      'auth-storage:__probe',
+      'auth-storage:auth.role',
+      'auth-storage:auth.role',
+    ]);
+    expect(await backing.getItem('auth-storage:__probe')).toBeNull();
+    jest.spyOn(backing, 'getItem').mockRejectedValue(new Error('disk'));
+    await expect(store.getItem(ROLE_KEY)).rejects.toThrow('disk');
+  });
+});
+
 test('a store without storage falls back to memory; entries are named by store id', async () => {
   const memory = openStore('auth-storage', null);
   await memory.setItem(ROLE_KEY, 'admin');
@@ -162,6 +214,17 @@ describe('the backend reset', () => {
     }
   });
 
+  test('a second reset sends no logout, not even to the default host', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    const queryClient = await fillEverything('http://127.0.0.1:9/api');
+    await resetBackend(queryClient);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await resetBackend(queryClient);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await expectForgotten(queryClient);
+    fetchSpy.mockRestore();
+  });
+
   test('with a blank runtime URL it sends nothing and still forgets', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     const queryClient = await fillEverything('   ');
@@ -169,5 +232,19 @@ describe('the backend reset', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     await expectForgotten(queryClient);
     fetchSpy.mockRestore();
+  });
+});
+
+test('a build without the storage module still starts, with both stores in memory', async () => {
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('@react-native-async-storage/async-storage', () => {
+      throw new Error('[@RNC/AsyncStorage]: NativeModule: AsyncStorage is null.');
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const stores = require('./deviceStores') as typeof import('./deviceStores');
+    await stores.setStoredRole('admin');
+    expect(await stores.getStoredRole()).toBe('admin');
+    await stores.setStoredBackendApiUrl('http://host:5551/api');
+    expect(await stores.getStoredBackendApiUrl()).toBe('http://host:5551/api');
   });
 });

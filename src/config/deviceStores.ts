@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { API_TIMEOUT_MS, normalizeApiBaseUrl } from './endpoint';
 import { transportFetch } from '../api/transport';
 
@@ -29,25 +27,62 @@ export function createMemoryStore(): KeyValueStore {
   };
 }
 
+function loadDeviceStorage(): unknown {
+  try {
+    // A build without the native module throws already here, at import.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module = require('@react-native-async-storage/async-storage');
+    return module?.default ?? module;
+  } catch {
+    return undefined;
+  }
+}
+
+function isKeyValueStore(value: unknown): value is KeyValueStore {
+  const storage = value as Partial<KeyValueStore> | null | undefined;
+  return (
+    !!storage &&
+    typeof storage.getItem === 'function' &&
+    typeof storage.setItem === 'function' &&
+    typeof storage.removeItem === 'function'
+  );
+}
+
+const PROBE_KEY = '__probe';
+
+/** One write, read and delete: storage that exists but is blocked or broken fails here. */
+async function probe(store: KeyValueStore): Promise<boolean> {
+  try {
+    await store.setItem(PROBE_KEY, '1');
+    const read = await store.getItem(PROBE_KEY);
+    await store.removeItem(PROBE_KEY);
+    return read === '1';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * One named store on the device's key-value storage; entries are kept as "<store id>:<key>".
- * When the storage is missing, the store lives in memory for this run instead.
+ * The storage is probed once when the store opens; when it is missing or fails the probe, the
+ * store lives in memory for this run instead. Later failures reach the callers.
  */
-export function openStore(storeId: string, backing: unknown = AsyncStorage): KeyValueStore {
-  const storage = backing as Partial<KeyValueStore> | null | undefined;
-  if (
-    !storage ||
-    typeof storage.getItem !== 'function' ||
-    typeof storage.setItem !== 'function' ||
-    typeof storage.removeItem !== 'function'
-  ) {
-    return createMemoryStore();
-  }
+export function openStore(storeId: string, backing: unknown = loadDeviceStorage()): KeyValueStore {
+  if (!isKeyValueStore(backing)) return createMemoryStore();
   const name = (key: string) => `${storeId}:${key}`;
+  const device: KeyValueStore = {
+    // Wrapped in a promise so that a storage throwing at once (a blocked one) fails the same way.
+    getItem: async (key) => backing.getItem(name(key)),
+    setItem: async (key, value) => backing.setItem(name(key), value),
+    removeItem: async (key) => backing.removeItem(name(key)),
+  };
+  const opened: Promise<KeyValueStore> = probe(device).then((works) =>
+    works ? device : createMemoryStore(),
+  );
   return {
-    getItem: (key) => storage.getItem!(name(key)),
-    setItem: (key, value) => storage.setItem!(name(key), value),
-    removeItem: (key) => storage.removeItem!(name(key)),
+    getItem: async (key) => (await opened).getItem(key),
+    setItem: async (key, value) => (await opened).setItem(key, value),
+    removeItem: async (key) => (await opened).removeItem(key),
   };
 }
 

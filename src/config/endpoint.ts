@@ -88,14 +88,46 @@ export const API_BASE_URL = computeConfiguredDefault(
   Platform.OS === 'android',
 );
 
-let runtimeApiBaseUrl = API_BASE_URL;
+/**
+ * The server requests are sent to. Every change of the runtime base URL makes a new record, so a
+ * request can tell by identity whether the world that started it still stands, even when the
+ * user picks the same URL again. `chosen` is false between a backend reset and the next save.
+ */
+export interface RuntimeBackend {
+  readonly apiBaseUrl: string;
+  readonly chosen: boolean;
+  readonly generation: number;
+}
+
+let runtimeBackend: RuntimeBackend = Object.freeze({
+  apiBaseUrl: API_BASE_URL,
+  chosen: true,
+  generation: 0,
+});
+
+function replaceRuntimeBackend(apiBaseUrl: string, chosen: boolean): void {
+  runtimeBackend = Object.freeze({
+    apiBaseUrl,
+    chosen,
+    generation: runtimeBackend.generation + 1,
+  });
+}
+
+export function getRuntimeBackend(): RuntimeBackend {
+  return runtimeBackend;
+}
 
 export function getRuntimeApiBaseUrl(): string {
-  return runtimeApiBaseUrl;
+  return runtimeBackend.apiBaseUrl;
 }
 
 export function setRuntimeApiBaseUrl(url: string): void {
-  runtimeApiBaseUrl = url;
+  replaceRuntimeBackend(url, true);
+}
+
+/** Back at the configured default, with no server chosen: the client sends nothing until a save. */
+export function forgetRuntimeApiBaseUrl(): void {
+  replaceRuntimeBackend(API_BASE_URL, false);
 }
 
 export function hostBaseOf(apiBaseUrl: string): string {
@@ -104,5 +136,5 @@ export function hostBaseOf(apiBaseUrl: string): string {
 }
 
 export function getRuntimeHostBase(): string {
-  return hostBaseOf(runtimeApiBaseUrl);
+  return hostBaseOf(runtimeBackend.apiBaseUrl);
 }

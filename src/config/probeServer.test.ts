@@ -1,6 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { setUnauthorizedHandler } from '../api/client';
+import { setTransportFetch } from '../api/transport';
+import { bestEffortLogoutFromBaseUrl } from './deviceStores';
 import { probeServer } from './probeServer';
 
 let server: Server;
@@ -63,4 +66,47 @@ test('a refused connection says why', async () => {
   const result = await probeServer(`http://127.0.0.1:${port}/api`);
   expect(result.status).toBe('fail');
   expect(result.message).toMatch(/^Cannot reach server: \S/);
+});
+
+// Both go straight through the transport: one request, whatever the answer, never the
+// session's unauthorized handler and never the client's retries.
+describe('the setup probe and the best-effort logout send exactly one request', () => {
+  const handler = jest.fn();
+  let sent: string[];
+
+  beforeEach(() => {
+    handler.mockReset();
+    setUnauthorizedHandler(handler);
+    sent = [];
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    setTransportFetch();
+    setUnauthorizedHandler(undefined);
+  });
+
+  const answers: [string, () => Promise<Response>][] = [
+    ['500', async () => new Response('{}', { status: 500 })],
+    ['503', async () => new Response('{}', { status: 503 })],
+    ['401', async () => new Response('{"error":"Login required"}', { status: 401 })],
+    ['403', async () => new Response('{}', { status: 403 })],
+    ['no answer', async () => Promise.reject(new TypeError('fetch failed'))],
+  ];
+
+  test.each(answers)('answered %s', async (_name, answer) => {
+    setTransportFetch((url, init) => {
+      sent.push(`${init?.method} ${url}`);
+      return answer();
+    });
+    await probeServer('http://host.example:5551/api');
+    bestEffortLogoutFromBaseUrl('http://host.example:5551/api/');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(sent).toEqual([
+      'GET http://host.example:5551/api/settings/password-enabled',
+      'POST http://host.example:5551/api/settings/logout',
+    ]);
+    expect(handler).not.toHaveBeenCalled();
+  });
 });

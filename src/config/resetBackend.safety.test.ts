@@ -7,12 +7,21 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import {
+  AUTH_STORE_ID,
+  BACKEND_STORE_ID,
   getStoredBackendApiUrl,
   getStoredRole,
+  openStore,
+  setDeviceStores,
   setStoredBackendApiUrl,
   setStoredRole,
 } from './deviceStores';
-import { API_BASE_URL, getRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from './endpoint';
+import {
+  API_BASE_URL,
+  getRuntimeApiBaseUrl,
+  getRuntimeBackend,
+  setRuntimeApiBaseUrl,
+} from './endpoint';
 import { resetBackend } from './resetBackend';
 
 let oldServer: LocalServer;
@@ -63,3 +72,26 @@ test.each(['admin', 'visitor'] as const)(
     ]);
   },
 );
+
+test('the server is forgotten before the stores are, so a late answer finds itself stale', async () => {
+  const releases: (() => void)[] = [];
+  const slowStore = {
+    getItem: async () => null,
+    setItem: async () => {},
+    removeItem: () => new Promise<void>((resolve) => releases.push(resolve)),
+  };
+  setDeviceStores({ backend: slowStore, auth: slowStore });
+  setRuntimeApiBaseUrl(oldServer.apiBaseUrl);
+  const before = getRuntimeBackend();
+  const cache = new QueryClient();
+  cache.setQueryData(['settings'], { websiteName: 'Old server' });
+
+  const reset = resetBackend(cache);
+  expect(getRuntimeBackend()).not.toBe(before);
+  expect(getRuntimeBackend()).toMatchObject({ apiBaseUrl: API_BASE_URL, chosen: false });
+  expect(cache.getQueryData(['settings'])).toBeUndefined();
+
+  releases.forEach((release) => release());
+  await reset;
+  setDeviceStores({ backend: openStore(BACKEND_STORE_ID), auth: openStore(AUTH_STORE_ID) });
+});

@@ -6,6 +6,7 @@
 import * as fc from 'fast-check';
 
 import type { TransportFetch } from '../api/transport';
+import { farFutureRetryAfter } from './generators';
 
 export type RouteName =
   | 'settings'
@@ -60,7 +61,10 @@ export const wire: fc.Arbitrary<Wire> = fc.oneof(
     arbitrary: fc.record({
       status: fc.constantFrom(204, 400, 401, 403, 404, 413, 429, 500, 502, 503),
       envelope: fc.boolean(),
-      retryAfter: fc.constantFrom('1', 'NaN', '-5', 'Wed, 21 Oct 2015 07:28:00 GMT'),
+      retryAfter: fc.oneof(
+        fc.constantFrom('1', 'NaN', '-5', 'Wed, 21 Oct 2015 07:28:00 GMT'),
+        farFutureRetryAfter,
+      ),
     }),
   },
 );

@@ -36,10 +36,32 @@ const NAN_LIKE_TEXTS = [
   '\u0000',
   '\u202e',
   '💥',
+  // Halves of a UTF-16 pair without their partner: JSON carries them, URI encoding cannot.
+  '\ud83d',
+  'a\ude00b',
 ];
 
 /** Text that only looks like a value: numbers that are not, blanks, control characters. */
 export const nanLikeText = fc.constantFrom(...NAN_LIKE_TEXTS);
+
+/** Text holding at least one lone UTF-16 surrogate somewhere, among ordinary characters. */
+export const loneSurrogateText = fc
+  .tuple(
+    fc.string({ maxLength: 6 }),
+    fc.constantFrom('\ud800', '\udbff', '\udc00', '\udfff', '\ud83d'),
+    fc.string({ maxLength: 6 }),
+  )
+  // A low half right after a high one would pair up; a space keeps it lone.
+  .map(([before, half, after]) => `${before} ${half} ${after}`);
+
+/**
+ * Retry-After values past what a timer can hold (2^31-1 ms, about 24.8 days): delay seconds and
+ * HTTP dates years ahead.
+ */
+export const farFutureRetryAfter = fc.oneof(
+  fc.integer({ min: 2147484, max: 2 ** 40 }).map(String),
+  fc.integer({ min: 2040, max: 9999 }).map((year) => `Sun, 01 Jan ${year} 00:00:00 GMT`),
+);
 
 /** A text long enough to stress layout and string rules. */
 export const hugeText = fc
@@ -132,7 +154,11 @@ export const notAList = fc.jsonValue().filter((value) => !Array.isArray(value));
 
 // Sound records, close to what the server sends.
 
-const id = fc.oneof(fc.stringMatching(/^[a-z0-9]{1,8}$/), fc.constantFrom('1', '42', 'a-b'));
+const id = fc.oneof(
+  { weight: 8, arbitrary: fc.stringMatching(/^[a-z0-9]{1,8}$/) },
+  { weight: 2, arbitrary: fc.constantFrom('1', '42', 'a-b') },
+  { weight: 1, arbitrary: loneSurrogateText },
+);
 const shortText = fc.string({ maxLength: 24 });
 const isoDate = fc.integer({ min: 0, max: 4102444800000 }).map((ms) => new Date(ms).toISOString());
 const compactDate = fc

@@ -20,12 +20,15 @@ import { setRuntimeApiBaseUrl } from '../config/endpoint';
 import { getSiteTitle } from '../navigation/topBarRules';
 import { getRoleFromSettings, isLoginSuccess, loginRefusal } from '../providers/sessionRules';
 import { normalizeThemeMode } from '../providers/themeMode';
+import { encodeQueryValue, pathSegment } from '../api/paths';
 import {
   getAuthorAvatarUrl,
   getCloudVideoRedirectUrl,
+  getMountVideoUrl,
   getThumbnailUrl,
   getVideoPlaybackUrl,
 } from '../repositories/mediaUrls';
+import { getNextPollDelayMs, MAX_RETRY_AFTER_WAIT_MS } from '../screens/polling';
 import {
   buildQueueList,
   countTaskStatuses,
@@ -77,7 +80,7 @@ import {
   type LibraryRole,
 } from '../screens/libraryRules';
 import { passkeysExistFrom } from '../screens/loginRules';
-import { getServerFormValues, THEME_OPTIONS } from '../screens/settingsRules';
+import { cutWebsiteName, getServerFormValues, THEME_OPTIONS } from '../screens/settingsRules';
 import {
   collectionRows,
   failureMessage,
@@ -102,6 +105,8 @@ import {
 import { isWebUrl } from '../platform/openUrl';
 import {
   brokenValue,
+  farFutureRetryAfter,
+  loneSurrogateText,
   collectionRecord,
   downloadHistoryAnswer,
   downloadStatusAnswer,
@@ -377,6 +382,36 @@ const rules: [string, fc.Arbitrary<unknown>, (value: never) => void][] = [
       const url = getCloudSignedUrlValue(signed);
       if (url !== undefined) expect(url).not.toBe('');
       expectText(getCloudVideoRedirectUrl(name));
+    },
+  ],
+  [
+    'lone surrogates: URL functions give a text, path and query encoding fail only as ApiError',
+    fc.oneof(loneSurrogateText, fc.string({ unit: 'binary', maxLength: 12 })),
+    (text: string) => {
+      expectText(getMountVideoUrl(text));
+      expectText(getCloudVideoRedirectUrl(text));
+      expectText(getVideoPlaybackUrl({ id: text, videoPath: `mount:${text}` }));
+      expectText(getVideoPlaybackUrl({ id: 'v', videoPath: `cloud:${text}` }));
+      for (const encode of [pathSegment, encodeQueryValue]) {
+        try {
+          expectText(encode(text));
+        } catch (error) {
+          expect(isApiError(error)).toBe(true);
+        }
+      }
+      // A cut name never ends in half a character, so it always encodes.
+      expect(() =>
+        encodeURIComponent(cutWebsiteName(text.replace(/[\ud800-\udfff]/g, '😀'))),
+      ).not.toThrow();
+    },
+  ],
+  [
+    'a far-future Retry-After is capped, never overflowing the timer',
+    farFutureRetryAfter,
+    (retryAfter: string) => {
+      const record = parseApiError(429, { error: 'Slow down' }, undefined, retryAfter);
+      const delay = getNextPollDelayMs(true, record, () => false);
+      expect(delay).toBe(MAX_RETRY_AFTER_WAIT_MS);
     },
   ],
   [

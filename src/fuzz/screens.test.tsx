@@ -5,7 +5,7 @@
  * answer that is not a list must end in the screen's empty or error view.
  * FUZZ_SEED=<seed> replays a failing run; FUZZ_SCALE multiplies the case counts.
  */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
@@ -26,6 +26,7 @@ import { answer, type Answer, type RouteName } from './fakeServer';
 import { installScreenHarness, OpenSidebar } from './screenHarness';
 import {
   channelUrlRecord,
+  farFutureRetryAfter,
   commentRecord,
   downloadHistoryAnswer,
   downloadStatusAnswer,
@@ -219,6 +220,36 @@ describe('activity and administration under hostile answers', () => {
           await runCase({ ui: make(), answers: given, role: role as 'admin' | 'visitor' });
         },
       );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});
+
+describe('a rate limit that asks to wait past what a timer holds', () => {
+  test.each([
+    ['downloads', () => <DownloadsScreen />, ['downloadStatus', 'downloadHistory']],
+    ['subscriptions', () => <SubscriptionsScreen />, ['tasks', 'subscriptions']],
+  ] as [string, () => ReactElement, RouteName[]][])(
+    '%s asks again no sooner than the cap, not in a loop',
+    async (_name, make, routes) => {
+      await property(farFutureRetryAfter, async (retryAfter) => {
+        const limited: Answer = {
+          body: 'Slow down',
+          wire: { status: 429, envelope: true, retryAfter },
+        };
+        await runCase({
+          ui: make(),
+          answers: Object.fromEntries(routes.map((route) => [route, limited])),
+          inspect: async (server) => {
+            // An overflowed timer fires every few ms; give it room to show.
+            await act(async () => {
+              await new Promise((resolve) => setTimeout(resolve, 40));
+            });
+            // The first fetch and the refetch on showing, per query; a 429 is never retried.
+            expect(server.requests.length).toBeLessThanOrEqual(2 * routes.length);
+          },
+        });
+      });
     },
     FUZZ_TIMEOUT_MS,
   );

@@ -63,3 +63,56 @@ export function isPasskeyCapableUrl(url: string, allowHttpLocalhost: boolean): b
     scheme === 'http' && allowHttpLocalhost && (host === 'localhost' || host.endsWith('.localhost'))
   );
 }
+
+const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
+
+function isBase64Url(value: unknown): value is string {
+  return typeof value === 'string' && BASE64URL.test(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isOptional(value: unknown, test: (present: unknown) => boolean): boolean {
+  return value === undefined || test(value);
+}
+
+/**
+ * Whether the server's request options have the members the device's facility decodes, with
+ * the types it expects. A challenge or credential id of another type otherwise fails deep in
+ * the facility with a message no user can act on.
+ */
+export function isUsablePasskeyRequestOptions(options: unknown): boolean {
+  if (!isRecord(options)) return false;
+  if (!isBase64Url(options.challenge)) return false;
+  const credentialsOk = isOptional(
+    options.allowCredentials,
+    (list) =>
+      Array.isArray(list) &&
+      list.every(
+        (credential) =>
+          isRecord(credential) &&
+          isBase64Url(credential.id) &&
+          isOptional(credential.type, (type) => typeof type === 'string') &&
+          isOptional(
+            credential.transports,
+            (transports) =>
+              Array.isArray(transports) && transports.every((item) => typeof item === 'string'),
+          ),
+      ),
+  );
+  const extensions = options.extensions;
+  const largeBlob = isRecord(extensions) ? extensions.largeBlob : undefined;
+  return (
+    credentialsOk &&
+    isOptional(options.rpId, (rpId) => typeof rpId === 'string') &&
+    isOptional(
+      options.timeout,
+      (timeout) => typeof timeout === 'number' && Number.isFinite(timeout),
+    ) &&
+    isOptional(options.userVerification, (value) => typeof value === 'string') &&
+    isOptional(extensions, isRecord) &&
+    isOptional(largeBlob, (blob) => isRecord(blob) && isOptional(blob.write, isBase64Url))
+  );
+}

@@ -1,5 +1,10 @@
 import { getRuntimeApiBaseUrl } from '../config/endpoint';
-import { isPasskeyCapableUrl, isPasskeyClientError, passkeyClientError } from './passkeyRules';
+import {
+  isPasskeyCapableUrl,
+  isPasskeyClientError,
+  isUsablePasskeyRequestOptions,
+  passkeyClientError,
+} from './passkeyRules';
 
 export { isPasskeyClientError } from './passkeyRules';
 
@@ -33,9 +38,11 @@ export function isPasskeySupported(): boolean {
 export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
   const module = loadModule();
   if (!module) throw passkeyClientError('NotSupported');
-  if (!options || typeof options !== 'object') {
+  if (options === undefined || options === null) {
     throw new Error('The server sent no passkey options.');
   }
+  // Wrong-typed options would fail inside the facility with a message meant for developers.
+  if (!isUsablePasskeyRequestOptions(options)) throw passkeyClientError('InvalidOptions');
   let assertion: unknown;
   try {
     assertion = await module.get(options as Parameters<PasskeysModule['get']>[0]);

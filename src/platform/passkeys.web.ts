@@ -1,6 +1,11 @@
 import { get } from 'react-native-passkeys';
 
-import { isPasskeyCapableUrl, isPasskeyClientError, passkeyClientError } from './passkeyRules';
+import {
+  isPasskeyCapableUrl,
+  isPasskeyClientError,
+  isUsablePasskeyRequestOptions,
+  passkeyClientError,
+} from './passkeyRules';
 
 export { isPasskeyClientError } from './passkeyRules';
 
@@ -24,9 +29,11 @@ export function isPasskeySupported(): boolean {
 
 export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
   if (!isPasskeySupported()) throw passkeyClientError('NotSupportedError');
-  if (!options || typeof options !== 'object') {
+  if (options === undefined || options === null) {
     throw new Error('The server sent no passkey options.');
   }
+  // Wrong-typed options would fail inside the facility with a message meant for developers.
+  if (!isUsablePasskeyRequestOptions(options)) throw passkeyClientError('InvalidOptions');
   let assertion: unknown;
   try {
     assertion = await get(options as Parameters<typeof get>[0]);

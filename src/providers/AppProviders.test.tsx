@@ -9,6 +9,7 @@ import { ApiError } from '../api/ApiError';
 import { createMemoryStore, setDeviceStores } from '../config/deviceStores';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
+import { useSaveSettings } from '../repositories/settingsQueries';
 import { AppProviders } from './AppProviders';
 import { useAuth } from './authContext';
 import { i18n } from './i18n';
@@ -17,6 +18,7 @@ import { queryClient } from './queryClient';
 
 const getPasswordEnabled = jest.spyOn(AuthRepository, 'getPasswordEnabled');
 const getSettings = jest.spyOn(SettingsRepository, 'getSettings');
+const updateSettings = jest.spyOn(SettingsRepository, 'updateSettings');
 
 function Probe() {
   const { t } = useTranslation();
@@ -136,6 +138,47 @@ describe('language and theme follow the server', () => {
     await screen.findByText('resolved');
     // Only the session's own startup check; theme and language wait for a session.
     expect(getSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a saved language', () => {
+  // What the settings screen does on Save: send the change, then switch the interface.
+  function SaveProbe() {
+    const { language, setLanguage } = useLanguage();
+    const save = useSaveSettings();
+    return (
+      <>
+        <Text>{`language:${language}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save Chinese"
+          onPress={() => void save({ language: 'zh' }).then(() => setLanguage('zh'))}
+        />
+      </>
+    );
+  }
+
+  test.each([
+    ['names the stored settings', { success: true, settings: { language: 'zh' } }],
+    ['names no settings', { success: true }],
+  ])('shows at once when the answer %s, before the refetch ends', async (_name, answer) => {
+    openServer({ language: 'es' });
+    render(
+      <AppProviders>
+        <SaveProbe />
+      </AppProviders>,
+    );
+    await screen.findByText('language:es');
+    // A slow server: the refetch after the save does not end within the test.
+    getSettings.mockReturnValue(new Promise(() => {}));
+    updateSettings.mockResolvedValue(answer as never);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save Chinese' }));
+    await waitFor(() => expect(screen.getByText('language:zh')).toBeTruthy());
+    expect(queryClient.getQueryData(['settings'])).toMatchObject({ language: 'zh' });
+    // Still Chinese once everything the save set off has settled (the refetch never ends).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('language:zh')).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { ApiError, type ApiErrorCode } from '../api/ApiError';
 import { setUnauthorizedHandler } from '../api/client';
 import { createMemoryStore, setDeviceStores, type KeyValueStore } from '../config/deviceStores';
+import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
@@ -382,5 +383,93 @@ describe('session loss', () => {
       loginRequired: true,
     });
     await waitFor(async () => expect(await storedRole()).toBeNull());
+  });
+});
+
+// Asked under one world, answered under another: a backend reset, another server saved, or the
+// provider discarded (the reset's teardown, the error page's rebuild).
+describe('answers that arrive after their world has gone', () => {
+  afterEach(() => setRuntimeApiBaseUrl(API_BASE_URL));
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  function mount() {
+    const current: { value?: AuthContextValue } = {};
+    function Probe() {
+      current.value = useAuth();
+      return null;
+    }
+    const view = render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    return { current: current as { value: AuthContextValue }, view };
+  }
+
+  const changes: { change: string; apply: (view: ReturnType<typeof render>) => void }[] = [
+    { change: 'the backend is reset', apply: () => forgetRuntimeApiBaseUrl() },
+    {
+      change: 'another server is saved',
+      apply: () => setRuntimeApiBaseUrl('http://other.example:5551/api'),
+    },
+    { change: 'the provider is discarded', apply: (view) => view.unmount() },
+  ];
+
+  test.each(changes)(
+    'a startup settings answer after $change fills no cache, stores no role',
+    async ({ apply }) => {
+      queryClient.clear();
+      const late = deferred<unknown>();
+      auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+      settings.getSettings.mockReturnValue(late.promise as never);
+      const { current, view } = mount();
+      await waitFor(() => expect(settings.getSettings).toHaveBeenCalled());
+
+      act(() => apply(view));
+      await act(async () => late.resolve({ role: 'admin', websiteName: 'Old server' }));
+
+      expect(queryClient.getQueryData(['settings'])).toBeUndefined();
+      expect(await storedRole()).toBeNull();
+      expect(current.value).toMatchObject({ loading: true, role: undefined });
+    },
+  );
+
+  test.each(changes)('a login answer after $change stores no role', async ({ apply }) => {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+    settings.getSettings.mockRejectedValue(failure('UNAUTHENTICATED'));
+    const { current, view } = mount();
+    await waitFor(() => expect(current.value.loading).toBe(false));
+    const late = deferred<unknown>();
+    auth.verifyAdminPassword.mockReturnValue(late.promise as never);
+    let login!: Promise<boolean>;
+    act(() => {
+      login = current.value.loginAsAdmin('pw');
+    });
+
+    act(() => apply(view));
+    await act(async () => {
+      late.resolve({ success: true, role: 'admin' });
+      await login;
+    });
+
+    expect(await storedRole()).toBeNull();
+    expect(current.value).toMatchObject({ role: undefined, hasValidSession: false });
+  });
+
+  test('the handler of a discarded provider leaves the next session alone', async () => {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: false });
+    const { view } = mount();
+    await waitFor(() => expect(setUnauthorizedHandler).toHaveBeenCalled());
+    const oldHandler = jest.mocked(setUnauthorizedHandler).mock.calls.at(-1)?.[0];
+    view.unmount();
+    await roleStore.setItem('auth.role', 'visitor');
+    act(() => oldHandler!());
+    await act(async () => {});
+    expect(await storedRole()).toBe('visitor');
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import { setUnauthorizedHandler } from '../api/client';
 import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores';
+import { getRuntimeBackend } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
 import {
@@ -52,30 +53,63 @@ const INITIAL_STATE: AuthState = {
 
 type LoginCall = () => Promise<unknown>;
 
-const STARTUP_DEPENDENCIES: StartupDependencies = {
-  getPasswordEnabled: () => AuthRepository.getPasswordEnabled() as Promise<PasswordEnabledInfo>,
-  getSettings: async () => {
-    const settings = await SettingsRepository.getSettings();
-    // The theme and the language read this answer from the cache instead of asking again.
-    queryClient.setQueryData(settingsQueryKeys.settings, settings);
-    return settings;
-  },
-  getStoredRole: safeGetStoredRole,
-};
+/**
+ * Whether answers may still be applied: the provider is mounted and its server is still the
+ * runtime one. A backend reset or the error page's rebuild discards a provider whose requests
+ * may still be under way; their answers must not write the role store, the cache or the record.
+ */
+function useWorldStillStands(): () => boolean {
+  const [backend] = useState(getRuntimeBackend);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && getRuntimeBackend() === backend, [backend]);
+}
+
+function startupDependencies(stands: () => boolean): StartupDependencies {
+  return {
+    getPasswordEnabled: () => AuthRepository.getPasswordEnabled() as Promise<PasswordEnabledInfo>,
+    getSettings: async () => {
+      const settings = await SettingsRepository.getSettings();
+      // The theme and the language read this answer from the cache instead of asking again.
+      if (stands()) queryClient.setQueryData(settingsQueryKeys.settings, settings);
+      return settings;
+    },
+    getStoredRole: safeGetStoredRole,
+  };
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthState>(INITIAL_STATE);
   // Set once anything has decided the role, so the late initial read cannot overwrite it.
   const roleDecided = useRef(false);
+  const stands = useWorldStillStands();
+  const [dependencies] = useState(() => startupDependencies(stands));
 
-  const merge = useCallback((changes: Partial<AuthState>) => {
-    if ('role' in changes) roleDecided.current = true;
-    setState((prev) => ({ ...prev, ...changes }));
-  }, []);
+  const merge = useCallback(
+    (changes: Partial<AuthState>) => {
+      if (!stands()) return;
+      if ('role' in changes) roleDecided.current = true;
+      setState((prev) => ({ ...prev, ...changes }));
+    },
+    [stands],
+  );
+
+  // Every role write of this provider; none once its world is gone.
+  const storeRole = useCallback(
+    async (role: Role | undefined) => {
+      if (stands()) await safeSetStoredRole(role);
+    },
+    [stands],
+  );
 
   const applyStartupOutcome = useCallback(
     async (outcome: StartupOutcome) => {
-      await safeSetStoredRole(outcome.role);
+      await storeRole(outcome.role);
       const { probeAnswered, passwordEnabled, ...fields } = outcome;
       merge({
         ...fields,
@@ -83,13 +117,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         loading: false,
       });
     },
-    [merge],
+    [merge, storeRole],
   );
 
   const refreshAuthConfig = useCallback(async () => {
     merge({ loading: true, error: undefined });
-    await applyStartupOutcome(await resolveStartup(STARTUP_DEPENDENCIES));
-  }, [merge, applyStartupOutcome]);
+    await applyStartupOutcome(await resolveStartup(dependencies));
+  }, [merge, applyStartupOutcome, dependencies]);
 
   const runLogin = useCallback(
     async (call: LoginCall, fallbackMessage: string): Promise<boolean> => {
@@ -97,7 +131,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const answer = await call();
         if (isLoginSuccess(answer)) {
-          await safeSetStoredRole(answer.role);
+          await storeRole(answer.role);
           merge({
             role: answer.role,
             hasValidSession: true,
@@ -119,7 +153,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [merge],
+    [merge, storeRole],
   );
 
   const loginAsAdmin = useCallback(
@@ -154,25 +188,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       failed = true;
       failure = caught;
     }
-    await safeSetStoredRole(undefined);
+    await storeRole(undefined);
     merge({ role: undefined, hasValidSession: false, error: undefined, waitTimeMs: undefined });
     if (failed) throw failure;
-  }, [merge]);
+  }, [merge, storeRole]);
 
   const clearError = useCallback(() => merge({ error: undefined }), [merge]);
 
   useEffect(() => {
     // Registered before the startup probe can answer; a later provider replaces it.
     setUnauthorizedHandler(() => {
-      void safeSetStoredRole(undefined);
+      void storeRole(undefined);
       merge({ role: undefined, hasValidSession: false });
     });
     void safeGetStoredRole().then((role) => {
-      if (!roleDecided.current) setState((prev) => ({ ...prev, role }));
+      if (!roleDecided.current && stands()) setState((prev) => ({ ...prev, role }));
     });
     // The provider starts with `loading` already true.
-    void resolveStartup(STARTUP_DEPENDENCIES).then(applyStartupOutcome);
-  }, [merge, applyStartupOutcome]);
+    void resolveStartup(dependencies).then(applyStartupOutcome);
+  }, [merge, storeRole, applyStartupOutcome, dependencies, stands]);
 
   const value = useMemo<AuthContextValue>(
     () => ({

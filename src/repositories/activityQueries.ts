@@ -6,6 +6,10 @@ import { DownloadRepository, SubscriptionRepository, queryKeys } from './index';
 // The server's activity answers are not validated; the screens read them member by member.
 // Each polled read takes its refetchInterval, retry and retryDelay from the polling screen.
 
+/** The polled keys of each screen, whose pending retries end when its polling stops. */
+export const DOWNLOADS_POLLED_KEYS = [queryKeys.downloadStatus, queryKeys.downloadHistory];
+export const SUBSCRIPTIONS_POLLED_KEYS = [queryKeys.subscriptionTasks, queryKeys.subscriptions];
+
 export function useDownloadStatusQuery(polling: PollingQueryOptions<unknown>) {
   return useQuery<unknown>({
     queryKey: queryKeys.downloadStatus,

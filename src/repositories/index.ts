@@ -30,6 +30,9 @@ export {
   type VideosQueryOptions,
 } from './videos';
 
+// Binds a server call to the server of the session that made it (work that outlives a screen).
+export { bindToCurrentBackend } from '../api/client';
+
 // The record types screens read, and the one failure type of every call.
 export { isApiError, type ApiError, type ApiErrorCode } from '../api/ApiError';
 export type { Collection, CollectionChanges } from '../api/collectionEndpoints';

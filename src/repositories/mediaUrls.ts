@@ -1,3 +1,4 @@
+import { encodeComponentOrEmpty } from '../api/paths';
 import { getRuntimeHostBase } from '../config/endpoint';
 
 /** The members of a video record that locate its files; screens may pass partial records. */
@@ -63,11 +64,14 @@ export function getAuthorAvatarUrl(video: MediaFields): string {
 /** The id is one encoded path segment, so server data cannot point the stream elsewhere. */
 export function getMountVideoUrl(id: string): string {
   if (id === '' || id === '.' || id === '..') return '';
-  return `${getRuntimeHostBase().replace(/\/$/, '')}/api/mount-video/${encodeURIComponent(id)}`;
+  const segment = encodeComponentOrEmpty(id);
+  if (segment === '') return '';
+  return `${getRuntimeHostBase().replace(/\/$/, '')}/api/mount-video/${segment}`;
 }
 
 export function getCloudVideoRedirectUrl(fileName: string): string {
   const name = typeof fileName === 'string' ? fileName.trim() : '';
   if (name === '') return '';
-  return makeAbsolute(`/cloud/videos/${encodeURIComponent(name)}`);
+  const segment = encodeComponentOrEmpty(name);
+  return segment === '' ? '' : makeAbsolute(`/cloud/videos/${segment}`);
 }

@@ -1,6 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { ApiError } from '../api/ApiError';
+import { getRuntimeBackend } from '../config/endpoint';
 import { SettingsRepository, queryKeys } from './index';
 
 export function useSystemVersionQuery() {
@@ -29,15 +31,25 @@ export function useSaveSettings(): (changes: Record<string, unknown>) => Promise
   const queryClient = useQueryClient();
   return useCallback(
     async (changes) => {
+      const backend = getRuntimeBackend();
       const answer: unknown = await SettingsRepository.updateSettings(changes);
-      if (answer !== null && typeof answer === 'object') {
-        const record = answer as Record<string, unknown>;
-        // A refusal in a successful answer must not be shown as saved.
-        if (record.success === false) {
-          const refusal: SettingsRefusal = { code: 'SERVER', message: refusalMessage(record) };
-          throw refusal;
-        }
+      // Saved on a server the user has since left: nothing of it may reach the next one.
+      if (getRuntimeBackend() !== backend) {
+        throw new ApiError({ code: 'NETWORK', message: 'Server changed' });
       }
+      const record =
+        answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+      // A refusal in a successful answer must not be shown as saved.
+      if (record.success === false) {
+        const refusal: SettingsRefusal = { code: 'SERVER', message: refusalMessage(record) };
+        throw refusal;
+      }
+      // The cache holds what the server now holds before the caller acts on it (a language
+      // switch would otherwise be undone by the old cached language until the refetch).
+      queryClient.setQueryData<unknown>(queryKeys.settings, (held: unknown) => {
+        if (record.settings !== null && typeof record.settings === 'object') return record.settings;
+        return held !== null && typeof held === 'object' ? { ...held, ...changes } : held;
+      });
       void queryClient.invalidateQueries({ queryKey: queryKeys.settings });
     },
     [queryClient],

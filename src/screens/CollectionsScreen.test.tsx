@@ -152,3 +152,24 @@ test('a failed first load offers Retry', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('Trips')).toBeOnTheScreen();
 });
+
+test('a collection without an id never reads "Deleting…", during or after a delete', async () => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  getCollections.mockResolvedValue([...collections, { name: 'No id', videos: [] }]);
+  let finish!: (value: unknown) => void;
+  jest
+    .spyOn(CollectionRepository, 'deleteCollection')
+    .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  renderScreen();
+  await screen.findByText('No id');
+  expect(screen.queryAllByText('Deleting…')).toHaveLength(0);
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Delete collection' })[0]);
+  answerConfirmation('Delete');
+  await waitFor(() => expect(screen.queryAllByText('Deleting…')).toHaveLength(1));
+
+  await act(async () => finish({}));
+  expect(await screen.findByText('Collection deleted')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryAllByText('Deleting…')).toHaveLength(0));
+  expect(screen.getByText('No id')).toBeOnTheScreen();
+});

@@ -107,7 +107,8 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
         mayChange={mayChange}
         busy={busy}
         renaming={rename.isPending}
-        deleting={deletingId === item.id}
+        // A collection without an id is never the one being deleted.
+        deleting={deletingId !== undefined && deletingId === item.id}
         onPress={onCollectionPress}
         onEdit={startEdit}
         onDelete={askDelete}

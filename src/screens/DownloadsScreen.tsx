@@ -4,7 +4,11 @@ import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-nativ
 
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
-import { useDownloadHistoryQuery, useDownloadStatusQuery } from '../repositories/activityQueries';
+import {
+  DOWNLOADS_POLLED_KEYS,
+  useDownloadHistoryQuery,
+  useDownloadStatusQuery,
+} from '../repositories/activityQueries';
 import {
   buildQueueList,
   clampShownCount,
@@ -23,7 +27,12 @@ import {
   SHOWN_COUNT_STEP,
   type QueueItem,
 } from './activityRules';
-import { usePollingActive, usePollingQueryOptions, useRefetchOnReturn } from './usePolling';
+import {
+  useCancelRetriesWhenPollingStops,
+  usePollingActive,
+  usePollingQueryOptions,
+  useRefetchOnReturn,
+} from './usePolling';
 import { getErrorMessage, isRefreshing } from './queryState';
 
 export type DownloadsScreenProps = Record<string, never>;
@@ -64,6 +73,7 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
     void refetchHistory({ cancelRefetch: false });
   }, [refetchStatus, refetchHistory]);
   useRefetchOnReturn(active, refetchBoth);
+  useCancelRetriesWhenPollingStops(active, DOWNLOADS_POLLED_KEYS);
 
   const status = useMemo(() => readDownloadStatus(statusData), [statusData]);
   const queue = useMemo(() => buildQueueList(status), [status]);

@@ -118,6 +118,16 @@ describe('countdown', () => {
 
   const tick = () => act(() => jest.advanceTimersByTime(1000));
 
+  test('a wait of 1e999 ms counts down from an hour and then unlocks', async () => {
+    const { updateAuth } = await renderLogin();
+    fireEvent.changeText(passwordField(), 'secret');
+    updateAuth({ waitTimeMs: JSON.parse('1e999') });
+    expect(screen.getByText('Retry in 3600s')).toBeTruthy();
+    for (let second = 0; second < 3600; second += 1) tick();
+    expect(screen.queryByText(/Retry in/)).toBeNull();
+    expect(signInButton()).toBeEnabled();
+  });
+
   test('a wait of 2500 ms counts 3, 2, 1 and then unlocks the field', async () => {
     const { updateAuth } = await renderLogin();
     fireEvent.changeText(passwordField(), 'secret');

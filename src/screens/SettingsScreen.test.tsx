@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { getSettings, getSystemVersion, updateSettings } from '../api/settingsEndpoints';
+import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../config/endpoint';
 import { i18n } from '../providers/i18n';
-import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { createTestQueryClient, renderWithProviders } from '../test-utils/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
 // The screen and the shared settings read both go through these endpoint functions.
@@ -218,4 +219,27 @@ test('the language chooser closes without change on Cancel', async () => {
   expect(screen.queryByRole('button', { name: '中文' })).toBeNull();
   expect(screen.getByText('English')).toBeTruthy();
   expect(saveButton()).toBeDisabled();
+});
+
+test.each([
+  ['the backend is reset', () => forgetRuntimeApiBaseUrl()],
+  ['another server is saved', () => setRuntimeApiBaseUrl('http://other.example:5551/api')],
+])('a save answered after %s switches nothing and fills no cache', async (_name, change) => {
+  let answer!: (value: unknown) => void;
+  mockUpdateSettings.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const queryClient = createTestQueryClient();
+  renderWithProviders(<SettingsScreen />, { queryClient });
+  await screen.findByDisplayValue('Zorbex');
+  fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+  fireEvent.press(screen.getByRole('button', { name: '中文' }));
+  fireEvent.press(saveButton());
+
+  change();
+  await act(async () => answer({ success: true, settings: { ...serverSettings, language: 'zh' } }));
+  await waitFor(() => expect(screen.getAllByText('Server changed').length).toBeGreaterThan(0));
+
+  expect(i18n.language).toBe('en');
+  expect(queryClient.getQueryData(['settings'])).toEqual(serverSettings);
+  expect(screen.queryByText('Settings saved.')).toBeNull();
+  setRuntimeApiBaseUrl(API_BASE_URL);
 });

@@ -3,7 +3,11 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
-import { useSubscriptionTasksQuery, useSubscriptionsQuery } from '../repositories/activityQueries';
+import {
+  SUBSCRIPTIONS_POLLED_KEYS,
+  useSubscriptionTasksQuery,
+  useSubscriptionsQuery,
+} from '../repositories/activityQueries';
 import {
   countTaskStatuses,
   formatFailedCount,
@@ -21,7 +25,12 @@ import {
   SUBSCRIPTIONS_BASE_MS,
 } from './activityRules';
 import { getErrorMessage, isRefreshing } from './queryState';
-import { usePollingActive, usePollingQueryOptions, useRefetchOnReturn } from './usePolling';
+import {
+  useCancelRetriesWhenPollingStops,
+  usePollingActive,
+  usePollingQueryOptions,
+  useRefetchOnReturn,
+} from './usePolling';
 
 export type SubscriptionsScreenProps = Record<string, never>;
 
@@ -47,6 +56,7 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
     void refetchSubscriptions({ cancelRefetch: false });
   }, [refetchTasks, refetchSubscriptions]);
   useRefetchOnReturn(active, refetchBoth);
+  useCancelRetriesWhenPollingStops(active, SUBSCRIPTIONS_POLLED_KEYS);
 
   const tasks = useMemo(() => readRecordList(tasksQuery.data), [tasksQuery.data]);
   const subscriptions = useMemo(

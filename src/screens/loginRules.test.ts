@@ -54,6 +54,12 @@ test.each([
   [3000, 3],
   [1, 1],
   [30000, 30],
-])('a wait of %i ms counts down from %i', (wait, seconds) => {
+  [3600000, 3600],
+  [3600001, 3600],
+  [Number.MAX_VALUE, 3600],
+  [Infinity, 3600],
+  [Number.NaN, 0],
+  [-5, 0],
+])('a wait of %p ms counts down from %p', (wait, seconds) => {
   expect(countdownSeconds(wait)).toBe(seconds);
 });

@@ -28,7 +28,14 @@ export function loginTitle(record: PasswordEnabledInfo | undefined): string {
   return typeof record?.websiteName === 'string' ? record.websiteName : 'Zorbex';
 }
 
-/** Whole seconds of a wait, rounded up. */
+/**
+ * The longest login wait the screen counts down. A server asking for more (or for 1e999, read as
+ * Infinity) gets an hour: the next attempt then simply meets the server's own refusal again.
+ */
+export const MAX_LOGIN_WAIT_MS = 60 * 60 * 1000;
+
+/** Whole seconds of a wait, rounded up, at most the cap; nothing for a wait that is no number. */
 export function countdownSeconds(waitTimeMs: number): number {
-  return Math.ceil(waitTimeMs / 1000);
+  if (!(waitTimeMs > 0)) return 0;
+  return Math.ceil(Math.min(waitTimeMs, MAX_LOGIN_WAIT_MS) / 1000);
 }

@@ -97,6 +97,10 @@ describe('getNextPollDelayMs', () => {
     ['rate limit with 45 s, no jitter', true, { code: 'RATE_LIMIT', retryAfterMs: 45000 }, 45000],
     ['rate limit with 0 waits the floor', true, { code: 'RATE_LIMIT', retryAfterMs: 0 }, 1000],
     ['rate limit without delay', true, { code: 'RATE_LIMIT' }, 60001],
+    ['rate limit with exactly the cap', true, { code: 'RATE_LIMIT', retryAfterMs: 60000 }, 60000],
+    ['rate limit just above the cap', true, { code: 'RATE_LIMIT', retryAfterMs: 60001 }, 60000],
+    ['rate limit past the timer range', true, { code: 'RATE_LIMIT', retryAfterMs: 2 ** 31 }, 60000],
+    ['rate limit of Infinity', true, { code: 'RATE_LIMIT', retryAfterMs: Infinity }, 60000],
   ])('%s', (_name, active, error, expected) => {
     expect(getNextPollDelayMs(active, error, normal, jitter)).toBe(expected);
   });

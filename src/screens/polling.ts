@@ -6,6 +6,11 @@ export const POLLING_RETRY_DELAYS_MS = [2000, 5000, 10000, 20000, 60000] as cons
 export const MAX_POLLING_RETRIES = 5;
 /** Used for a rate limit whose answer named no delay. */
 export const RATE_LIMIT_FALLBACK_BASE_MS = 60000;
+/**
+ * The longest wait a server's Retry-After can ask for: the longest step of the retry table. A
+ * far-future value would otherwise overflow the timer, which then fires at once, again and again.
+ */
+export const MAX_RETRY_AFTER_WAIT_MS = POLLING_RETRY_DELAYS_MS[POLLING_RETRY_DELAYS_MS.length - 1];
 
 export type AppStateName = 'active' | 'background' | 'inactive';
 
@@ -64,7 +69,7 @@ export function getNextPollDelayMs(
   if (code === 'RATE_LIMIT') {
     const retryAfterMs = (error as PollingErrorLike).retryAfterMs;
     if (typeof retryAfterMs === 'number' && !Number.isNaN(retryAfterMs)) {
-      return Math.max(POLLING_INTERVAL_FLOOR_MS, retryAfterMs);
+      return Math.min(MAX_RETRY_AFTER_WAIT_MS, Math.max(POLLING_INTERVAL_FLOOR_MS, retryAfterMs));
     }
     return jitter(RATE_LIMIT_FALLBACK_BASE_MS);
   }
@@ -87,6 +92,8 @@ export type PolledQueryLike<TData> = {
 
 export type PollingQueryOptions<TData> = {
   refetchInterval: (query: PolledQueryLike<TData>) => number | false;
+  /** A covered screen must not ask; the focused one refetches on return by itself. */
+  refetchOnWindowFocus: false;
   retry: (retriesMade: number, error: unknown) => boolean;
   retryDelay: (retriesMade: number) => number;
 };
@@ -132,6 +139,7 @@ export function createPollingQueryOptions<TData>(
         (baseMs) => stableJitter(`limit|${stamp}`, baseMs),
       );
     },
+    refetchOnWindowFocus: false,
     retry: (retriesMade, error) => shouldRetryPoll(source.isActive(), retriesMade, error),
     retryDelay: (retriesMade) => getPollingRetryDelayMs(retriesMade),
   };

@@ -88,6 +88,18 @@ describe('buildSettingsChangeSet', () => {
         websiteName: 'A very long sit',
       },
     ],
+    [
+      'an emoji across the limit is left out whole',
+      edit({ websiteName: 'Fourteen units🎬 more' }),
+      all,
+      { websiteName: 'Fourteen units' },
+    ],
+    [
+      'an emoji ending exactly at the limit is kept',
+      edit({ websiteName: 'Thirteen unit🎬 more' }),
+      all,
+      { websiteName: 'Thirteen unit🎬' },
+    ],
     ['spaces around the same name are no change', edit({ websiteName: ' Zorbex ' }), all, {}],
     ['token kept untrimmed', edit({ cloudflaredToken: ' t ' }), all, { cloudflaredToken: ' t ' }],
     [

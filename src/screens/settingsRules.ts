@@ -64,8 +64,17 @@ export function getServerFormValues(
   };
 }
 
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** Trimmed, then cut at the last whole character within the limit (an emoji is two units). */
 export function cutWebsiteName(name: string): string {
-  return name.trim().slice(0, WEBSITE_NAME_MAX_LENGTH);
+  const trimmed = name.trim();
+  if (trimmed.length <= WEBSITE_NAME_MAX_LENGTH) return trimmed;
+  let end = WEBSITE_NAME_MAX_LENGTH;
+  if (isHighSurrogate(trimmed.charCodeAt(end - 1))) end -= 1;
+  return trimmed.slice(0, end);
 }
 
 /** Only the members the role may change and that differ from the server, in a fixed order. */

@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { getAppState, subscribeAppState } from '../platform/appState';
@@ -43,4 +44,34 @@ export function useRefetchOnReturn(active: boolean, refetchAll: () => void): voi
   useEffect(() => {
     if (active) refetchRef.current();
   }, [active]);
+}
+
+/**
+ * Once polling stops (screen covered, app sent away, screen closed), a retry the query cache
+ * has already scheduled for one of these queries is cancelled: it would otherwise still run a
+ * whole fetch for a screen nobody looks at.
+ */
+export function useCancelRetriesWhenPollingStops(
+  active: boolean,
+  queryKeys: readonly QueryKey[],
+): void {
+  const queryClient = useQueryClient();
+  const keysRef = useRef(queryKeys);
+  useEffect(() => {
+    keysRef.current = queryKeys;
+  });
+
+  useEffect(() => {
+    if (!active) return;
+    return () => {
+      for (const queryKey of keysRef.current) {
+        void queryClient.cancelQueries({
+          queryKey,
+          exact: true,
+          // Only a fetch that has failed at least once is waiting for, or running, a retry.
+          predicate: (query) => query.state.fetchFailureCount > 0,
+        });
+      }
+    };
+  }, [active, queryClient]);
 }

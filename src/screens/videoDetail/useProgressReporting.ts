@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { subscribeAppState } from '../../platform/appState';
+import { bindToCurrentBackend } from '../../repositories';
 import { videoDetailApi } from '../../repositories/videoDetailQueries';
 import { createProgressReporter, type ProgressReporter } from './progressReporter';
 
@@ -32,8 +33,9 @@ export function useProgressReporting(videoId: string, canMutate: boolean): Progr
       videoId,
       canMutate,
       now: Date.now,
-      putProgress: videoDetailApi.putVideoProgress,
-      postView: videoDetailApi.postVideoView,
+      // The close-time save belongs to this server, even when it runs after a backend change.
+      putProgress: bindToCurrentBackend(videoDetailApi.putVideoProgress),
+      postView: bindToCurrentBackend(videoDetailApi.postVideoView),
       onDisplayPosition: setCurrentTime,
     });
     // Only the permission changed: the same source plays on, so reporting goes on at once.
