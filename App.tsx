@@ -6,7 +6,7 @@ import { ConnectedAppSlot } from './src/ConnectedAppSlot';
 import { getStoredBackendApiUrl } from './src/config/deviceStores';
 import { setRuntimeApiBaseUrl } from './src/config/endpoint';
 import { createModuleLoader } from './src/moduleLoader';
-import { prefetchConnectedApp } from './src/prefetchConnectedApp';
+import { prefetchConnectedAppWhenIdle } from './src/prefetchConnectedApp';
 
 // On the web the providers and screens come in a script of their own, so the setup screen is
 // drawn from a small first script and the second runs only once a server is known.
@@ -39,7 +39,7 @@ export default function App() {
     storedUrlOnStart.then((url) => {
       if (!active) return;
       setStart({ url });
-      if (!url) prefetchConnectedApp();
+      if (!url) prefetchConnectedAppWhenIdle();
     });
     return () => {
       active = false;

@@ -2,14 +2,19 @@
 // without running any of them.
 declare function __prefetchImport(path: string): void;
 
-/**
- * Brings the providers' and screens' script in while the setup screen waits for the user, once
- * the browser is idle, so saving a URL does not wait for the network. Running it waits for the
- * save, which keeps its start-up work off the setup screen's first load.
- */
+/** Asks for the providers' and screens' script now; running it waits for the first import. */
 export function prefetchConnectedApp(): void {
-  const fetchScript = () => __prefetchImport('./ConnectedApp');
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(fetchScript, { timeout: 3000 });
-  else setTimeout(fetchScript, 0);
+  __prefetchImport('./ConnectedApp');
+}
+
+/**
+ * The same once the browser is idle: while the setup screen waits for the user, so that saving
+ * a URL does not wait for the network, and after its own first paint.
+ */
+export function prefetchConnectedAppWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(prefetchConnectedApp, { timeout: 3000 });
+  } else {
+    setTimeout(prefetchConnectedApp, 0);
+  }
 }
