@@ -2,12 +2,14 @@
  * Lighthouse's mobile performance score of the web build's first load: the setup screen (no
  * stored URL) and the home screen of the dev server's sample library (a stored URL).
  *
- *   npm run build:web && npx tsx scripts/lighthouse.ts [--runs 3] [--reports DIR]
+ *   npm run build:web && npx tsx scripts/lighthouse.ts [--runs 3] [--reports DIR] [--origin URL]
  *
  * Lighthouse comes from npm through npx (LIGHTHOUSE picks another version) and drives the
  * Chromium of CHROME_PATH, default /usr/bin/chromium. Each run gets a fresh browser profile, so
  * every load is a cold one; the home screen's profile holds only the stored URL. Prints the
- * median run of each page by score; --reports keeps every run's full report in DIR.
+ * median run of each page by score; --reports keeps every run's full report in DIR. --origin
+ * measures a server already running (a dev server with its sample library) instead of starting
+ * one on the build in dist/ (WEB_DIR).
  */
 import { execFile } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -90,16 +92,21 @@ async function lighthouse(
 
 async function main() {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '3' }, reports: { type: 'string' } },
+    options: {
+      runs: { type: 'string', default: '3' },
+      reports: { type: 'string' },
+      origin: { type: 'string' },
+    },
   });
   const runs = Math.max(1, Number(values.runs) || 1);
   const reports = values.reports ? path.resolve(values.reports) : undefined;
   if (reports) mkdirSync(reports, { recursive: true });
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+  let server: Awaited<ReturnType<typeof startDevServer>> | undefined;
+  if (!values.origin && !existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(`No web build in ${WEB_DIR}: run "npm run build:web" first`);
   }
-  const server = await startDevServer({ port: 0, webDir: WEB_DIR });
-  const origin = `http://127.0.0.1:${server.port}`;
+  if (!values.origin) server = await startDevServer({ port: 0, webDir: WEB_DIR });
+  const origin = values.origin?.replace(/\/+$/, '') ?? `http://127.0.0.1:${server!.port}`;
   try {
     for (const [name, storedUrlOrigin] of [
       ['setup', undefined],
@@ -119,7 +126,7 @@ async function main() {
       );
     }
   } finally {
-    await server.close();
+    await server?.close();
   }
 }
 
