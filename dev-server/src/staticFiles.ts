@@ -3,7 +3,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { compressedBody, encodingFor, isCompressible } from './compression';
-
 import { HttpError, sendJson } from './http';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -203,7 +202,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Everything else (index.html above all) may change under the same name with the next build.
 const REVALIDATE = 'no-cache';
 
-export function cacheControlFor(relativePath: string): string {
+function cacheControlFor(relativePath: string): string {
   return CONTENT_NAMED.some((pattern) => pattern.test(relativePath)) ? IMMUTABLE : REVALIDATE;
 }
 
