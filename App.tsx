@@ -1,31 +1,34 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppRoot } from './src/AppRoot';
+import { ConnectedAppSlot } from './src/ConnectedAppSlot';
 import { getStoredBackendApiUrl } from './src/config/deviceStores';
 import { setRuntimeApiBaseUrl } from './src/config/endpoint';
-import { resetBackend } from './src/config/resetBackend';
-import { queryClient } from './src/providers/queryClient';
+import { createModuleLoader } from './src/moduleLoader';
+import { prefetchConnectedAppWhenIdle } from './src/prefetchConnectedApp';
 
-// The stored URL is read once, before the root is first built.
+// On the web the providers and screens come in a script of their own, so the setup screen is
+// drawn from a small first script and the second runs only once a server is known.
+const connectedApp = createModuleLoader(() => import('./src/ConnectedApp'));
+
+// The stored URL is read once, before the root is first built. With one stored, the second
+// script is asked for at once, beside building the root.
 const storedUrlOnStart: Promise<string | undefined> = getStoredBackendApiUrl().then((url) => {
-  if (url) setRuntimeApiBaseUrl(url);
+  if (url) {
+    setRuntimeApiBaseUrl(url);
+    // A failure shows in the slot, which asks the loader again.
+    connectedApp.load().catch(() => {});
+  }
   return url;
 });
 
-const resetCurrentBackend = () => resetBackend(queryClient);
-
-// On the web the providers and screens come in a script of their own, so the setup screen is
-// drawn from a small first script. Loading starts at once, beside reading the stored URL.
-const loadingConnectedApp = import('./src/ConnectedApp');
-const ConnectedApp = lazy(() =>
-  loadingConnectedApp.then((module) => ({ default: module.ConnectedApp })),
-);
+// Only reachable from inside the connected app, so its script is in by then.
+const resetCurrentBackend = () =>
+  connectedApp.load().then((module) => module.resetCurrentBackend());
 
 const renderApp = (onRequestChangeBackendUrl: () => void) => (
-  <Suspense fallback={null}>
-    <ConnectedApp onRequestChangeBackendUrl={onRequestChangeBackendUrl} />
-  </Suspense>
+  <ConnectedAppSlot loader={connectedApp} onRequestChangeBackendUrl={onRequestChangeBackendUrl} />
 );
 
 export default function App() {
@@ -33,7 +36,11 @@ export default function App() {
 
   useEffect(() => {
     let active = true;
-    storedUrlOnStart.then((url) => active && setStart({ url }));
+    storedUrlOnStart.then((url) => {
+      if (!active) return;
+      setStart({ url });
+      if (!url) prefetchConnectedAppWhenIdle();
+    });
     return () => {
       active = false;
     };

@@ -4,6 +4,12 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Rewrites imports from the package root to the modules used, so the bundle carries only
     // the few pieces of the kit the app draws with.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    env: {
+      production: {
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./babel.paperMappings') }],
+        ],
+      },
+    },
   };
 };

@@ -1,3 +1,6 @@
+// First, so that it runs before the rest of the app starts.
+import './src/startSecondScript';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -1,5 +1,7 @@
+import { resetBackend } from './config/resetBackend';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppProviders } from './providers/AppProviders';
+import { queryClient } from './providers/queryClient';
 
 export interface ConnectedAppProps {
   onRequestChangeBackendUrl: () => void;
@@ -13,3 +15,6 @@ export function ConnectedApp({ onRequestChangeBackendUrl }: ConnectedAppProps) {
     </AppProviders>
   );
 }
+
+/** Forgets the server with the app-wide query cache, which lives in this script. */
+export const resetCurrentBackend = () => resetBackend(queryClient);

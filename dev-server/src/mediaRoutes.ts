@@ -48,7 +48,7 @@ function notFound(): never {
 /** Thumbnails, avatars, clips, subtitles, mounted and cloud files; all with Range support. */
 export async function serveMedia(ctx: RequestContext, pathname: string): Promise<void> {
   const { req, res } = ctx;
-  const cache = { 'Cache-Control': 'public, max-age=3600' };
+  const cache = { headers: { 'Cache-Control': 'public, max-age=3600' } };
 
   for (const kind of Object.keys(MEDIA_ROUTES) as MediaKind[]) {
     const prefix = MEDIA_ROUTES[kind];

@@ -2,6 +2,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { compressedBody, encodingFor, isCompressible } from './compression';
 import { HttpError, sendJson } from './http';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -76,22 +77,70 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** Sends a file, honouring Range so players can seek; false when there is no such file. */
+export interface SendFileOptions {
+  /** Further response headers (cache rules, disposition). */
+  headers?: Record<string, string>;
+  /** Text-like files go out brotli or gzip encoded when the client accepts it (web build). */
+  compress?: boolean;
+}
+
+/** A validator that changes whenever the file does, so a revalidation can answer 304. */
+function entityTag(stat: { size: number; mtimeMs: number }): string {
+  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = (value: string) => value.trim().replace(/^W\//, '');
+  return header.split(',').some((candidate) => bare(candidate) === bare(tag));
+}
+
+/**
+ * Sends a file, honouring Range so players can seek and If-None-Match so a revalidation costs
+ * no body; false when there is no such file.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  extraHeaders: Record<string, string> = {},
+  options: SendFileOptions = {},
 ): Promise<boolean> {
   const stat = await statFile(file);
   if (!stat) return false;
   const size = stat.size;
+  const contentType = contentTypeOf(file);
+  const compressible = options.compress === true && isCompressible(contentType, size);
+  const tag = entityTag(stat);
   const headers: Record<string, string | number> = {
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': contentType,
     'Accept-Ranges': 'bytes',
     'Last-Modified': stat.mtime.toUTCString(),
-    ...extraHeaders,
+    ETag: tag,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...options.headers,
   };
+  if (matchesTag(req.headers['if-none-match'], tag)) {
+    delete headers['Content-Type'];
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  const encoding =
+    compressible && !req.headers.range ? encodingFor(req.headers['accept-encoding']) : undefined;
+  if (encoding) {
+    const body = await compressedBody(file, stat, encoding).catch(() => undefined);
+    if (body) {
+      delete headers['Accept-Ranges'];
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return true;
+    }
+  }
   const range = parseRange(req.headers.range, size);
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
@@ -137,11 +186,24 @@ export async function serveFromDir(
   res: ServerResponse,
   dir: string,
   relativePath: string,
-  headers: Record<string, string> = {},
+  options: SendFileOptions = {},
 ): Promise<boolean> {
   const file = resolveInside(dir, decodePath(relativePath));
   if (!file) throw new HttpError(400, 'Bad file path');
-  return sendFile(req, res, file, headers);
+  return sendFile(req, res, file, options);
+}
+
+// The build names its scripts and assets after their content, so a name never changes meaning.
+const CONTENT_NAMED = [
+  /^\/_expo\/static\//,
+  /^\/assets\/.*\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
+];
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else (index.html above all) may change under the same name with the next build.
+const REVALIDATE = 'no-cache';
+
+function cacheControlFor(relativePath: string): string {
+  return CONTENT_NAMED.some((pattern) => pattern.test(relativePath)) ? IMMUTABLE : REVALIDATE;
 }
 
 /**
@@ -159,15 +221,13 @@ export async function serveWebApp(
     return;
   }
   const relative = decodePath(pathname);
-  if (relative !== '/' && (await serveFromDir(req, res, webDir, relative))) return;
+  const asFile = { compress: true, headers: { 'Cache-Control': cacheControlFor(relative) } };
+  if (relative !== '/' && (await serveFromDir(req, res, webDir, relative, asFile))) return;
   const lastSegment = relative.split('/').pop() ?? '';
   const wantsPage = !lastSegment.includes('.') || (req.headers.accept ?? '').includes('text/html');
-  if (
-    wantsPage &&
-    (await sendFile(req, res, path.join(webDir, 'index.html'), { 'Cache-Control': 'no-cache' }))
-  ) {
-    return;
-  }
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  const asPage = { compress: true, headers: { 'Cache-Control': REVALIDATE } };
+  if (wantsPage && (await sendFile(req, res, path.join(webDir, 'index.html'), asPage))) return;
+  // A script a redeployed build no longer has must not be remembered as missing.
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end('Not found');
 }

@@ -1,4 +1,5 @@
 import { API_TIMEOUT_MS, normalizeApiBaseUrl } from './endpoint';
+import { AUTH_STORE_ID, BACKEND_STORE_ID, BACKEND_URL_KEY, ROLE_KEY } from './storeKeys';
 import { transportFetch } from '../api/transport';
 
 export type Role = 'admin' | 'visitor';
@@ -9,10 +10,7 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
-export const BACKEND_STORE_ID = 'backend-config-storage';
-export const BACKEND_URL_KEY = 'config.backendApiUrl';
-export const AUTH_STORE_ID = 'auth-storage';
-export const ROLE_KEY = 'auth.role';
+export { AUTH_STORE_ID, BACKEND_STORE_ID, BACKEND_URL_KEY, ROLE_KEY };
 
 export function createMemoryStore(): KeyValueStore {
   const map = new Map<string, string>();

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { expect } from './expect';
+import { startStack, uncaughtErrors, type Stack } from './harness';
+
+// The providers and screens: the web build's second script.
+const SECOND_SCRIPT = /\/_expo\/static\/js\/web\/ConnectedApp-[0-9a-f]+\.js$/;
+const STORED_URL_KEY = 'backend-config-storage:config.backendApiUrl';
+
+describe('first load', () => {
+  let stack: Stack;
+  let titles: Set<string>;
+
+  before(async () => {
+    stack = await startStack();
+    const answer = (await (await fetch(`${stack.origin}/api/videos`)).json()) as {
+      data: { title: string }[];
+    };
+    titles = new Set(answer.data.map((video) => video.title));
+  });
+
+  after(async () => {
+    await stack.close();
+  });
+
+  /** A page whose second script is answered by `answer`, with the count of requests for it. */
+  async function pageWithSecondScript(answer: (route: Route, attempt: number) => Promise<void>) {
+    const page = await stack.newPage();
+    const attempts = { count: 0 };
+    await page.route(SECOND_SCRIPT, (route) => {
+      attempts.count += 1;
+      return answer(route, attempts.count);
+    });
+    return { page, attempts };
+  }
+
+  async function openWithStoredUrl(page: Page) {
+    await page.addInitScript(
+      ([key, url]) => localStorage.setItem(key, url),
+      [STORED_URL_KEY, `${stack.origin}/api`],
+    );
+    await page.goto(stack.origin);
+  }
+
+  /** Waits for a video card of the sample library to show. */
+  async function untilLibrary(page: Page) {
+    const deadline = Date.now() + 10000;
+    for (;;) {
+      const shown = await page.$$eval('[role="button"][aria-label]', (nodes) =>
+        nodes
+          .filter((node) => node.checkVisibility())
+          .map((node) => node.getAttribute('aria-label') ?? ''),
+      );
+      if (shown.some((label) => titles.has(label))) return;
+      if (Date.now() > deadline) assert.fail('no video card of the library is shown');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  test('the second script is asked for only once the setup screen is drawn, and saving waits for it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fieldsAtRequest: number[] = [];
+    const { page } = await pageWithSecondScript(async (route) => {
+      fieldsAtRequest.push(await field.count());
+      await held;
+      await route.continue();
+    });
+    const field = page.getByLabel('Backend URL', { exact: true });
+    await page.goto(stack.origin, { waitUntil: 'commit' });
+    await field.fill(stack.origin);
+    await page.getByRole('button', { name: 'Save and Continue' }).click();
+    await field.waitFor({ state: 'detached' });
+    release();
+    await untilLibrary(page);
+    assert.deepEqual(fieldsAtRequest, [1]);
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
+  test('a second script that failed once is asked for again, and the library opens', async () => {
+    const { page, attempts } = await pageWithSecondScript((route, attempt) =>
+      attempt === 1 ? route.abort('connectionreset') : route.continue(),
+    );
+    await openWithStoredUrl(page);
+    await untilLibrary(page);
+    assert.equal(attempts.count, 2);
+    assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
+  test(
+    'a second script the server no longer has leaves a page with "Retry", which opens the library once it is back',
+    { timeout: 30000 },
+    async () => {
+      let removed = true;
+      const { page, attempts } = await pageWithSecondScript((route) =>
+        removed ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+      );
+      await openWithStoredUrl(page);
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+      await expect(page.getByText('The app could not be loaded.')).toBeVisible();
+      assert.equal(attempts.count, 3);
+
+      removed = false;
+      await retry.click();
+      await untilLibrary(page);
+      assert.deepEqual(uncaughtErrors(page), []);
+    },
+  );
+});

@@ -1,0 +1,91 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ConnectedAppProps } from './ConnectedApp';
+import type { ModuleLoader } from './moduleLoader';
+
+export interface ConnectedAppModule {
+  ConnectedApp: ComponentType<ConnectedAppProps>;
+  resetCurrentBackend: () => Promise<void>;
+}
+
+export interface ConnectedAppSlotProps extends ConnectedAppProps {
+  loader: ModuleLoader<ConnectedAppModule>;
+}
+
+type LoadState = 'loading' | 'failed' | 'retrying';
+
+/**
+ * The providers and screens, once their script is in. On the web it is a script of its own; a
+ * request for it that fails every attempt (a flaky network, a redeploy that removed the file)
+ * leaves a page with "Retry" instead of an empty window.
+ */
+export function ConnectedAppSlot({ loader, onRequestChangeBackendUrl }: ConnectedAppSlotProps) {
+  const [module, setModule] = useState(() => loader.loaded());
+  const [state, setState] = useState<LoadState>('loading');
+
+  useEffect(() => {
+    if (module || state === 'failed') return;
+    let active = true;
+    loader.load().then(
+      (loaded) => active && setModule(loaded),
+      () => active && setState('failed'),
+    );
+    return () => {
+      active = false;
+    };
+  }, [loader, module, state]);
+
+  if (module) return <module.ConnectedApp onRequestChangeBackendUrl={onRequestChangeBackendUrl} />;
+  if (state === 'loading') return <View style={styles.page} />;
+  return <LoadFailedPage retrying={state === 'retrying'} onRetry={() => setState('retrying')} />;
+}
+
+// Fixed English: the string table comes with the script that did not load.
+function LoadFailedPage({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        The app could not be loaded.
+      </Text>
+      <Text style={styles.message}>Check the connection, then retry.</Text>
+      <Pressable
+        style={[styles.button, retrying && styles.buttonBusy]}
+        onPress={onRetry}
+        disabled={retrying}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        accessibilityState={{ disabled: retrying, busy: retrying }}
+      >
+        {retrying ? (
+          <ActivityIndicator color="#fff" />
+        ) : (
+          <Text style={styles.buttonText}>Retry</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#1a1a1a',
+  },
+  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  message: { color: '#ccc', fontSize: 14, marginBottom: 24, textAlign: 'center' },
+  button: {
+    minWidth: 120,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#0a7ea4',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+  },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,2 @@
+// Off the web there is no second script to start early.
+export {};
