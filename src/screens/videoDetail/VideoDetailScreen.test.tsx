@@ -140,8 +140,9 @@ test('progress of the previous source is not saved as the newly chosen video', a
   await screen.findByText('Video v1');
   await waitFor(() => expect(mockPlayer.props).not.toBeNull());
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
-  act(() => mockPlayer.props?.onProgress?.(20));
-  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v1', 20));
+  fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+  act(() => mockPlayer.props?.onProgress?.(12.5));
+  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v1', 12.5));
   const next = deferred();
   mockApi.getVideo.mockImplementationOnce(() => next.promise);
   rerender(
@@ -245,7 +246,8 @@ test('a visitor with login required sees read-only stars, no add or delete, and 
   expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   await waitFor(() => expect(mockPlayer.props).not.toBeNull());
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
-  act(() => mockPlayer.props?.onProgress?.(13));
+  fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+  act(() => mockPlayer.props?.onProgress?.(12.25));
   await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledWith('v1'));
   expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
 });
