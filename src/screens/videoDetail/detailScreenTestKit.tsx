@@ -52,8 +52,6 @@ export const mockData = { settings: {} as Record<string, unknown>, videos: [] as
 export function queriesModule() {
   return {
     videoDetailApi: mockApi,
-    // The mock reads the test's fixed data; the key needs nothing from it.
-    /* eslint-disable @tanstack/query/exhaustive-deps */
     useDetailSettings: () =>
       useQuery({ queryKey: ['settings'], queryFn: async () => mockData.settings }),
     useDetailVideoList: () =>
