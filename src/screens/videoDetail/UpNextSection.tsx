@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { switchRole } from '../../platform/selectionState';
 import { getThumbnailUrl } from '../../repositories';
 import type { Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
@@ -22,9 +23,7 @@ export function UpNextHeader({ autoPlayNext, onToggleAutoPlayNext }: UpNextHeade
           value={autoPlayNext}
           onValueChange={onToggleAutoPlayNext}
           accessibilityLabel="Auto-play Next"
-          // The Android switch does not announce itself as a switch on its own.
-          accessible
-          accessibilityRole="switch"
+          {...switchRole()}
           trackColor={{ true: detailColors.accent, false: '#555' }}
         />
       </View>
