@@ -294,35 +294,90 @@ describe('playback', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
-  test('the end saves 0 and "Auto-play Next" opens the first up-next video paused', async () => {
+  test('"Auto-play Next" from the first entry plays the second and then the third', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    // The list the up-next section is drawn from, in the server's order.
+    const [first, second, third] = library;
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    await openVideo(page, first);
+    await page.getByRole('switch', { name: 'Auto-play Next' }).click();
+    const startedAt = Date.now();
+    await page.getByRole('button', { name: 'Play video' }).click();
+
+    const saves = (video: SampleVideo) => requests(video.id, 'PUT', '/progress');
+    const savedZero = (l: Logged[]) =>
+      l.some((e) => e.time >= startedAt && (e.body as { progress: number }).progress === 0);
+    await until('the first ends and saves 0', () => saves(first), savedZero, 30000);
+    await expect(page.getByText(second.title, { exact: true }).first()).toBeVisible();
+    await until('the second ends and saves 0', () => saves(second), savedZero, 30000);
+    await expect(page.getByText(third.title, { exact: true }).first()).toBeVisible();
+    await until(
+      'the third plays by itself',
+      () => videoState(page),
+      (s) => !!s && !s.paused && s.time > 0.3,
+    );
+    const viewed = await until(
+      'a view of the third',
+      () => requests(third.id, 'POST', '/view'),
+      (l) => l.some((e) => e.time >= startedAt),
+    );
+    assert.ok(viewed.length > 0);
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
+  test('auto-play off: a video opened and left without playing sends no view and no save', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const video = library.filter((v) => !v.subtitles)[3];
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    const openedAt = Date.now();
+    await openVideo(page, video);
+    await expect(page.getByRole('slider', { name: 'Seek' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Leave by the first video of the up-next list, then by closing the page.
+    const firstUpNext = page.getByText('Up Next').locator('xpath=following::*[@role="button"][1]');
+    const otherTitle = await firstUpNext.getAttribute('aria-label');
+    const other = library.find((v) => v.title === otherTitle);
+    assert.ok(other);
+    await firstUpNext.click();
+    await expect(page.getByText(other.title, { exact: true }).first()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await page.close({ runBeforeUnload: true });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    for (const left of [video, other]) {
+      const sent = [
+        ...(await requests(left.id, 'POST', '/view')),
+        ...(await requests(left.id, 'PUT', '/progress')),
+      ].filter((e) => e.time >= openedAt);
+      assert.deepEqual(sent, [], `requests for ${left.title}`);
+    }
+  });
+
+  test('quick double clicks on the playing video leave it playing', async () => {
     await stack.control('settings', { autoPlayVideo: true });
-    const video = library.find((v) => !v.progress && !v.subtitles);
-    assert.ok(video);
+    const video = library.find((v) => !v.subtitles)!;
     const page = await stack.newPage();
     await connect(page, stack.origin);
     await openVideo(page, video);
-    await page.getByRole('switch', { name: 'Auto-play Next' }).click();
-    const upNextTitle = await page
-      .getByText('Up Next')
-      .locator('xpath=following::*[@role="button"][1]')
-      .getAttribute('aria-label');
-    assert.ok(upNextTitle);
-
+    await page.getByRole('button', { name: 'Loop' }).click();
     await until(
-      'the end saves 0',
-      () => requests(video.id, 'PUT', '/progress'),
-      (l) => l.some((e) => (e.body as { progress: number }).progress === 0),
-      30000,
-    );
-    await expect(page.getByText(upNextTitle, { exact: true }).first()).toBeVisible();
-    const next = library.find((v) => v.title === upNextTitle)!;
-    await until(
-      'the next video is paused',
+      'playing',
       () => videoState(page),
-      (s) => s?.paused === true,
+      (s) => !!s && !s.paused,
     );
-    assert.ok(next);
-    assert.deepEqual(uncaughtErrors(page), []);
+    const box = await page.getByRole('button', { name: 'Pause video' }).boundingBox();
+    assert.ok(box);
+    for (let i = 0; i < 12; i += 1) {
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(
+        await page.getByRole('button', { name: 'Pause video' }).count(),
+        1,
+        `click ${i}`,
+      );
+      assert.equal((await videoState(page))?.paused, false, `click ${i}`);
+    }
   });
 
   test('auto-play off: the video waits for a tap', async () => {

@@ -11,3 +11,10 @@ export function selectedState(selected: boolean): SelectionStateProps {
 export function toggleState(on: boolean): SelectionStateProps {
   return { accessibilityState: { selected: on } };
 }
+
+export type SwitchRoleProps = Pick<ViewProps, 'accessible' | 'accessibilityRole'>;
+
+/** An on/off switch: the Android switch does not announce itself as a switch on its own. */
+export function switchRole(): SwitchRoleProps {
+  return { accessible: true, accessibilityRole: 'switch' };
+}

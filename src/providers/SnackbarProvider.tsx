@@ -7,8 +7,19 @@ import './animationDriver';
 export const SNACKBAR_DURATION_MS = 3000;
 export const SNACKBAR_ERROR_DURATION_MS = 5000;
 
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackbarOptions {
+  duration?: number;
+  /** A button on the strip, for as long as the message shows (an undo). */
+  action?: SnackbarAction;
+}
+
 export interface SnackbarContextValue {
-  show: (message: string, options?: { duration?: number }) => void;
+  show: (message: string, options?: SnackbarOptions) => void;
   showError: (message: string) => void;
 }
 
@@ -18,6 +29,7 @@ interface SnackbarState {
   visible: boolean;
   message: string;
   duration: number;
+  action?: SnackbarAction;
   // A new message restarts the display time even when the text repeats.
   serial: number;
 }
@@ -30,11 +42,12 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
     serial: 0,
   });
 
-  const show = useCallback((message: string, options?: { duration?: number }) => {
+  const show = useCallback((message: string, options?: SnackbarOptions) => {
     setState((prev) => ({
       visible: true,
       message,
       duration: options?.duration ?? SNACKBAR_DURATION_MS,
+      action: options?.action,
       serial: prev.serial + 1,
     }));
   }, []);
@@ -55,6 +68,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           visible={state.visible}
           onDismiss={onDismiss}
           duration={state.duration}
+          action={state.action}
           style={styles.snackbar}
           theme={stripTheme}
         >

@@ -1,8 +1,10 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
+  type OnBufferData,
   type OnLoadData,
+  type OnPlaybackStateChangedData,
   type OnProgressData,
   type ReactVideoSource,
   type SelectedTrack,
@@ -28,16 +30,61 @@ function tracksKey(tracks: PlayerTextTrack[]): string {
   return tracks.map((t) => `${t.format}|${t.language}|${t.uri}`).join('\n');
 }
 
+function isPosition(seconds: number): boolean {
+  return Number.isFinite(seconds) && seconds >= 0;
+}
+
+/**
+ * What the wrapper knows of ExoPlayer between its events. The player ticks progress in every
+ * ready state, paused or not, reports its own pauses (audio focus, its fullscreen controls)
+ * only as "not playing", and reports an end once per source even across loops; these fields
+ * turn that into the interface's events.
+ */
+interface PlayerWatch {
+  playing: boolean;
+  /** Stopped playing under a "play" prop; the next event tells a pause from a stall or an end. */
+  stopPending: boolean;
+  /** Paused-prop changes the player has not yet answered with a ready event. */
+  ownChanges: number;
+  /** The paused value the player follows without a prop change (after a reported pause). */
+  followsPaused: boolean;
+  ended: boolean;
+  duration: number;
+}
+
 /** react-native-video (ExoPlayer on Android), with subtitles side-loaded into the source. */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
   function VideoPlayer(props, ref) {
-    const { uri, textTracks, selectedTextTrack } = props;
+    const { uri, textTracks, selectedTextTrack, paused, startPosition } = props;
     const videoRef = useRef<VideoRef>(null);
+    const latest = useRef(props);
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
+    const watch = useRef<PlayerWatch>({
+      playing: false,
+      stopPending: false,
+      ownChanges: 0,
+      followsPaused: paused,
+      ended: false,
+      duration: Number.NaN,
+    });
+
+    useLayoutEffect(() => {
+      const w = watch.current;
+      w.stopPending = false;
+      if (paused === w.followsPaused) return;
+      // Until the player answers, its events may still describe the previous prop.
+      w.followsPaused = paused;
+      w.ownChanges += 1;
+    }, [paused]);
 
     useImperativeHandle(
       ref,
       () => ({
-        seek: (seconds) => videoRef.current?.seek(seconds),
+        seek: (seconds) => {
+          if (Number.isFinite(seconds)) videoRef.current?.seek(Math.max(0, seconds));
+        },
         presentFullscreen: () => videoRef.current?.presentFullscreenPlayer(),
         dismissFullscreen: () => videoRef.current?.dismissFullscreenPlayer(),
       }),
@@ -47,9 +94,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     // A new source object makes the player reload, so it changes only with its contents.
     const key = tracksKey(textTracks);
     const source = useMemo<ReactVideoSource>(() => {
-      if (textTracks.length === 0) return { uri };
+      const start = startPosition ?? 0;
+      const base: ReactVideoSource =
+        isPosition(start) && start > 0 ? { uri, startPosition: Math.round(start * 1000) } : { uri };
+      if (textTracks.length === 0) return base;
       return {
-        uri,
+        ...base,
         textTracks: textTracks.map((track) => ({
           title: track.title,
           language: track.language as ISO639_1,
@@ -57,7 +107,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
           uri: track.uri,
         })),
       };
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents; the start is read at a change of source only
     }, [uri, key]);
 
     const selected = useMemo<SelectedTrack>(
@@ -68,27 +118,93 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       [selectedTextTrack],
     );
 
-    const { onLoad, onProgress } = props;
+    const reportEnd = () => {
+      const w = watch.current;
+      if (w.ended || latest.current.repeat) return;
+      w.ended = true;
+      w.stopPending = false;
+      w.followsPaused = true;
+      // In its ended state the player ignores a later play; pause it and go back to the start,
+      // so a Play starts over as it does in a browser.
+      videoRef.current?.pause();
+      videoRef.current?.seek(0);
+      latest.current.onEnd?.();
+    };
+
+    const onPlaybackStateChanged = ({ isPlaying, isSeeking }: OnPlaybackStateChangedData) => {
+      const w = watch.current;
+      w.playing = isPlaying;
+      if (isPlaying) {
+        w.ended = false;
+        w.stopPending = false;
+      }
+      const shownPaused = latest.current.paused;
+      if (isPlaying !== shownPaused) return;
+      if (w.ownChanges > 0) return;
+      if (isPlaying) {
+        w.followsPaused = false;
+        latest.current.onPausedChange?.(false);
+      } else if (!isSeeking && !w.ended) {
+        w.stopPending = true;
+      }
+    };
+
+    const onReadyForDisplay = () => {
+      const w = watch.current;
+      w.ownChanges = Math.max(0, w.ownChanges - 1);
+      // Ready while not playing under a "play" prop: the player paused by itself.
+      if (w.stopPending && !latest.current.paused) {
+        w.followsPaused = true;
+        latest.current.onPausedChange?.(true);
+      }
+      w.stopPending = false;
+    };
+
+    const onBuffer = ({ isBuffering }: OnBufferData) => {
+      if (isBuffering) watch.current.stopPending = false;
+    };
+
+    const onLoad = (event: OnLoadData) => {
+      const w = watch.current;
+      w.ended = false;
+      // ExoPlayer gives a large negative "time unset" for a length it does not know.
+      w.duration = Number.isFinite(event.duration) && event.duration >= 0 ? event.duration : NaN;
+      latest.current.onLoad?.({
+        duration: Number.isNaN(w.duration) ? Number.POSITIVE_INFINITY : w.duration,
+        naturalHeight: event.naturalSize?.height ?? 0,
+      });
+    };
+
+    const onProgress = ({ currentTime }: OnProgressData) => {
+      const w = watch.current;
+      if (!isPosition(currentTime)) return;
+      // The library reports an end only once per source, so after a loop it stays silent; its
+      // last tick in the ended state sits at the duration.
+      if (w.duration > 0 && currentTime >= w.duration) {
+        reportEnd();
+        return;
+      }
+      if (w.playing) latest.current.onProgress?.(currentTime);
+    };
+
     return (
       <Video
         ref={videoRef}
         source={source}
         style={[styles.video, props.style]}
         resizeMode="contain"
-        paused={props.paused}
+        paused={paused}
         rate={props.rate}
         repeat={props.repeat}
         selectedTextTrack={selected}
         progressUpdateInterval={PROGRESS_INTERVAL_MS}
         controls={false}
-        onLoad={(event: OnLoadData) =>
-          onLoad?.({
-            duration: event.duration,
-            naturalHeight: event.naturalSize?.height ?? 0,
-          })
-        }
-        onProgress={(event: OnProgressData) => onProgress?.(event.currentTime)}
-        onEnd={props.onEnd}
+        onLoad={onLoad}
+        onProgress={onProgress}
+        onPlaybackStateChanged={onPlaybackStateChanged}
+        onReadyForDisplay={onReadyForDisplay}
+        onBuffer={onBuffer}
+        onEnd={reportEnd}
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
       />

@@ -100,6 +100,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       const onLoadedMetadata = () => {
         video.defaultPlaybackRate = latest.current.rate;
         video.playbackRate = latest.current.rate;
+        const start = latest.current.startPosition ?? 0;
+        if (Number.isFinite(start) && start > 0) video.currentTime = start;
         latest.current.onLoad?.({
           duration: video.duration,
           naturalHeight: video.videoHeight || 0,
@@ -107,16 +109,22 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       };
       const onTimeUpdate = () => {
         // Seeks while paused also fire this; like the native player, report only playback.
-        if (!video.paused) latest.current.onProgress?.(video.currentTime);
+        if (!video.paused && Number.isFinite(video.currentTime)) {
+          latest.current.onProgress?.(video.currentTime);
+        }
       };
       const onEnded = () => latest.current.onEnd?.();
       const onCanPlay = () => setCanPlay(true);
       const onEmptied = () => setCanPlay(false);
+      // The events come after the call that caused them; by then the screen may have asked for
+      // the opposite, which the element already follows. Only a state it still stands by counts.
       const onPause = () => {
-        if (!latest.current.paused && !video.ended) latest.current.onPausedChange?.(true);
+        if (video.paused && !video.ended && !latest.current.paused) {
+          latest.current.onPausedChange?.(true);
+        }
       };
       const onPlay = () => {
-        if (latest.current.paused) latest.current.onPausedChange?.(false);
+        if (!video.paused && latest.current.paused) latest.current.onPausedChange?.(false);
       };
       const onFullscreenChange = () => {
         const now = document.fullscreenElement === video;

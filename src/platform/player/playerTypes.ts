@@ -11,7 +11,7 @@ export interface PlayerTextTrack {
 }
 
 export interface PlayerLoadEvent {
-  /** Seconds. */
+  /** Seconds; not finite when the source's length is unknown (a live-like stream). */
   duration: number;
   /** Natural picture height in pixels; 0 when unknown. */
   naturalHeight: number;
@@ -26,10 +26,22 @@ export interface VideoPlayerProps {
   repeat: boolean;
   /** Index into `textTracks`, or null for no subtitles. */
   selectedTextTrack: number | null;
+  /**
+   * Seconds where a newly loaded source starts. Read only when the source changes, so a new
+   * value alone never reloads the video.
+   */
+  startPosition?: number;
   style?: StyleProp<ViewStyle>;
   onLoad?: (event: PlayerLoadEvent) => void;
-  /** Position in seconds, a few times a second while playback advances. */
+  /**
+   * Position in seconds, a few times a second, only while playback really advances: never
+   * while paused, buffering or seeking, and never a position that is not a finite number.
+   */
   onProgress?: (currentTime: number) => void;
+  /**
+   * Playback reached the end with `repeat` off; once per end, also after looping was turned
+   * off. A Play after it starts over from the beginning.
+   */
   onEnd?: () => void;
   onFullscreenPresent?: () => void;
   onFullscreenDismiss?: () => void;

@@ -19,6 +19,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface PlayerSectionProps {
   playbackUrl: string;
+  /** Where a newly loaded source starts. */
+  startPosition: number;
   textTracks: PlayerTextTrack[];
   controls: PlayerControls;
   currentTime: number;
@@ -83,6 +85,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         <VideoPlayer
           ref={playerRef}
           uri={props.playbackUrl}
+          startPosition={props.startPosition}
           textTracks={textTracks}
           paused={controls.isPaused}
           rate={controls.playbackRate}

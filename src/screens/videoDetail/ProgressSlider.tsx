@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { clamp01, formatSeconds } from './playbackRules';
+import { clamp01, formatSeconds, isKnownDuration } from './playbackRules';
 import { detailColors } from './detailStyles';
 
 export interface ProgressSliderProps {
@@ -17,8 +17,12 @@ export function ProgressSlider({ currentTime, duration, onSeekTo }: ProgressSlid
   const [width, setWidth] = useState(0);
   const [dragFraction, setDragFraction] = useState<number | null>(null);
 
-  const shown =
-    dragFraction !== null ? dragFraction : duration > 0 ? clamp01(currentTime / duration) : 0;
+  // A source of unknown length (a live-like stream) has nothing to seek in; the seek buttons
+  // still move it.
+  const known = isKnownDuration(duration);
+  // Before the load event the length is 0, which is not yet an unknown length.
+  const unknown = !Number.isFinite(duration);
+  const shown = dragFraction !== null ? dragFraction : known ? clamp01(currentTime / duration) : 0;
 
   const fractionOf = (event: GestureResponderEvent) => clamp01(event.nativeEvent.locationX / width);
 
@@ -29,20 +33,21 @@ export function ProgressSlider({ currentTime, duration, onSeekTo }: ProgressSlid
         style={styles.track}
         accessibilityRole="adjustable"
         accessibilityLabel="Seek"
+        accessibilityState={{ disabled: unknown }}
         // The aria form reaches the browser as well; the platforms read it as the value.
         aria-valuemin={0}
-        aria-valuemax={Math.round(duration)}
+        aria-valuemax={known ? Math.round(duration) : 0}
         aria-valuenow={Math.round(currentTime)}
         aria-valuetext={`${formatSeconds(currentTime)} of ${formatSeconds(duration)}`}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        accessibilityActions={known ? [{ name: 'increment' }, { name: 'decrement' }] : []}
         onAccessibilityAction={(event) => {
-          if (duration <= 0) return;
+          if (!known) return;
           const step = event.nativeEvent.actionName === 'increment' ? 10 : -10;
           onSeekTo(Math.min(duration, Math.max(0, currentTime + step)));
         }}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
+        onStartShouldSetResponder={() => !unknown}
+        onMoveShouldSetResponder={() => !unknown}
         onResponderGrant={(event) => {
           if (width > 0 && duration > 0) setDragFraction(fractionOf(event));
         }}

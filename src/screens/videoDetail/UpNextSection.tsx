@@ -1,12 +1,10 @@
-import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { switchRole } from '../../platform/selectionState';
 import { getThumbnailUrl } from '../../repositories';
 import type { Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './playbackRules';
-
-const ANDROID_SWITCH_ROLE =
-  Platform.OS === 'android' ? { accessible: true, accessibilityRole: 'switch' as const } : {};
 
 export interface UpNextHeaderProps {
   autoPlayNext: boolean;
@@ -25,8 +23,7 @@ export function UpNextHeader({ autoPlayNext, onToggleAutoPlayNext }: UpNextHeade
           value={autoPlayNext}
           onValueChange={onToggleAutoPlayNext}
           accessibilityLabel="Auto-play Next"
-          // Android's switch is not a switch to assistive tools on its own; the web one is.
-          {...ANDROID_SWITCH_ROLE}
+          {...switchRole()}
           trackColor={{ true: detailColors.accent, false: '#555' }}
         />
       </View>

@@ -2,108 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { pressBack, watchAppExit } from '../../test-utils/systemBack';
+import { deferred, mockApi, mockPlayer, resetKit, video } from './detailScreenTestKit';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
-type PlayerProps = {
-  uri: string;
-  paused: boolean;
-  onLoad?: (event: { duration: number; naturalHeight: number }) => void;
-  onProgress?: (seconds: number) => void;
-  onEnd?: () => void;
-};
-
-const mockPlayer: { props: PlayerProps | null; seek: jest.Mock } = { props: null, seek: jest.fn() };
-
-jest.mock('../../platform/player/VideoPlayer', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  return {
-    VideoPlayer: forwardRef(function MockPlayer(props: PlayerProps, ref: unknown) {
-      mockPlayer.props = props;
-      useImperativeHandle(ref, () => ({
-        seek: mockPlayer.seek,
-        presentFullscreen: jest.fn(),
-        dismissFullscreen: jest.fn(),
-      }));
-      return null;
-    }),
-  };
-});
-
-jest.mock('../../repositories/videoDetailQueries', () => {
-  const { useQuery, useQueryClient } = jest.requireActual('@tanstack/react-query');
-  const data = { settings: {} as Record<string, unknown>, videos: [] as unknown[] };
-  const names = [
-    'getVideo',
-    'getSignedVideoUrl',
-    'getAuthorChannelUrl',
-    'getVideoComments',
-    'postVideoView',
-    'putVideoProgress',
-    'postVideoRate',
-    'putVideoTags',
-    'deleteVideo',
-    'addToCollection',
-  ];
-  return {
-    mockData: data,
-    videoDetailApi: Object.fromEntries(names.map((name) => [name, jest.fn()])),
-    // The mock reads the test's fixed data; the key needs nothing from it.
-    /* eslint-disable @tanstack/query/exhaustive-deps */
-    useDetailSettings: () =>
-      useQuery({ queryKey: ['settings'], queryFn: async () => data.settings }),
-    useDetailVideoList: () => useQuery({ queryKey: ['videos'], queryFn: async () => data.videos }),
-    useDetailCollections: (enabled: boolean) =>
-      useQuery({ queryKey: ['collections'], queryFn: async () => [], enabled }),
-    useVideoDetailInvalidation: () => {
-      const client = useQueryClient();
-      return {
-        afterTags: (id: string) => client.invalidateQueries({ queryKey: ['videos', id] }),
-        afterAddToCollection: () => client.invalidateQueries({ queryKey: ['collections'] }),
-        afterDelete: () => client.invalidateQueries({ queryKey: ['videos'] }),
-      };
-    },
-  };
-});
-
-const { videoDetailApi: mockApi, mockData } = jest.requireMock(
-  '../../repositories/videoDetailQueries',
-) as {
-  videoDetailApi: Record<string, jest.Mock>;
-  mockData: { settings: Record<string, unknown>; videos: unknown[] };
-};
+jest.mock('../../platform/player/VideoPlayer', () =>
+  jest.requireActual('./detailScreenTestKit').playerModule(),
+);
+jest.mock('../../repositories/videoDetailQueries', () =>
+  jest.requireActual('./detailScreenTestKit').queriesModule(),
+);
 
 jest.mock('../../platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
 
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const video = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `Video ${id}`,
-  author: 'harbour views',
-  videoPath: `/videos/${id}.mp4`,
-  ...extra,
-});
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockPlayer.props = null;
-  mockData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
-  mockData.videos = [video('v1'), video('v2'), video('v3')];
-  mockApi.getVideo.mockImplementation(async (id: string) =>
-    video(id, { progress: 12, tags: ['a'] }),
-  );
-  mockApi.postVideoView.mockResolvedValue({});
-  mockApi.putVideoProgress.mockResolvedValue({});
-  mockApi.putVideoTags.mockResolvedValue({});
-});
+beforeEach(resetKit);
 
 function renderScreen(props: Partial<Parameters<typeof VideoDetailScreen>[0]> = {}, auth = {}) {
   const callbacks = { onBack: jest.fn(), onVideoPress: jest.fn(), onAuthorPress: jest.fn() };
@@ -141,8 +52,9 @@ test('progress of the previous source is not saved as the newly chosen video', a
   await screen.findByText('Video v1');
   await waitFor(() => expect(mockPlayer.props).not.toBeNull());
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
-  act(() => mockPlayer.props?.onProgress?.(20));
-  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v1', 20));
+  fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+  act(() => mockPlayer.props?.onProgress?.(12.5));
+  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v1', 12.5));
   const next = deferred();
   mockApi.getVideo.mockImplementationOnce(() => next.promise);
   rerender(
@@ -218,6 +130,45 @@ test('a failed tag edit puts the chips back and shows the message', async () => 
   expect(screen.getAllByRole('button', { name: 'Remove tag a' }).length).toBeGreaterThan(0);
 });
 
+describe('a removed tag can be undone from the snackbar', () => {
+  test('the removal is sent at once; Undo sends the list with the tag back where it stood', async () => {
+    mockApi.getVideo.mockResolvedValue(video('v1', { tags: ['a', 'b', 'c'] }));
+    renderScreen();
+    await screen.findByText('Video v1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag b' }).at(-1)!);
+    expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'c']);
+    expect(await screen.findByText('Tags updated.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'b', 'c']);
+    expect(screen.getAllByRole('button', { name: 'Remove tag b' }).length).toBeGreaterThan(0);
+    await act(async () => {});
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'an added tag',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Edit tags' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Add tag C' }));
+        expect(await screen.findByText('Tags updated.')).toBeOnTheScreen();
+      },
+    ],
+    [
+      'a removal that failed',
+      async () => {
+        mockApi.putVideoTags.mockRejectedValue({ message: 'Tag store offline' });
+        fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' }).at(-1)!);
+        expect(await screen.findByText('Tag store offline')).toBeOnTheScreen();
+      },
+    ],
+  ])('%s offers no undo', async (_name, edit) => {
+    renderScreen();
+    await screen.findByText('Video v1');
+    await edit();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+});
+
 test('the delete dialog deletes and leaves; a failure keeps it open with the message', async () => {
   const failing = deferred();
   mockApi.deleteVideo.mockImplementationOnce(() => failing.promise).mockResolvedValue({});
@@ -246,7 +197,8 @@ test('a visitor with login required sees read-only stars, no add or delete, and 
   expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   await waitFor(() => expect(mockPlayer.props).not.toBeNull());
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
-  act(() => mockPlayer.props?.onProgress?.(13));
+  fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+  act(() => mockPlayer.props?.onProgress?.(12.25));
   await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledWith('v1'));
   expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -28,6 +28,7 @@ import { PlayerSection } from './PlayerSection';
 import {
   buildTextTracks,
   isWideLayout,
+  nextAfter,
   resolveFromHeight,
   seekTarget,
   selectUpNext,
@@ -38,6 +39,11 @@ import { useProgressReporting } from './useProgressReporting';
 import { useVideoActions } from './useVideoActions';
 import { useVideoLoad } from './useVideoLoad';
 import { ActionIconButton, AuthorRow, DescriptionBlock, TitleBlock } from './VideoInfo';
+
+// Ticks farther than this from a requested resume point are the old position still arriving;
+// after this many the seek is taken as done wherever the player stands.
+const SEEK_SETTLE_SECONDS = 1.5;
+const SEEK_SETTLE_TICKS = 8;
 
 export interface VideoDetailScreenProps {
   videoId: string;
@@ -106,13 +112,35 @@ export function VideoDetailScreen({
   const lastKnownPosition = useRef(0);
   // The source the player last reported loaded: a new video with the same URL loads nothing.
   const loadedSource = useRef<string | null>(null);
+  // A seek to a record's saved position; ticks of the old position may still be on their way.
+  const settling = useRef<{ target: number; dropped: number } | null>(null);
+  // The video "Auto-play Next" opened; it starts playing once its own source is there.
+  const playWhenLoaded = useRef<string | null>(null);
   const { playbackFor } = load;
-  const { sourceLoaded } = reporting;
+  const { sourceLoaded, resumePosition } = reporting;
+  const { setPaused } = controls;
+
+  const seekToResume = useCallback(() => {
+    const resume = resumePosition();
+    if (resume <= 0) return;
+    settling.current = { target: resume, dropped: 0 };
+    lastKnownPosition.current = resume;
+    playerRef.current?.seek(resume);
+  }, [resumePosition]);
+  const startIfAutoPlayed = useCallback(() => {
+    if (playWhenLoaded.current !== videoId) return;
+    playWhenLoaded.current = null;
+    setPaused(false);
+  }, [videoId, setPaused]);
+
   useEffect(() => {
     if (playbackFor === videoId && playbackUrl !== '' && playbackUrl === loadedSource.current) {
       sourceLoaded();
+      // Another record with the same media: the player keeps its position unless told.
+      seekToResume();
+      startIfAutoPlayed();
     }
-  }, [playbackFor, playbackUrl, videoId, sourceLoaded]);
+  }, [playbackFor, playbackUrl, videoId, sourceLoaded, seekToResume, startIfAutoPlayed]);
 
   const handleLoad = (event: PlayerLoadEvent) => {
     controls.setLoaded(
@@ -121,28 +149,53 @@ export function VideoDetailScreen({
     );
     loadedSource.current = playbackUrl;
     if (playbackFor === videoId) reporting.sourceLoaded();
-    const resume = reporting.resumePosition();
-    if (resume > 0) playerRef.current?.seek(resume);
+    seekToResume();
+    if (playbackFor === videoId) startIfAutoPlayed();
   };
   const handleProgress = (position: number) => {
+    // A player that ticks while paused (buffering, a seek) would post views and hide the gap
+    // that starts a new one.
+    if (controls.isPaused) return;
+    const seek = settling.current;
+    if (seek) {
+      if (
+        Math.abs(position - seek.target) > SEEK_SETTLE_SECONDS &&
+        seek.dropped < SEEK_SETTLE_TICKS
+      ) {
+        seek.dropped += 1;
+        return;
+      }
+      settling.current = null;
+    }
     lastKnownPosition.current = position;
     reporting.handleProgress(position);
   };
   const seekTo = (position: number) => {
+    if (!Number.isFinite(position)) return;
+    settling.current = null;
     playerRef.current?.seek(position);
     lastKnownPosition.current = position;
     reporting.recordPosition(position);
   };
   const seekBy = (offset: number) => {
     const target = seekTarget(lastKnownPosition.current, offset);
+    settling.current = null;
     playerRef.current?.seek(target);
     lastKnownPosition.current = target;
   };
   const handleEnd = () => {
     if (controls.isLooping) return;
+    settling.current = null;
     controls.setPaused(true);
     reporting.handleEnd();
-    if (autoPlayNext && upNextVideos.length > 0 && onVideoPress) onVideoPress(upNextVideos[0].id);
+    // Play after the end starts over, wherever the player itself would stand.
+    lastKnownPosition.current = 0;
+    playerRef.current?.seek(0);
+    if (!autoPlayNext || !onVideoPress) return;
+    const next = nextAfter<Video>(videosQuery.data, videoId);
+    if (next === null) return;
+    playWhenLoaded.current = next.id;
+    onVideoPress(next.id);
   };
 
   const afterShare = (outcome: ShareOutcome) => {
@@ -233,6 +286,7 @@ export function VideoDetailScreen({
     <ScrollView style={styles.flex} contentContainerStyle={styles.scrollContent}>
       <PlayerSection
         playbackUrl={playbackUrl}
+        startPosition={load.startPosition}
         textTracks={textTracks}
         controls={controls}
         currentTime={reporting.currentTime}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LineCountText } from '../../platform/LineCountText';
 import type { Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
 import { authorName, avatarInitial, formatPublishDate, formatViewCount } from './infoRules';
@@ -9,30 +10,13 @@ import { authorName, avatarInitial, formatPublishDate, formatViewCount } from '.
 const TITLE_LINE = 26;
 const DESCRIPTION_LINE = 20;
 
-/**
- * Text that is cut to `maxLines`; an invisible copy without a limit tells whether it needs more.
- * Measured by height, which every platform reports, rather than by line events.
- */
-function useOverflow(maxLines: number, lineHeight: number, expanded: boolean) {
+/** Text cut to `maxLines`; an invisible copy without a limit tells whether it needs more. */
+function useOverflow(maxLines: number, expanded: boolean) {
   const [overflows, setOverflows] = useState(false);
-  const onMeasure = (height: number) => {
-    if (!expanded) setOverflows(height > lineHeight * maxLines + 1);
+  const onLineCount = (lines: number) => {
+    if (!expanded) setOverflows(lines > maxLines);
   };
-  return { overflows, onMeasure };
-}
-
-function MeasureCopy(props: { text: string; style: object; onHeight: (height: number) => void }) {
-  return (
-    <Text
-      style={[props.style, styles.measure]}
-      onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
-      {props.text}
-    </Text>
-  );
+  return { overflows, onLineCount };
 }
 
 export interface TitleBlockProps {
@@ -43,7 +27,7 @@ export interface TitleBlockProps {
 
 export function TitleBlock({ video, rating }: TitleBlockProps) {
   const [expanded, setExpanded] = useState(false);
-  const { overflows, onMeasure } = useOverflow(2, TITLE_LINE, expanded);
+  const { overflows, onLineCount } = useOverflow(2, expanded);
   const title = typeof video.title === 'string' ? video.title : '';
   return (
     <View style={styles.section}>
@@ -58,7 +42,7 @@ export function TitleBlock({ video, rating }: TitleBlockProps) {
           <Text style={styles.title} numberOfLines={expanded ? undefined : 2}>
             {title}
           </Text>
-          <MeasureCopy text={title} style={styles.title} onHeight={onMeasure} />
+          <LineCountText text={title} style={styles.title} onLineCount={onLineCount} />
         </View>
         {overflows ? (
           <MaterialIcons
@@ -127,14 +111,14 @@ export function AuthorRow({
 
 export function DescriptionBlock({ description }: { description: string }) {
   const [expanded, setExpanded] = useState(false);
-  const { overflows, onMeasure } = useOverflow(3, DESCRIPTION_LINE, expanded);
+  const { overflows, onLineCount } = useOverflow(3, expanded);
   return (
     <View style={styles.section}>
       <View>
         <Text style={styles.description} numberOfLines={expanded ? undefined : 3}>
           {description}
         </Text>
-        <MeasureCopy text={description} style={styles.description} onHeight={onMeasure} />
+        <LineCountText text={description} style={styles.description} onLineCount={onLineCount} />
       </View>
       {overflows ? (
         <Pressable
@@ -179,7 +163,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleTextBox: { flex: 1 },
   title: { color: detailColors.text, fontSize: 20, lineHeight: TITLE_LINE, fontWeight: '700' },
-  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   muted: { color: detailColors.mutedText, fontSize: 13 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },

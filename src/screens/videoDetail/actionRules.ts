@@ -45,6 +45,19 @@ export function tagsAfterRemove(currentTags: string[], tag: string): string[] {
   return currentTags.filter((entry) => entry !== tag);
 }
 
+/** A tag taken out by an edit, and where it stood, so the edit can be undone. */
+export interface RemovedTag {
+  tag: string;
+  index: number;
+}
+
+/** The list with a removed tag put back where it stood, or null when it is there already. */
+export function tagsWithRestored(tags: string[], removed: RemovedTag): string[] | null {
+  if (tags.includes(removed.tag)) return null;
+  const at = Math.min(removed.index, tags.length);
+  return [...tags.slice(0, at), removed.tag, ...tags.slice(at)];
+}
+
 export interface CollectionRow {
   id: string;
   label: string;

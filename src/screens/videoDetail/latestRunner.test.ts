@@ -1,4 +1,4 @@
-import { createLatestRunner, createTagEditor } from './latestRunner';
+import { createLatestRunner, createRatingLoop, createTagEditor } from './latestRunner';
 
 function deferredServer<T>() {
   const calls: { value: T; resolve: () => void; reject: (e: unknown) => void }[] = [];
@@ -87,5 +87,65 @@ describe('tag edits', () => {
     t.server.calls[1].reject(new Error('nope'));
     await settle();
     expect(t.shown).toEqual([['x']]);
+  });
+
+  test('a retired editor still sends, but its answers and failures reach nothing', async () => {
+    const t = editor(['a']);
+    t.tags.edit(['a', 'b']);
+    t.tags.edit(['a', 'b', 'c']);
+    t.tags.retire();
+    t.server.calls[0].resolve();
+    await settle();
+    t.server.calls[1].reject(new Error('late'));
+    await settle();
+    expect(t.server.calls).toHaveLength(2);
+    expect(t.shown).toEqual([]);
+    expect(t.events).toEqual([]);
+  });
+});
+
+describe('rating loop on screen', () => {
+  function loop(initial: number | null) {
+    const server = deferredServer<number>();
+    const shown: (number | null)[] = [];
+    const failures: unknown[] = [];
+    let onScreen = true;
+    const stars = createRatingLoop({
+      initial,
+      send: (rating) => server.send(rating).then(() => undefined),
+      show: (rating) => shown.push(rating),
+      onFailed: (error) => failures.push(error),
+      isShown: () => onScreen,
+    });
+    return { server, shown, failures, stars, leave: () => (onScreen = false) };
+  }
+
+  test('a failure puts back the last confirmed rating, and a later one the newer confirmed', async () => {
+    const t = loop(2);
+    t.stars.submit(4);
+    t.server.calls[0].reject(new Error('500'));
+    await settle();
+    t.stars.submit(5);
+    t.server.calls[1].resolve();
+    await settle();
+    t.stars.submit(1);
+    t.server.calls[2].reject(new Error('500'));
+    await settle();
+    expect(t.shown).toEqual([4, 2, 5, 5, 1, 5]);
+    expect(t.failures).toHaveLength(2);
+  });
+
+  test('once another video is shown, queued taps and answers show nothing', async () => {
+    const t = loop(null);
+    t.stars.submit(3);
+    t.stars.submit(4);
+    t.leave();
+    t.server.calls[0].resolve();
+    await settle();
+    t.server.calls[1].reject(new Error('late'));
+    await settle();
+    expect(t.server.calls.map((c) => c.value)).toEqual([3, 4]);
+    expect(t.shown).toEqual([3]);
+    expect(t.failures).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import type { RemovedTag } from './actionRules';
+
 /**
  * Runs one task at a time; values submitted while a task runs replace each other, and only
  * the newest is run once the current one ends. The rating stars and tag edits both use it, so
@@ -46,11 +48,44 @@ export function createLatestRunner<T>(task: (value: T) => Promise<void>): Latest
   };
 }
 
+export interface RatingLoopOptions {
+  /** The rating the server holds when the loop starts. */
+  initial: number | null;
+  /** Sends a rating; resolves to the rating the server answered with, when it gives one. */
+  send: (rating: number) => Promise<number | undefined>;
+  show: (rating: number | null) => void;
+  onFailed: (error: unknown) => void;
+  /** Whether the video this loop rates is still the one on screen. */
+  isShown: () => boolean;
+}
+
+/**
+ * The stars' requests: taps coalesce as in `createLatestRunner`; the stars show each value as
+ * it is sent and then the server's answer. A failure puts back the last rating the server
+ * confirmed. Nothing reaches the screen once another video is shown.
+ */
+export function createRatingLoop(options: RatingLoopOptions): LatestRunner<number> {
+  let confirmed = options.initial;
+  return createLatestRunner<number>(async (rating) => {
+    if (options.isShown()) options.show(rating);
+    try {
+      confirmed = (await options.send(rating)) ?? rating;
+    } catch (error) {
+      if (!options.isShown()) return;
+      options.show(confirmed);
+      options.onFailed(error);
+      return;
+    }
+    if (options.isShown()) options.show(confirmed);
+  });
+}
+
 export interface TagEditorOptions {
   send: (tags: string[]) => Promise<void>;
   /** Puts a list back on screen after a failed edit. */
   restore: (tags: string[]) => void;
-  onSaved: () => void;
+  /** `removed` is set when the list the server accepted took a tag out. */
+  onSaved: (removed?: RemovedTag) => void;
   onFailed: (error: unknown) => void;
 }
 
@@ -58,32 +93,54 @@ export interface TagEditorOptions {
  * Tag edits: the screen shows each new list at once; the lists go to the server one request at
  * a time, the newest after the previous ends. A failure goes back to the last list the server
  * accepted and drops edits not yet sent, so the screen never shows a list the server lacks.
+ * A retired editor (its video is no longer the one shown) still sends what it was given, but
+ * its answers no longer reach the screen.
  */
 export interface TagEditor {
-  edit(tags: string[]): void;
+  edit(tags: string[], removed?: RemovedTag): void;
+  /** The newest list of this editor's video: the last edit, or the list put back after a failure. */
+  readonly latest: string[];
   readonly busy: boolean;
+  readonly retired: boolean;
+  retire(): void;
 }
 
 export function createTagEditor(initialTags: string[], options: TagEditorOptions): TagEditor {
   let confirmed = initialTags;
-  const runner = createLatestRunner<string[]>(async (tags) => {
-    try {
-      await options.send(tags);
-    } catch (error) {
-      runner.dropQueued();
-      options.restore(confirmed);
-      options.onFailed(error);
-      return;
-    }
-    confirmed = tags;
-    options.onSaved();
-  });
+  let latest = initialTags;
+  let retired = false;
+  const runner = createLatestRunner<{ tags: string[]; removed?: RemovedTag }>(
+    async ({ tags, removed }) => {
+      try {
+        await options.send(tags);
+      } catch (error) {
+        runner.dropQueued();
+        latest = confirmed;
+        if (retired) return;
+        options.restore(confirmed);
+        options.onFailed(error);
+        return;
+      }
+      confirmed = tags;
+      if (!retired) options.onSaved(removed);
+    },
+  );
   return {
-    edit(tags: string[]) {
-      runner.submit(tags);
+    edit(tags, removed) {
+      latest = tags;
+      runner.submit({ tags, removed });
+    },
+    get latest() {
+      return latest;
     },
     get busy() {
       return runner.running;
+    },
+    get retired() {
+      return retired;
+    },
+    retire() {
+      retired = true;
     },
   };
 }

@@ -5,7 +5,9 @@ import {
   durationBadgeText,
   formatRate,
   formatSeconds,
+  isKnownDuration,
   isWideLayout,
+  nextAfter,
   resolveFromHeight,
   seekTarget,
   selectedTrackIndex,
@@ -115,6 +117,36 @@ describe('selectUpNext', () => {
       expect(selectUpNext(value, 'v1')).toEqual([]);
     },
   );
+});
+
+describe('nextAfter: what "Auto-play Next" opens', () => {
+  const ids = (...list: string[]) => list.map((id) => ({ id }));
+  test.each([
+    ['the first video: the second', ids('v1', 'v2', 'v3'), 'v1', 'v2'],
+    ['the second video: the third, not the first', ids('v1', 'v2', 'v3'), 'v2', 'v3'],
+    ['the last video: back to the first', ids('v1', 'v2', 'v3'), 'v3', 'v1'],
+    ['a video not in the list: the first', ids('v1', 'v2'), 'v9', 'v1'],
+    ['a second copy of the current video is passed over', ids('v1', 'v1', 'v2'), 'v1', 'v2'],
+    ['a list of the current video alone: none', ids('v1'), 'v1', null],
+    ['no list: none', null, 'v1', null],
+  ])('%s', (_name, videos, current, expected) => {
+    expect(nextAfter<{ id: string }>(videos, current)?.id ?? null).toBe(expected);
+  });
+
+  test('beyond the ten entries the up-next section shows', () => {
+    const library = Array.from({ length: 25 }, (_, i) => ({ id: `v${i + 1}` }));
+    expect(nextAfter<{ id: string }>(library, 'v12')?.id).toBe('v13');
+  });
+});
+
+test.each([
+  [120, true],
+  [0, false],
+  [Number.POSITIVE_INFINITY, false],
+  [Number.NaN, false],
+  [-9223372036854.775, false],
+])('a duration of %p is known: %p', (duration, known) => {
+  expect(isKnownDuration(duration)).toBe(known);
 });
 
 test.each([

@@ -83,6 +83,32 @@ export function selectUpNext<T extends { id?: unknown }>(videos: unknown, curren
   return result;
 }
 
+/**
+ * What "Auto-play Next" opens: the entry after the current video in the list the up-next
+ * section is drawn from, wrapping at its end and never the current video itself; the first
+ * other entry when the current one is not in the list.
+ */
+export function nextAfter<T extends { id?: unknown }>(
+  videos: unknown,
+  currentId: string,
+): T | null {
+  if (!Array.isArray(videos)) return null;
+  const list = (videos as T[]).filter(
+    (video) => video && typeof video === 'object' && typeof video.id === 'string',
+  );
+  const at = list.findIndex((video) => video.id === currentId);
+  for (let step = 1; step <= list.length; step += 1) {
+    const candidate = list[(at + step) % list.length];
+    if (candidate.id !== currentId) return candidate;
+  }
+  return null;
+}
+
+/** A length the slider can seek in: unknown lengths (live-like sources) are not. */
+export function isKnownDuration(duration: number): boolean {
+  return Number.isFinite(duration) && duration > 0;
+}
+
 /** Side panel only on a large screen held in landscape. */
 export function isWideLayout(width: number, height: number): boolean {
   return Math.min(width, height) >= 600 && width > height;

@@ -1,6 +1,7 @@
 import {
   createProgressReporter,
   PROGRESS_SAVE_INTERVAL_MS,
+  SAVE_RETRY_BASE_MS,
   VIEW_GAP_MS,
   type ProgressReporterOptions,
 } from './progressReporter';
@@ -122,7 +123,7 @@ describe('progress reporting cadence', () => {
     expect(t.reporter.state.resumePosition).toBe(42.125);
   });
 
-  test('a failed save is retried by the next progress event without waiting 10 s', async () => {
+  test('a failed save is retried after a short wait, not 10 s', async () => {
     let fail = true;
     const sent: number[] = [];
     const t = setup({
@@ -135,13 +136,62 @@ describe('progress reporting cadence', () => {
     t.reporter.handleProgress(1);
     await t.settle();
     fail = false;
-    t.advance(250);
-    t.reporter.handleProgress(1.25);
+    await t.play(1.25, SAVE_RETRY_BASE_MS);
+    expect(sent).toEqual([1, 1.25 + SAVE_RETRY_BASE_MS / 1000]);
+  });
+
+  test('against a failing server routine saves back off, and a success resets the wait', async () => {
+    let fail = true;
+    const t = setup({
+      putProgress: (_id, seconds) => {
+        t.saves.push({ videoId: 'v1', seconds, at: 0 });
+        return fail ? Promise.reject(new Error('500')) : Promise.resolve({});
+      },
+    });
+    t.reporter.start(0);
+    await t.play(0, 10000);
+    // Without a back-off every event of the 10 s (four a second) would send again.
+    expect(t.saves.length).toBeGreaterThan(1);
+    expect(t.saves.length).toBeLessThanOrEqual(5);
+    const failing = t.saves.length;
+    fail = false;
+    t.advance(PROGRESS_SAVE_INTERVAL_MS);
+    await t.play(20, 250);
+    expect(t.saves).toHaveLength(failing + 1);
+    fail = true;
+    t.advance(PROGRESS_SAVE_INTERVAL_MS);
+    await t.play(40, SAVE_RETRY_BASE_MS);
+    expect(t.saves).toHaveLength(failing + 3);
+  });
+
+  test('forced saves ignore the back-off and go out once each', async () => {
+    const t = setup({
+      putProgress: (_id, seconds) => {
+        t.saves.push({ videoId: 'v1', seconds, at: 0 });
+        return Promise.reject(new Error('500'));
+      },
+    });
+    t.reporter.start(0);
+    t.reporter.handleProgress(3);
     await t.settle();
-    t.advance(250);
-    t.reporter.handleProgress(1.5);
-    await t.settle();
-    expect(sent).toEqual([1, 1.25]);
+    await t.reporter.flushProgress(true);
+    await t.reporter.flushProgress(true);
+    expect(t.saves.map((s) => s.seconds)).toEqual([3, 3, 3]);
+  });
+
+  test.each([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['a time-unset value', -9223372036854.775],
+  ])('a position of %s is neither shown, saved nor counted', async (_name, position) => {
+    const t = setup();
+    t.reporter.start(0);
+    t.reporter.handleProgress(position);
+    t.reporter.recordPosition(position);
+    await t.reporter.flushProgress(true);
+    expect(t.displayed).toEqual([]);
+    expect(t.saves).toEqual([]);
+    expect(t.views).toEqual([]);
   });
 
   test('the end of playback saves 0', async () => {
@@ -211,6 +261,19 @@ describe('serialised saves', () => {
     await t.settle();
     expect(calls).toBe(2);
     expect(t.reporter.state.pendingProgress).toBe(5);
+  });
+
+  test('a failed routine save keeps the newer position queued meanwhile, and the forced save sends it', async () => {
+    const t = setup({}, false);
+    t.reporter.start(0);
+    t.reporter.handleProgress(10);
+    t.advance(250);
+    t.reporter.handleProgress(10.25);
+    t.openSaves[0].reject(new Error('aborted'));
+    await t.settle();
+    expect(t.reporter.state.pendingProgress).toBe(10.25);
+    void t.reporter.flushProgress(true);
+    expect(t.saves.map((s) => s.seconds)).toEqual([10, 10.25]);
   });
 
   test('the end during a routine save of 0 sends 0 only once', async () => {

@@ -8,6 +8,8 @@
 export const PROGRESS_SAVE_INTERVAL_MS = 10000;
 export const VIEW_GAP_MS = 5000;
 export const VIEW_REPEAT_GUARD_MS = 1000;
+/** First wait after a failed save before the next routine one; it doubles up to the interval. */
+export const SAVE_RETRY_BASE_MS = 1000;
 
 export interface ProgressReporterOptions {
   videoId: string;
@@ -27,6 +29,10 @@ export interface ReportingState {
   lastProgressEventAt: number;
   viewInFlight: boolean;
   lastViewPostedAt: number;
+  /** Failed saves in a row; a routine save waits longer after each, a success resets it. */
+  failedSaves: number;
+  /** No routine save before this time (ms, 0 = none); forced saves ignore it. */
+  retryNotBefore: number;
   /** Events are reported only once the video's own source has loaded. */
   started: boolean;
   closed: boolean;
@@ -55,6 +61,11 @@ function savedProgress(answer: unknown, sent: number): number {
   return sent;
 }
 
+/** Positions a player gives for a source of unknown length (NaN, Infinity, below 0) are no position. */
+export function isUsablePosition(seconds: number): boolean {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0;
+}
+
 export function createProgressReporter(options: ProgressReporterOptions): ProgressReporter {
   const { videoId, canMutate, now } = options;
   const state: ReportingState = {
@@ -65,6 +76,8 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
     lastProgressEventAt: 0,
     viewInFlight: false,
     lastViewPostedAt: 0,
+    failedSaves: 0,
+    retryNotBefore: 0,
     started: false,
     closed: false,
   };
@@ -90,7 +103,7 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
     }
     const p = state.pendingProgress;
     if (p === null) return;
-    if (!force && !intervalPassed()) return;
+    if (!force && (!intervalPassed() || now() < state.retryNotBefore)) return;
     state.progressInFlight = true;
     state.pendingProgress = null;
     let saved = false;
@@ -99,17 +112,25 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
       const value = savedProgress(answer, p);
       saved = true;
       state.lastProgressSentAt = now();
+      state.failedSaves = 0;
+      state.retryNotBefore = 0;
       state.resumePosition = value;
       display(value);
     } catch {
-      state.pendingProgress = p;
+      // A position queued while this one was under way is newer; it stays the one to send.
+      if (state.pendingProgress === null) state.pendingProgress = p;
+      // Against a failing server, progress events would otherwise retry several times a second.
+      state.retryNotBefore =
+        now() + Math.min(SAVE_RETRY_BASE_MS * 2 ** state.failedSaves, PROGRESS_SAVE_INTERVAL_MS);
+      state.failedSaves += 1;
     } finally {
       state.progressInFlight = false;
     }
     const pending = state.pendingProgress;
     const newer = pending !== null && pending !== p;
     // A forced save that had to wait still runs, so closing during a routine save keeps the
-    // last position. A failed forced save does not repeat itself: the failure put back p.
+    // last position. A failed forced save does not repeat itself: the failure put back p, or
+    // kept a newer position, which is then sent once.
     const waited = forcedWaiting && (newer || (!saved && pending !== null));
     forcedWaiting = false;
     if (waited || (force && newer)) await flushProgress(true);
@@ -132,6 +153,7 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
   }
 
   function recordPosition(position: number) {
+    if (!isUsablePosition(position)) return;
     display(position);
     if (!state.started || state.closed) return;
     state.resumePosition = position;
@@ -146,15 +168,18 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
     start(resumePosition) {
       if (state.closed) return;
       Object.assign(state, {
-        resumePosition,
+        resumePosition: isUsablePosition(resumePosition) ? resumePosition : 0,
         pendingProgress: null,
         lastProgressSentAt: 0,
         lastProgressEventAt: 0,
         lastViewPostedAt: 0,
+        failedSaves: 0,
+        retryNotBefore: 0,
         started: true,
       });
     },
     handleProgress(position) {
+      if (!isUsablePosition(position)) return;
       if (state.started && !state.closed) {
         const at = now();
         if (state.lastProgressEventAt === 0 || at - state.lastProgressEventAt > VIEW_GAP_MS) {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { useSnackbar } from '../../providers/SnackbarProvider';
 import {
@@ -6,8 +6,20 @@ import {
   videoDetailApi,
   type Video,
 } from '../../repositories/videoDetailQueries';
-import { failureMessage, recordTags, tagsAfterAdd, tagsAfterRemove } from './actionRules';
-import { createLatestRunner, createTagEditor, type TagEditor } from './latestRunner';
+import {
+  failureMessage,
+  recordTags,
+  tagsAfterAdd,
+  tagsAfterRemove,
+  tagsWithRestored,
+  type RemovedTag,
+} from './actionRules';
+import {
+  createRatingLoop,
+  createTagEditor,
+  type LatestRunner,
+  type TagEditor,
+} from './latestRunner';
 
 function answeredRating(answer: unknown): number | undefined {
   if (!answer || typeof answer !== 'object') return undefined;
@@ -54,53 +66,79 @@ export function useVideoActions({
   const [tagsDialogOpen, setTagsDialogOpen] = useState(false);
 
   const recordId = video?.id;
-  const ratingRunner = useMemo(() => {
-    if (recordId === undefined) return null;
-    return createLatestRunner<number>(async (rating) => {
-      setShownRating(rating);
-      try {
-        const answer = await videoDetailApi.postVideoRate(recordId, rating);
-        if (isMounted.current) setShownRating(answeredRating(answer) ?? rating);
-      } catch {
-        // The tapped stars stay; nothing is shown.
-      }
-    });
-  }, [recordId, isMounted]);
-
+  // Answers of a request made for another record (the user moved on) must not reach this one.
+  const shownRecordId = useRef(recordId);
+  useLayoutEffect(() => {
+    shownRecordId.current = recordId;
+  });
   // The editor's queue must outlive re-renders, so it depends on the record alone and reaches
   // the snackbar and the cache through a ref.
   const effects = useRef({ invalidate, show, showError });
   useLayoutEffect(() => {
     effects.current = { invalidate, show, showError };
   });
+
+  const recordRating = typeof video?.rating === 'number' ? video.rating : null;
+  const ratingLoop = useRef<LatestRunner<number> | null>(null);
+  useEffect(() => {
+    if (recordId === undefined) {
+      ratingLoop.current = null;
+      return;
+    }
+    ratingLoop.current = createRatingLoop({
+      initial: recordRating,
+      send: async (rating) => answeredRating(await videoDetailApi.postVideoRate(recordId, rating)),
+      show: setShownRating,
+      onFailed: (error) => effects.current.showError(failureMessage(error, 'Failed to rate video')),
+      isShown: () => isMounted.current && shownRecordId.current === recordId,
+    });
+  }, [recordId, recordRating, isMounted]);
+
   const recordTagList = video?.tags;
   const tagEditor = useRef<TagEditor | null>(null);
+  const canMutateRef = useRef(canMutate);
+  useLayoutEffect(() => {
+    canMutateRef.current = canMutate;
+  });
   useEffect(() => {
-    tagEditor.current =
-      recordId === undefined
-        ? null
-        : createTagEditor(recordTags(recordTagList), {
-            send: (tags) => videoDetailApi.putVideoTags(recordId, tags).then(() => undefined),
-            restore: setCurrentTags,
-            onSaved: () => {
-              void effects.current.invalidate.afterTags(recordId);
-              effects.current.show('Tags updated.');
-            },
-            onFailed: (error) =>
-              effects.current.showError(failureMessage(error, 'Failed to update tags')),
-          });
+    if (recordId === undefined) {
+      tagEditor.current = null;
+      return;
+    }
+    const editor: TagEditor = createTagEditor(recordTags(recordTagList), {
+      send: (tags) => videoDetailApi.putVideoTags(recordId, tags).then(() => undefined),
+      restore: setCurrentTags,
+      onSaved: (removed) => {
+        void effects.current.invalidate.afterTags(recordId);
+        effects.current.show(
+          'Tags updated.',
+          removed ? { action: { label: 'Undo', onPress: () => undoRemoval(removed) } } : undefined,
+        );
+      },
+      onFailed: (error) =>
+        effects.current.showError(failureMessage(error, 'Failed to update tags')),
+    });
+    // Sends the editor's newest list with the tag back; on screen only while it is the shown video.
+    const undoRemoval = (removed: RemovedTag) => {
+      const next = tagsWithRestored(editor.latest, removed);
+      if (next === null || !canMutateRef.current) return;
+      if (!editor.retired) setCurrentTags(next);
+      editor.edit(next);
+    };
+    tagEditor.current = editor;
+    return () => editor.retire();
   }, [recordId, recordTagList]);
 
   const submitLatestRating = (rating: number) => {
     if (!canMutate) return;
-    ratingRunner?.submit(rating);
+    ratingLoop.current?.submit(rating);
   };
 
-  const updateTags = (tags: string[]) => {
+  const updateTags = (tags: string[], removed?: RemovedTag) => {
     const editor = tagEditor.current;
     if (!video || !canMutate || !editor) return;
     setCurrentTags(tags);
-    editor.edit(tags);
+    editor.edit(tags, removed);
   };
   const addTag = (text: string) => {
     const next = tagsAfterAdd(currentTags, text);
@@ -108,7 +146,10 @@ export function useVideoActions({
     updateTags(next);
     setTagInput('');
   };
-  const removeTag = (tag: string) => updateTags(tagsAfterRemove(currentTags, tag));
+  const removeTag = (tag: string) => {
+    const index = currentTags.indexOf(tag);
+    updateTags(tagsAfterRemove(currentTags, tag), index < 0 ? undefined : { tag, index });
+  };
 
   const addToCollection = async (collectionId: string) => {
     if (!canMutate) return;

@@ -13,6 +13,8 @@ export interface VideoLoadState {
   playbackUrl: string;
   /** The video id `playbackUrl` was resolved for; null before the first. */
   playbackFor: string | null;
+  /** Where a newly loaded source of `playbackFor` starts: its record's saved position. */
+  startPosition: number;
   authorChannelUrl: string | null;
 }
 
@@ -55,6 +57,7 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
     loadError: null,
     playbackUrl: '',
     playbackFor: null,
+    startPosition: 0,
     authorChannelUrl: null,
   });
   const recordLoaded = useRef(onRecordLoaded);
@@ -87,7 +90,13 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
       recordLoaded.current(video, videoId);
       const url = await resolvePlaybackUrl(video);
       if (!current) return;
-      setState((prev) => ({ ...prev, playbackUrl: url, playbackFor: videoId }));
+      const progress = typeof video.progress === 'number' ? video.progress : 0;
+      setState((prev) => ({
+        ...prev,
+        playbackUrl: url,
+        playbackFor: videoId,
+        startPosition: Number.isFinite(progress) && progress > 0 ? progress : 0,
+      }));
       const sourceUrl = typeof video.sourceUrl === 'string' ? video.sourceUrl : '';
       if (sourceUrl.trim() !== '') {
         try {

@@ -1,0 +1,415 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
+
+import { VideoPlayer } from './VideoPlayer';
+import type { PlayerLoadEvent, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
+
+type Handler = ((event?: unknown) => void) | undefined;
+type VideoProps = Record<string, unknown> & { source: { uri: string; startPosition?: number } };
+
+/** What the mocked <Video> hands to the fake player: its props and the ref's commands. */
+const mockBridge: {
+  props: VideoProps | null;
+  command: (name: string, value?: unknown) => void;
+} = { props: null, command: () => {} };
+
+jest.mock('react-native-video', () => {
+  const { forwardRef, useImperativeHandle, useLayoutEffect } = jest.requireActual('react');
+  const MockVideo = forwardRef(function MockVideo(props: VideoProps, ref: unknown) {
+    mockBridge.props = props;
+    useImperativeHandle(ref, () => ({
+      seek: (seconds: number) => mockBridge.command('seek', seconds),
+      pause: () => mockBridge.command('pause'),
+      resume: () => mockBridge.command('resume'),
+      presentFullscreenPlayer: () => {},
+      dismissFullscreenPlayer: () => {},
+    }));
+    // Props reach the native view after the commit, like the view manager's setters.
+    useLayoutEffect(() => mockBridge.command('src', props.source), [props.source]);
+    useLayoutEffect(() => mockBridge.command('paused', props.paused), [props.paused]);
+    useLayoutEffect(() => mockBridge.command('repeat', props.repeat), [props.repeat]);
+    return null;
+  });
+  return {
+    __esModule: true,
+    default: MockVideo,
+    SelectedTrackType: { DISABLED: 'disabled', INDEX: 'index' },
+    TextTrackType: { VTT: 'text/vtt', SUBRIP: 'application/x-subrip' },
+  };
+});
+
+type State = 'IDLE' | 'BUFFERING' | 'READY' | 'ENDED';
+const TIME_UNSET = -9223372036854775807;
+const TICK_MS = 250;
+
+/**
+ * ExoPlayer as react-native-video 6 drives it (ReactExoplayerView): listener callbacks first
+ * (isPlaying), then onEvents per state (ready for display, buffer, load, end); a progress
+ * handler that runs in every ready state and emits whenever position, buffered amount or
+ * duration change; `hasVideoEnded` that is set by the first end, even a loop, and cleared only
+ * by a ready state. Commands from JavaScript arrive after the native events already under way.
+ */
+class FakeExoPlayer {
+  state: State = 'IDLE';
+  playWhenReady = false;
+  viewPaused = true;
+  repeat = false;
+  positionMs = 0;
+  bufferedMs = 0;
+  durationMs: number;
+  private playing = false;
+  private seeking = false;
+  private buffering = false;
+  private hasVideoEnded = false;
+  private loadVideoStarted = false;
+  private progressRunning = false;
+  private last = { pos: NaN, buf: NaN, dur: NaN };
+  private inbox: [string, unknown][] = [];
+
+  constructor(durationMs: number) {
+    this.durationMs = durationMs;
+    mockBridge.command = (name, value) => {
+      this.inbox.push([name, value]);
+    };
+  }
+
+  private emit(name: string, event?: unknown) {
+    const handler = mockBridge.props?.[name] as Handler;
+    act(() => handler?.(event));
+  }
+
+  private get isPlaying() {
+    return this.state === 'READY' && this.playWhenReady;
+  }
+
+  private changed() {
+    const isPlaying = this.isPlaying;
+    if (isPlaying !== this.playing) {
+      this.playing = isPlaying;
+      this.emit('onPlaybackStateChanged', { isPlaying, isSeeking: this.seeking });
+      if (isPlaying) this.seeking = false;
+    }
+    switch (this.state) {
+      case 'BUFFERING':
+        this.setBuffering(true);
+        this.progressRunning = false;
+        break;
+      case 'READY':
+        this.hasVideoEnded = false;
+        this.emit('onReadyForDisplay');
+        this.setBuffering(false);
+        this.progressRunning = true;
+        if (this.loadVideoStarted) {
+          this.loadVideoStarted = false;
+          this.emit('onLoad', {
+            duration: this.durationMs / 1000,
+            currentTime: this.positionMs / 1000,
+            naturalSize: { width: 1280, height: 720, orientation: 'landscape' },
+          });
+        }
+        // The handler's first message runs right after this one, before any command.
+        this.updateProgress();
+        break;
+      case 'ENDED':
+        this.updateProgress();
+        this.end();
+        break;
+      default:
+        break;
+    }
+  }
+
+  private setBuffering(buffering: boolean) {
+    if (this.buffering === buffering) return;
+    this.buffering = buffering;
+    this.emit('onBuffer', { isBuffering: buffering });
+  }
+
+  private end() {
+    if (this.hasVideoEnded) return;
+    this.hasVideoEnded = true;
+    this.emit('onEnd');
+  }
+
+  private updateProgress() {
+    const dur = this.durationMs;
+    const pos = this.positionMs > dur ? dur : this.positionMs;
+    const buf = this.bufferedMs;
+    if (pos === this.last.pos && buf === this.last.buf && dur === this.last.dur) return;
+    this.last = { pos, buf, dur };
+    this.emit('onProgress', {
+      currentTime: pos / 1000,
+      playableDuration: buf / 1000,
+      seekableDuration: dur / 1000,
+    });
+  }
+
+  private setState(state: State) {
+    this.state = state;
+    this.changed();
+  }
+
+  private setPlayWhenReady(value: boolean) {
+    if (this.playWhenReady === value) return;
+    this.playWhenReady = value;
+    this.changed();
+  }
+
+  private seekTo(ms: number) {
+    this.seeking = true;
+    this.positionMs = Math.min(Math.max(0, ms), this.durationMs > 0 ? this.durationMs : ms);
+    this.setState('BUFFERING');
+    this.setState(this.durationMs > 0 && this.positionMs >= this.durationMs ? 'ENDED' : 'READY');
+  }
+
+  /** Runs the commands and prop changes JavaScript has sent so far. */
+  process() {
+    while (this.inbox.length > 0) {
+      const [name, value] = this.inbox.shift()!;
+      if (name === 'src') {
+        const source = value as VideoProps['source'];
+        this.hasVideoEnded = false;
+        this.positionMs = source.startPosition ?? 0;
+        this.bufferedMs = 0;
+        this.loadVideoStarted = true;
+        this.playWhenReady = !this.viewPaused;
+        this.setState('BUFFERING');
+      } else if (name === 'paused' || name === 'pause' || name === 'resume') {
+        const paused = name === 'paused' ? (value as boolean) : name === 'pause';
+        this.viewPaused = paused;
+        this.setPlayWhenReady(!paused);
+      } else if (name === 'repeat') {
+        this.repeat = value as boolean;
+      } else if (name === 'seek') {
+        this.seekTo((value as number) * 1000);
+      }
+    }
+  }
+
+  /** The media became playable (first load, or the end of a stall). */
+  ready() {
+    this.process();
+    this.setState('READY');
+    this.process();
+  }
+
+  /** Playback time passes: progress ticks, and the end or a loop when the duration is reached. */
+  run(ms: number) {
+    this.process();
+    for (let t = 0; t < ms; t += TICK_MS) {
+      if (!this.progressRunning || this.state !== 'READY') break;
+      if (this.isPlaying) this.positionMs += TICK_MS;
+      if (this.durationMs > 0 && this.positionMs >= this.durationMs) {
+        if (this.repeat) {
+          // A loop is a transition inside the ready state; the library reports it as an end.
+          this.positionMs = 0;
+          this.updateProgress();
+          this.end();
+        } else {
+          this.positionMs = this.durationMs;
+          this.setState('ENDED');
+        }
+      } else {
+        this.updateProgress();
+      }
+      this.process();
+    }
+  }
+
+  /** Paused, the player keeps loading; each tick reports the same position. */
+  bufferWhilePaused(ticks: number) {
+    this.process();
+    for (let i = 0; i < ticks; i += 1) {
+      this.bufferedMs += 1000;
+      this.updateProgress();
+    }
+  }
+
+  stall() {
+    this.setState('BUFFERING');
+    this.process();
+  }
+
+  /** Audio focus lost to a call, or the system's own controls: the view's prop is untouched. */
+  pauseFromOutside() {
+    this.setPlayWhenReady(false);
+    this.process();
+  }
+
+  playFromOutside() {
+    this.setPlayWhenReady(true);
+    this.process();
+  }
+}
+
+interface Log {
+  progress: number[];
+  loads: PlayerLoadEvent[];
+  ends: number;
+  pausedChanges: boolean[];
+}
+
+function renderPlayer(options: {
+  durationMs?: number;
+  autoPlay?: boolean;
+  resume?: number;
+  startPosition?: number;
+}) {
+  const exo = new FakeExoPlayer(options.durationMs ?? 20000);
+  const log: Log = { progress: [], loads: [], ends: 0, pausedChanges: [] };
+  const handle = createRef<VideoPlayerHandle>();
+  const host: { setPaused?: (paused: boolean) => void; setRepeat?: (on: boolean) => void } = {};
+
+  // The screen around the player, reduced to what the wrapper talks to.
+  function Host() {
+    const [paused, setPaused] = useState(!options.autoPlay);
+    const [repeat, setRepeat] = useState(false);
+    host.setPaused = setPaused;
+    host.setRepeat = setRepeat;
+    const props: VideoPlayerProps = {
+      uri: 'https://media.example/clip.mp4',
+      textTracks: [],
+      paused,
+      rate: 1,
+      repeat,
+      selectedTextTrack: null,
+      startPosition: options.startPosition,
+      onLoad: (event) => {
+        log.loads.push(event);
+        if ((options.resume ?? 0) > 0) handle.current?.seek(options.resume!);
+      },
+      onProgress: (seconds) => log.progress.push(seconds),
+      onEnd: () => {
+        log.ends += 1;
+        setPaused(true);
+      },
+      onPausedChange: (value) => {
+        log.pausedChanges.push(value);
+        setPaused(value);
+      },
+    };
+    return <VideoPlayer ref={handle} {...props} />;
+  }
+
+  render(<Host />);
+  return {
+    exo,
+    log,
+    setPaused: (paused: boolean) => act(() => host.setPaused?.(paused)),
+    setRepeat: (on: boolean) => act(() => host.setRepeat?.(on)),
+  };
+}
+
+beforeEach(() => {
+  mockBridge.props = null;
+});
+
+test('opened with auto-play off and left: load, tick 0, seek, tick at the resume point and paused buffering forward no progress', () => {
+  const { exo, log } = renderPlayer({ resume: 12 });
+  exo.ready();
+  exo.bufferWhilePaused(5);
+  exo.run(3000);
+  expect(log.loads).toHaveLength(1);
+  expect(exo.positionMs).toBe(12000);
+  expect(log.progress).toEqual([]);
+  expect(log.ends).toBe(0);
+});
+
+test('auto-play on starts at the start position, so no progress of 0 comes before the resume point', () => {
+  const { exo, log } = renderPlayer({ autoPlay: true, resume: 12, startPosition: 12 });
+  exo.ready();
+  exo.run(1000);
+  expect(log.progress.length).toBeGreaterThan(0);
+  expect(Math.min(...log.progress)).toBeGreaterThanOrEqual(12);
+});
+
+test('progress is forwarded only while the player plays: pause, paused buffering and play again', () => {
+  const { exo, log, setPaused } = renderPlayer({ autoPlay: true });
+  exo.ready();
+  exo.run(1000);
+  const played = log.progress.length;
+  expect(played).toBeGreaterThan(0);
+  setPaused(true);
+  exo.bufferWhilePaused(4);
+  exo.run(2000);
+  expect(log.progress).toHaveLength(played);
+  setPaused(false);
+  exo.run(1000);
+  expect(log.progress.length).toBeGreaterThan(played);
+  expect(log.pausedChanges).toEqual([]);
+});
+
+test('the end is reported once and a Play afterwards starts over from the beginning', () => {
+  const { exo, log, setPaused } = renderPlayer({ autoPlay: true, durationMs: 2000 });
+  exo.ready();
+  exo.run(3000);
+  expect(log.ends).toBe(1);
+  expect(exo.positionMs).toBe(0);
+  setPaused(false);
+  const before = log.progress.length;
+  exo.run(1000);
+  expect(log.progress.slice(before)[0]).toBeLessThan(1);
+  expect(exo.positionMs).toBeGreaterThan(0);
+  expect(log.ends).toBe(1);
+});
+
+test('with looping on no end is reported; after looping is turned off the real end still is', () => {
+  const { exo, log, setRepeat } = renderPlayer({ autoPlay: true, durationMs: 2000 });
+  setRepeat(true);
+  exo.ready();
+  exo.run(5000);
+  expect(log.ends).toBe(0);
+  setRepeat(false);
+  exo.run(3000);
+  expect(log.ends).toBe(1);
+});
+
+describe("the player's own pauses reach the screen; its other stops do not", () => {
+  test.each([
+    ['audio focus lost to a call', (exo: FakeExoPlayer) => exo.pauseFromOutside(), [true]],
+    ['a stall while playing', (exo: FakeExoPlayer) => exo.stall(), []],
+  ])('%s', (_name, act, expected) => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(1000);
+    act(exo);
+    expect(log.pausedChanges).toEqual(expected);
+  });
+
+  test('a seek while playing is no pause', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true, resume: 5 });
+    exo.ready();
+    exo.run(1000);
+    expect(log.pausedChanges).toEqual([]);
+  });
+
+  test('play from the system controls after an outside pause shows playing again', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    exo.pauseFromOutside();
+    exo.playFromOutside();
+    expect(log.pausedChanges).toEqual([true, false]);
+  });
+
+  test("the screen's own quick pause and play are not taken for the player's", () => {
+    const { exo, log, setPaused } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    // Both props are committed before the player answers the first.
+    setPaused(true);
+    setPaused(false);
+    exo.run(500);
+    expect(log.pausedChanges).toEqual([]);
+    expect(exo.playWhenReady).toBe(true);
+  });
+});
+
+test('a source of unknown length loads with a non-finite duration and forwards no unset positions', () => {
+  const { exo, log } = renderPlayer({ autoPlay: true, durationMs: TIME_UNSET });
+  exo.ready();
+  exo.run(1000);
+  expect(Number.isFinite(log.loads[0].duration)).toBe(false);
+  expect(log.progress.every((seconds) => Number.isFinite(seconds) && seconds >= 0)).toBe(true);
+  expect(log.ends).toBe(0);
+});

@@ -1,0 +1,155 @@
+import { act, useState, type ReactNode } from 'react';
+
+import { VideoPlayer } from './VideoPlayer';
+import type { VideoPlayerProps } from './playerTypes';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The app has no types for react-dom; the test needs only these two calls of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (element: Element) => Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/**
+ * A media element as browsers run it: `play()` and `pause()` change `paused` at once, while
+ * their "play" and "pause" events follow later, in a task of their own.
+ */
+function fakeMedia(video: HTMLVideoElement) {
+  let paused = true;
+  let time = 0;
+  const queued: string[] = [];
+  Object.defineProperties(video, {
+    paused: { get: () => paused, configurable: true },
+    ended: { get: () => false, configurable: true },
+    duration: { get: () => 30, configurable: true },
+    currentTime: {
+      get: () => time,
+      set: (value: number) => {
+        time = value;
+      },
+      configurable: true,
+    },
+    play: {
+      value: () => {
+        paused = false;
+        queued.push('play');
+        return Promise.resolve();
+      },
+      configurable: true,
+    },
+    pause: {
+      value: () => {
+        paused = true;
+        queued.push('pause');
+      },
+      configurable: true,
+    },
+  });
+  return {
+    get time() {
+      return time;
+    },
+    /** The browser pauses by itself (its own fullscreen controls). */
+    pauseFromOutside() {
+      paused = true;
+      queued.push('pause');
+    },
+    /** Delivers the events the element has queued so far. */
+    deliver() {
+      act(() => {
+        for (const name of queued.splice(0)) video.dispatchEvent(new Event(name));
+      });
+    },
+    fire(name: string) {
+      act(() => {
+        video.dispatchEvent(new Event(name));
+      });
+    },
+  };
+}
+
+let root: Root | null = null;
+let container: HTMLDivElement | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container?.remove();
+  root = null;
+});
+
+async function renderPlayer(startPosition?: number) {
+  const pausedChanges: boolean[] = [];
+  const host: { setPaused?: (paused: boolean) => void; paused?: boolean } = {};
+  function Host() {
+    const [paused, setPaused] = useState(true);
+    host.setPaused = setPaused;
+    host.paused = paused;
+    const props: VideoPlayerProps = {
+      uri: 'https://media.example/clip.webm',
+      textTracks: [],
+      paused,
+      rate: 1,
+      repeat: false,
+      selectedTextTrack: null,
+      startPosition,
+      onPausedChange: (value) => {
+        pausedChanges.push(value);
+        setPaused(value);
+      },
+    };
+    return <VideoPlayer {...props} />;
+  }
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () => root!.render(<Host />));
+  const video = container.querySelector('video')!;
+  const media = fakeMedia(video);
+  media.fire('loadedmetadata');
+  media.fire('canplay');
+  return {
+    media,
+    pausedChanges,
+    setPaused: (paused: boolean) => act(() => host.setPaused?.(paused)),
+    get screenPaused() {
+      return host.paused;
+    },
+    get elementPaused() {
+      return video.paused;
+    },
+  };
+}
+
+describe("the element's events after the screen's own quick changes are not taken for outside ones", () => {
+  test.each([
+    ['pause then play: the late "pause" does not pause the screen', [true, false], false],
+    ['play then pause: the late "play" does not start the screen', [false, true], true],
+  ])('%s', async (_name, changes, expectedPaused) => {
+    const t = await renderPlayer();
+    t.setPaused(!changes[0]);
+    t.media.deliver();
+    for (const paused of changes) t.setPaused(paused);
+    t.media.deliver();
+    expect(t.pausedChanges).toEqual([]);
+    expect(t.screenPaused).toBe(expectedPaused);
+    expect(t.elementPaused).toBe(expectedPaused);
+  });
+});
+
+test("the browser's own pause reaches the screen", async () => {
+  const t = await renderPlayer();
+  t.setPaused(false);
+  t.media.deliver();
+  t.media.pauseFromOutside();
+  t.media.deliver();
+  expect(t.pausedChanges).toEqual([true]);
+  expect(t.screenPaused).toBe(true);
+});
+
+test('a new source starts at the start position', async () => {
+  const t = await renderPlayer(42.5);
+  expect(t.media.time).toBe(42.5);
+});

@@ -1,0 +1,102 @@
+/**
+ * What the video page's tests share: the player mocked at its interface, the page's server
+ * calls as jest mocks, and records to answer with. A test file wires the mocks with
+ *
+ *   jest.mock('../../platform/player/VideoPlayer', () => require('./detailScreenTestKit').playerModule());
+ *   jest.mock('../../repositories/videoDetailQueries', () => require('./detailScreenTestKit').queriesModule());
+ */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { forwardRef, useImperativeHandle } from 'react';
+
+import type { VideoPlayerProps } from '../../platform/player/playerTypes';
+
+export const mockPlayer: { props: VideoPlayerProps | null; seek: jest.Mock } = {
+  props: null,
+  seek: jest.fn(),
+};
+
+export function playerModule() {
+  return {
+    VideoPlayer: forwardRef(function MockPlayer(props: VideoPlayerProps, ref) {
+      mockPlayer.props = props;
+      useImperativeHandle(ref, () => ({
+        seek: mockPlayer.seek,
+        presentFullscreen: jest.fn(),
+        dismissFullscreen: jest.fn(),
+      }));
+      return null;
+    }),
+  };
+}
+
+const API_NAMES = [
+  'getVideo',
+  'getSignedVideoUrl',
+  'getAuthorChannelUrl',
+  'getVideoComments',
+  'postVideoView',
+  'putVideoProgress',
+  'postVideoRate',
+  'putVideoTags',
+  'deleteVideo',
+  'addToCollection',
+] as const;
+
+export const mockApi = Object.fromEntries(API_NAMES.map((name) => [name, jest.fn()])) as Record<
+  (typeof API_NAMES)[number],
+  jest.Mock
+>;
+
+export const mockData = { settings: {} as Record<string, unknown>, videos: [] as unknown[] };
+
+export function queriesModule() {
+  return {
+    videoDetailApi: mockApi,
+    useDetailSettings: () =>
+      useQuery({ queryKey: ['settings'], queryFn: async () => mockData.settings }),
+    useDetailVideoList: () =>
+      useQuery({ queryKey: ['videos'], queryFn: async () => mockData.videos }),
+    useDetailCollections: (enabled: boolean) =>
+      useQuery({ queryKey: ['collections'], queryFn: async () => [], enabled }),
+    useVideoDetailInvalidation: () => {
+      const client = useQueryClient();
+      return {
+        afterTags: (id: string) => client.invalidateQueries({ queryKey: ['videos', id] }),
+        afterAddToCollection: () => client.invalidateQueries({ queryKey: ['collections'] }),
+        afterDelete: () => client.invalidateQueries({ queryKey: ['videos'] }),
+      };
+    },
+  };
+}
+
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const video = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Video ${id}`,
+  author: 'harbour views',
+  videoPath: `/videos/${id}.mp4`,
+  ...extra,
+});
+
+/** The kit's state back to a library of three videos, each answered with progress 12 and tag "a". */
+export function resetKit() {
+  jest.clearAllMocks();
+  mockPlayer.props = null;
+  mockData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
+  mockData.videos = [video('v1'), video('v2'), video('v3')];
+  mockApi.getVideo.mockImplementation(async (id: string) =>
+    video(id, { progress: 12, tags: ['a'] }),
+  );
+  mockApi.postVideoView.mockResolvedValue({});
+  mockApi.putVideoProgress.mockResolvedValue({});
+  mockApi.putVideoTags.mockResolvedValue({});
+}
