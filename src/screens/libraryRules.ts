@@ -57,6 +57,37 @@ export function toVideoList<T extends LibraryVideo = LibraryVideo>(data: unknown
   return data.every(isRecord) ? (data as T[]) : (data.filter(isRecord) as T[]);
 }
 
+/**
+ * List keys: the id, and for a second or later copy of a repeated id the id with a count, so a
+ * sort, shuffle or insertion keeps every card whose video is still shown.
+ */
+export function videoListKeys(videos: readonly { id: unknown }[]): string[] {
+  const keys = new Array<string>(videos.length);
+  const used = new Set<string>();
+  let repeated = false;
+  for (let i = 0; i < videos.length; i += 1) {
+    const id = String(videos[i].id);
+    keys[i] = id;
+    if (used.has(id)) repeated = true;
+    else used.add(id);
+  }
+  if (!repeated) return keys;
+  // Every id is in `used`, so a made-up key never takes the key of a real first copy.
+  const first = new Set<string>();
+  for (let i = 0; i < keys.length; i += 1) {
+    const id = keys[i];
+    if (!first.has(id)) {
+      first.add(id);
+      continue;
+    }
+    let copy = 2;
+    while (used.has(`${id}#${copy}`)) copy += 1;
+    keys[i] = `${id}#${copy}`;
+    used.add(keys[i]);
+  }
+  return keys;
+}
+
 function isRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null;
 }
