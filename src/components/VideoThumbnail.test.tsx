@@ -5,7 +5,7 @@ import { Image, Text } from 'react-native';
 import { getCloudSignedUrl } from '../api/cloudEndpoints';
 import { resetBackend } from '../config/resetBackend';
 import { queryClient as appQueryClient } from '../providers/queryClient';
-import { createTestQueryClient, renderWithProviders } from '../test-utils/renderWithProviders';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { VideoThumbnail } from './Thumbnail';
 
 // The reset's logout to the old server is not part of what is tested here.

@@ -19,6 +19,7 @@ import {
   type SignThumbnail,
   type ThumbnailFields,
 } from './cloudThumbnails';
+import { recordsOf } from './listRecords';
 
 export const videoQueryKeys = {
   all: ['videos'] as const,
@@ -46,11 +47,6 @@ export function completeCloudThumbnail(video: Video): Promise<Video> {
   return completeCloudThumbnailWith(video, signThumbnail);
 }
 
-/** The records of a list answer; anything else in it (null, a number, a text) is left out. */
-export function recordsOf(list: readonly unknown[]): Video[] {
-  return (list.every(isObject) ? list : list.filter(isObject)) as Video[];
-}
-
 function invalidAnswer(operation: string, value: unknown): ApiError {
   return new ApiError({
     code: 'SERVER',
@@ -69,7 +65,7 @@ export const VideoRepository = {
   async getVideos(): Promise<Video[]> {
     const videos: unknown = await getVideos();
     if (!Array.isArray(videos)) throw invalidAnswer('getVideos', videos);
-    return recordsOf(videos);
+    return recordsOf<Video>(videos);
   },
   async getVideo(id: string): Promise<Video> {
     const video: unknown = await getVideo(id);

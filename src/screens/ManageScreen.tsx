@@ -178,6 +178,7 @@ const VideoRow = memo(function VideoRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title || String(video.id)}
+      testID="manage-video-row"
       onPress={() => onPress(video.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
