@@ -26,8 +26,8 @@ const BUDGET_FRAMES = 6;
 /** Login to first card at 50,000 against fetching and parsing the same answer in the page. */
 const BUDGET_FIRST_CARD = 1.3;
 const BUDGET_MANAGE = 2;
-/** Share of the cards on screen whose DOM nodes a sort change keeps. */
-const BUDGET_KEPT = 0.9;
+/** Share of the cards on screen whose DOM nodes a sort change may build anew (90 % kept). */
+const BUDGET_REBUILT = 0.1;
 /** The newest videos the bench makes the most viewed too, so a sort keeps them on screen. */
 const ARRANGED_TOP = 12;
 const BUDGET_HEAP = 4;
@@ -252,8 +252,8 @@ async function logFirstCardTimeline(stack: Stack, page: Page, log: (line: string
 const ON_SCREEN = `((node) => { const box = node.getBoundingClientRect(); return box.bottom > 0 && box.top < window.innerHeight && box.width > 0; })`;
 
 /**
- * Gives the newest videos the highest view counts, newest lowest, so that "Views (High to Low)"
- * shows the same cards at the top in reverse order: a sort change the cards on screen survive.
+ * Gives the newest videos the highest view counts, each pair swapped, so that "Views (High to
+ * Low)" shows the same cards at the top in another order: a sort change whose cards stay.
  */
 async function arrangeNewestAsMostViewed(stack: Stack, videos: SampleVideo[]) {
   const newest = videos
@@ -261,7 +261,10 @@ async function arrangeNewestAsMostViewed(stack: Stack, videos: SampleVideo[]) {
     .sort((a, b) => b.added - a.added)
     .slice(0, ARRANGED_TOP);
   for (const [rank, video] of newest.entries()) {
-    await stack.control(`videos/${encodeURIComponent(video.id)}`, { viewCount: 10_000_000 + rank });
+    const swapped = rank % 2 === 0 ? rank + 1 : rank - 1;
+    await stack.control(`videos/${encodeURIComponent(video.id)}`, {
+      viewCount: 20_000_000 - swapped,
+    });
   }
 }
 
@@ -526,10 +529,10 @@ export const screenBench: BenchEntry = {
     });
     if (large.kept !== undefined) {
       rows.push({
-        label: 'sort change 50,000: card nodes kept / cards on screen',
-        ratio: large.kept.kept / Math.max(1, large.kept.onScreen),
-        budget: BUDGET_KEPT,
-        note: `${large.kept.kept} of ${large.kept.onScreen}; at least ${BUDGET_KEPT * 100} % wanted`,
+        label: 'sort change 50,000: card nodes built anew / cards on screen',
+        ratio: (large.kept.onScreen - large.kept.kept) / Math.max(1, large.kept.onScreen),
+        budget: BUDGET_REBUILT,
+        note: `${large.kept.kept} of ${large.kept.onScreen} kept`,
       });
     }
     for (const [label, ms] of large.sortMs) {

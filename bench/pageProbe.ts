@@ -43,7 +43,7 @@ export const PAGE_PROBE = `
         afterPaint().then(resolve);
       };
       const observer = new MutationObserver(finish);
-      observer.observe(document.documentElement, {
+      observer.observe(document, {
         subtree: true, childList: true, characterData: true, attributes: true,
       });
       const timer = setTimeout(() => {

@@ -38,6 +38,8 @@ const appLikeCache = () => new QueryClient({ defaultOptions: appQueryClient.getD
 const asked = () => jest.mocked(getCloudSignedUrl).mock.calls.map(([fileName]) => fileName);
 
 async function answer(fileName: string, outcome: { url: string } | Error) {
+  // Files are asked for after the cards have been painted.
+  await waitFor(() => expect(answers.has(fileName)).toBe(true));
   await act(async () => {
     for (const pending of answers.get(fileName) ?? []) {
       if (outcome instanceof Error) pending.reject(outcome);
@@ -68,7 +70,7 @@ test('cards of one cloud file share one request, and a failed file leaves only i
   renderWithProviders(
     <Cards thumbnails={['cloud:a.jpg', 'cloud:bad.jpg', 'cloud:a.jpg', 'cloud:bad.jpg']} />,
   );
-  expect(asked().sort()).toEqual(['a.jpg', 'bad.jpg']);
+  await waitFor(() => expect(asked().sort()).toEqual(['a.jpg', 'bad.jpg']));
   // The cards are there before any signed URL has come back.
   expect(screen.getByText('waiting 0')).toBeOnTheScreen();
   expect(shownImages()).toEqual([]);
@@ -121,5 +123,5 @@ test('a backend reset drops every signed URL, also one answered after the reset'
 
   renderWithProviders(<Cards thumbnails={['cloud:a.jpg', 'cloud:late.jpg']} />, { queryClient });
   expect(shownImages()).toEqual([]);
-  expect(asked()).toEqual(['a.jpg', 'late.jpg', 'a.jpg', 'late.jpg']);
+  await waitFor(() => expect(asked()).toEqual(['a.jpg', 'late.jpg', 'a.jpg', 'late.jpg']));
 });

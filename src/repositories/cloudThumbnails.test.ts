@@ -85,3 +85,16 @@ test('a request whose card scrolled away before its turn is never sent', async (
   expect(service.asked).toEqual(['first', 'kept']);
   expect(signer.waiting).toBe(0);
 });
+
+test('files asked for in one go wait for the deferral, then the ones on screen go first', async () => {
+  const service = deferredService();
+  let release: () => void = () => {};
+  const signer = new ThumbnailSigner(service.sign, 1, (run) => {
+    release = run;
+  });
+  for (const name of ['ahead', 'onScreen']) void signer.request(name);
+  signer.setShown({}, new Set(['onScreen']));
+  expect(service.asked).toEqual([]);
+  release();
+  expect(service.asked).toEqual(['onScreen']);
+});

@@ -59,12 +59,18 @@ function abortError(): Error {
 export class ThumbnailSigner {
   private readonly queue: Job[] = [];
   private active = 0;
+  private pumpScheduled = false;
   /** The files each list has on screen, by list. */
   private readonly shown = new Map<object, ReadonlySet<string>>();
 
+  /**
+   * `defer` holds newly asked files back until it runs its callback: the app waits for the
+   * next paint, so the cards show first and the list has told which of them are on screen.
+   */
   constructor(
     private readonly sign: SignThumbnail,
     private readonly limit: number = CLOUD_THUMBNAIL_CONCURRENCY,
+    private readonly defer: (run: () => void) => void = (run) => run(),
   ) {}
 
   request(fileName: string, signal?: AbortSignal): Promise<string | undefined> {
@@ -81,7 +87,12 @@ export class ThumbnailSigner {
         signal.addEventListener('abort', job.onAbort, { once: true });
       }
       this.queue.push(job);
-      this.pump();
+      if (this.pumpScheduled) return;
+      this.pumpScheduled = true;
+      this.defer(() => {
+        this.pumpScheduled = false;
+        this.pump();
+      });
     });
   }
 

@@ -13,6 +13,7 @@ import {
   putVideoProgress,
 } from '../api/videoEndpoints';
 import {
+  CLOUD_THUMBNAIL_CONCURRENCY,
   cloudThumbnailName,
   completeCloudThumbnailWith,
   ThumbnailSigner,
@@ -36,7 +37,14 @@ export const cloudThumbnailQueryKeys = {
 const signThumbnail: SignThumbnail = async (fileName) =>
   getCloudSignedUrlValue(await getCloudSignedUrl(fileName, 'thumbnail'));
 
-const thumbnailSigner = new ThumbnailSigner(signThumbnail);
+/** After the frame now being built has been painted. */
+const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+const thumbnailSigner = new ThumbnailSigner(
+  signThumbnail,
+  CLOUD_THUMBNAIL_CONCURRENCY,
+  afterNextPaint,
+);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
