@@ -322,7 +322,12 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     const answer = await videoListAnswer(stack, true);
     const videos = (JSON.parse(answer) as { data: SampleVideo[] }).data;
     const large = size === LARGE_LIBRARY;
-    if (large) await arrangeNewestAsMostViewed(stack, videos);
+    if (large) {
+      await arrangeNewestAsMostViewed(stack, videos);
+      // The server keeps the answer it serialised; the change dropped it. The app and the
+      // fetch by hand below are then both served the same kept answer.
+      await videoListAnswer(stack, true);
+    }
     const page = await newProbedPage(stack);
     await connect(page, stack.origin);
     await clearLog(stack);
@@ -332,10 +337,16 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     await logFirstCardTimeline(stack, page, log);
     const frameMs = await frameInterval(page);
     const heapBytes = await jsHeapBytes(page);
-    const fetchParseMs = await evaluate<number>(
-      page,
-      `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
-    );
+    const fetchParseRuns: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      fetchParseRuns.push(
+        await evaluate<number>(
+          page,
+          `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
+        ),
+      );
+    }
+    const fetchParseMs = median(fetchParseRuns);
 
     let coldSigning: ScreenFigures['coldSigning'];
     if (large) {
