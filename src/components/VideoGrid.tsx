@@ -13,7 +13,7 @@ import {
   getVideoCardWidth,
   GRID_GAP,
   GRID_INSET,
-  videoListKeys,
+  listKeysOf,
   type LibraryVideo,
 } from '../screens/libraryRules';
 import { palette } from './palette';
@@ -49,8 +49,8 @@ export function VideoGrid<T extends LibraryVideo>({
   const rowHeight = getGridCardHeight(cardWidth, fontScale) + GRID_ROW_GAP;
   const handlePress = useStableCallback(onVideoPress);
   // Keyed by id, so a new order moves the cards instead of building them again.
-  const keys = useMemo(() => videoListKeys(videos), [videos]);
-  const keyExtractor = useCallback((_video: T, index: number) => keys[index], [keys]);
+  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
+  const keyExtractor = useCallback((_video: T, index: number) => keyOf(index), [keyOf]);
   const onViewableItemsChanged = useShownThumbnails();
 
   const renderItem = useCallback<ListRenderItem<T>>(

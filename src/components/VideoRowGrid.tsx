@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getVideoCardColumns, videoListKeys, type LibraryVideo } from '../screens/libraryRules';
+import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../screens/libraryRules';
 import { palette } from './palette';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';
@@ -48,8 +48,8 @@ export function VideoRowGrid<T extends LibraryVideo>({
   const rowHeight = getRowCardHeight(fontScale) + ROW_CARD_GAP;
   const handlePress = useStableCallback(onVideoPress);
   // Keyed by id, so a new order moves the cards instead of building them again.
-  const keys = useMemo(() => videoListKeys(videos), [videos]);
-  const keyExtractor = useCallback((_video: T, index: number) => keys[index], [keys]);
+  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
+  const keyExtractor = useCallback((_video: T, index: number) => keyOf(index), [keyOf]);
   const onViewableItemsChanged = useShownThumbnails();
 
   const renderItem = useCallback<ListRenderItem<T>>(

@@ -17,12 +17,7 @@ import { useStableCallback } from '../components/useStableCallback';
 import { useAuth } from '../providers/authContext';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
 import { useVideosQuery, type MediaFields } from '../repositories/index';
-import {
-  filterVisibleForRole,
-  toVideoList,
-  videoListKeys,
-  type LibraryVideo,
-} from './libraryRules';
+import { filterVisibleForRole, toVideoList, listKeysOf, type LibraryVideo } from './libraryRules';
 import { getErrorMessage } from './queryState';
 
 export type ManageScreenProps = {
@@ -65,8 +60,8 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
     [collectionsQuery.data],
   );
 
-  const keys = useMemo(() => videoListKeys(videos), [videos]);
-  const keyExtractor = useCallback((_video: LibraryVideo, index: number) => keys[index], [keys]);
+  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
+  const keyExtractor = useCallback((_video: LibraryVideo, index: number) => keyOf(index), [keyOf]);
   const selectVideo = useStableCallback(onSelectVideo);
   const renderItem = useCallback<ListRenderItem<LibraryVideo>>(
     ({ item }) => <VideoRow video={item} onPress={selectVideo} />,

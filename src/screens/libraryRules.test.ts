@@ -38,8 +38,8 @@ describe('videoListKeys', () => {
     ],
     [
       'a count never takes the key of a real id',
-      [{ id: 'a' }, { id: 'a' }, { id: 'a#2' }],
-      ['a', 'a#3', 'a#2'],
+      [{ id: 'a#2' }, { id: 'a' }, { id: 'a' }, { id: 'a#2' }],
+      ['a#2', 'a', 'a#3', 'a#2#2'],
     ],
   ])('%s', (_name, list, keys) => {
     expect(videoListKeys(list)).toEqual(keys);

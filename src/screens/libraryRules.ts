@@ -59,33 +59,28 @@ export function toVideoList<T extends LibraryVideo = LibraryVideo>(data: unknown
 
 /**
  * List keys: the id, and for a second or later copy of a repeated id the id with a count, so a
- * sort, shuffle or insertion keeps every card whose video is still shown.
+ * sort, shuffle or insertion keeps every card whose video is still shown. Keys are worked out
+ * only as far as the list asks for them: a virtualised list asks for the cards it renders.
  */
-export function videoListKeys(videos: readonly { id: unknown }[]): string[] {
-  const keys = new Array<string>(videos.length);
+export function listKeysOf(videos: readonly { id: unknown }[]): (index: number) => string {
+  const keys: string[] = [];
   const used = new Set<string>();
-  let repeated = false;
-  for (let i = 0; i < videos.length; i += 1) {
-    const id = String(videos[i].id);
-    keys[i] = id;
-    if (used.has(id)) repeated = true;
-    else used.add(id);
-  }
-  if (!repeated) return keys;
-  // Every id is in `used`, so a made-up key never takes the key of a real first copy.
-  const first = new Set<string>();
-  for (let i = 0; i < keys.length; i += 1) {
-    const id = keys[i];
-    if (!first.has(id)) {
-      first.add(id);
-      continue;
+  return (index) => {
+    while (keys.length <= index && keys.length < videos.length) {
+      const id = String(videos[keys.length].id);
+      let key = id;
+      for (let copy = 2; used.has(key); copy += 1) key = `${id}#${copy}`;
+      used.add(key);
+      keys.push(key);
     }
-    let copy = 2;
-    while (used.has(`${id}#${copy}`)) copy += 1;
-    keys[i] = `${id}#${copy}`;
-    used.add(keys[i]);
-  }
-  return keys;
+    return keys[index];
+  };
+}
+
+/** Every key of `listKeysOf`, in list order. */
+export function videoListKeys(videos: readonly { id: unknown }[]): string[] {
+  const keyOf = listKeysOf(videos);
+  return videos.map((_video, index) => keyOf(index));
 }
 
 function isRecord(value: unknown): boolean {
