@@ -11,19 +11,25 @@ import type { Page } from 'playwright-core';
 
 import type { Stack } from '../e2e/harness';
 import { exportBundle } from './bundle';
-import { formatBytes, formatMs, type BenchEntry, type BenchRow } from './framework';
+import { formatBytes, formatMs, median, type BenchEntry, type BenchRow } from './framework';
 import { PAGE_PROBE } from './pageProbe';
 
 const ROOT = path.resolve(__dirname, '..');
 const LARGE_LIBRARY = 50_000;
 /** The dev server's default library size. */
 const DEFAULT_LIBRARY = 60;
-/** Every 11th sample video keeps its thumbnail in cloud storage. */
-const CLOUD_LIBRARY = 22_000;
+/** The Manage screen is measured at this size, against the home grid with the same list. */
+const MANAGE_LIBRARY = 5_000;
 const ADMIN_PASSWORD = process.env.DEV_ADMIN_PASSWORD ?? 'zorbex-admin';
 /** 100 ms in frames of a 60 Hz display. */
 const BUDGET_FRAMES = 6;
-const BUDGET_FIRST_CARD = 2;
+/** Login to first card at 50,000 against fetching and parsing the same answer in the page. */
+const BUDGET_FIRST_CARD = 1.3;
+const BUDGET_MANAGE = 2;
+/** Share of the cards on screen whose DOM nodes a sort change may build anew (90 % kept). */
+const BUDGET_REBUILT = 0.1;
+/** The newest videos the bench makes the most viewed too, so a sort keeps them on screen. */
+const ARRANGED_TOP = 12;
 const BUDGET_HEAP = 4;
 const BUDGET_IDLE_PER_MINUTE = 2.5;
 const IDLE_OBSERVATION_MS = 40_000;
@@ -51,6 +57,7 @@ interface SampleVideo {
   tags?: string[];
   thumbnailPath?: string | null;
   visibility?: number;
+  addedAt?: string;
 }
 
 // Without a WEB_DIR given, the web app is built into a directory of this run. The harness reads
@@ -208,7 +215,18 @@ interface ScreenFigures {
   payloadBytes: number;
   /** The list fetched and parsed by hand in the same page: the floor under the first card. */
   fetchParseMs: number;
-  scroll?: { longestMs: number; rows: number };
+  scroll?: { longestMs: number; rows: number; signing: ScrollSigning };
+  /** Large library only: the signed-URL requests of the cold start. */
+  coldSigning?: { requests: number; files: number; cardsOnScreen: number; answeredBefore: number };
+  /** Large library only: card nodes on screen before the first sort, and how many it kept. */
+  kept?: { onScreen: number; kept: number };
+}
+
+interface ScrollSigning {
+  /** Files asked for while scrolling that no rendered card showed. */
+  notShown: number;
+  asked: number;
+  shownFiles: number;
 }
 
 const SORTS = ['Views (High to Low)', 'Name (A-Z)', 'Date Added (Oldest)'];
@@ -231,16 +249,71 @@ async function logFirstCardTimeline(stack: Stack, page: Page, log: (line: string
   );
 }
 
-/** Time from login to the first painted card, and nothing else. */
-async function firstCardOnly(stack: Stack, log: (line: string) => void): Promise<number> {
-  const page = await newProbedPage(stack);
-  await connect(page, stack.origin);
+const ON_SCREEN = `((node) => { const box = node.getBoundingClientRect(); return box.bottom > 0 && box.top < window.innerHeight && box.width > 0; })`;
+
+/**
+ * Gives the newest videos the highest view counts, each pair swapped, so that "Views (High to
+ * Low)" shows the same cards at the top in another order: a sort change whose cards stay.
+ */
+async function arrangeNewestAsMostViewed(stack: Stack, videos: SampleVideo[]) {
+  const newest = videos
+    .map((video) => ({ id: video.id, added: Date.parse(video.addedAt ?? '') || 0 }))
+    .sort((a, b) => b.added - a.added)
+    .slice(0, ARRANGED_TOP);
+  for (const [rank, video] of newest.entries()) {
+    const swapped = rank % 2 === 0 ? rank + 1 : rank - 1;
+    await stack.control(`videos/${encodeURIComponent(video.id)}`, {
+      viewCount: 20_000_000 - swapped,
+    });
+  }
+}
+
+/** The cloud thumbnail file of each video title, as the cards are named by their titles. */
+function cloudFilesByTitle(videos: SampleVideo[]): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const video of videos) {
+    const path = video.thumbnailPath;
+    if (video.title !== undefined && path?.startsWith('cloud:')) {
+      files.set(video.title, path.slice('cloud:'.length).trim());
+    }
+  }
+  return files;
+}
+
+const signedFile = (request: Logged) =>
+  new URL(request.path, 'http://x').searchParams.get('filename') ?? '';
+
+/** Signed-URL requests while scrolling, against the files of the cards rendered meanwhile. */
+async function scrollSigning(
+  stack: Stack,
+  page: Page,
+  files: Map<string, string>,
+  scroll: () => Promise<void>,
+): Promise<ScrollSigning> {
   await clearLog(stack);
-  await arm(page, 'firstCard', FIRST_CARD);
-  await logIn(page);
-  const ms = await since(page, 'firstCard', 'pressAt');
-  await logFirstCardTimeline(stack, page, log);
-  return ms;
+  await page.evaluate(`(() => {
+    const seen = new Set();
+    const note = () => document.querySelectorAll('[data-testid="video-card"]').forEach((node) => seen.add(node.getAttribute('aria-label')));
+    note();
+    window.__benchSeen = seen;
+    window.__benchSeenObserver = new MutationObserver(note);
+    window.__benchSeenObserver.observe(document.body, { childList: true, subtree: true });
+  })()`);
+  await scroll();
+  await sleep(1500);
+  const titles = await evaluate<string[]>(
+    page,
+    '(() => { window.__benchSeenObserver.disconnect(); return [...window.__benchSeen]; })()',
+  );
+  const shown = new Set(
+    titles.map((title) => files.get(title)).filter((file) => file !== undefined),
+  );
+  const asked = (await apiRequests(stack)).filter((request) => SIGNED_URL.test(request.path));
+  return {
+    notShown: asked.filter((request) => !shown.has(signedFile(request))).length,
+    asked: asked.length,
+    shownFiles: shown.size,
+  };
 }
 
 async function measureScreens(size: number, log: (line: string) => void): Promise<ScreenFigures> {
@@ -248,6 +321,13 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
   try {
     const answer = await videoListAnswer(stack, true);
     const videos = (JSON.parse(answer) as { data: SampleVideo[] }).data;
+    const large = size === LARGE_LIBRARY;
+    if (large) {
+      await arrangeNewestAsMostViewed(stack, videos);
+      // The server keeps the answer it serialised; the change dropped it. The app and the
+      // fetch by hand below are then both served the same kept answer.
+      await videoListAnswer(stack, true);
+    }
     const page = await newProbedPage(stack);
     await connect(page, stack.origin);
     await clearLog(stack);
@@ -257,14 +337,45 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     await logFirstCardTimeline(stack, page, log);
     const frameMs = await frameInterval(page);
     const heapBytes = await jsHeapBytes(page);
-    const fetchParseMs = await evaluate<number>(
-      page,
-      `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
-    );
+    const fetchParseRuns: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      fetchParseRuns.push(
+        await evaluate<number>(
+          page,
+          `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
+        ),
+      );
+    }
+    const fetchParseMs = median(fetchParseRuns);
+
+    let coldSigning: ScreenFigures['coldSigning'];
+    if (large) {
+      // The cold start has settled by now: the heap and the fetch above took seconds.
+      const signed = (await apiRequests(stack)).filter((request) => SIGNED_URL.test(request.path));
+      coldSigning = {
+        requests: signed.length,
+        files: new Set(signed.map(signedFile)).size,
+        cardsOnScreen: await evaluate<number>(
+          page,
+          `[...document.querySelectorAll('[data-testid="video-card"]')].filter(${ON_SCREEN}).length`,
+        ),
+        answeredBefore: await evaluate<number>(
+          page,
+          'window.__bench.wait("firstCard").then((t) => window.__bench.signedAnswersBefore(t))',
+        ),
+      };
+    }
 
     const sortMs = new Map<string, number>();
+    let kept: ScreenFigures['kept'];
     for (const label of SORTS) {
       const before = await firstCardLabel(page);
+      const marksKept = large && kept === undefined;
+      if (marksKept) {
+        await page.evaluate(
+          `window.__benchKept = [...document.querySelectorAll('[data-testid="video-card"]')].filter(${ON_SCREEN}).map((node) => ({ node, label: node.getAttribute('aria-label') }))`,
+        );
+      }
       await page.getByRole('button', { name: 'Sort', exact: true }).click();
       const option = page.getByRole('menuitem', { name: label });
       await option.waitFor();
@@ -275,19 +386,28 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
       );
       await option.click();
       sortMs.set(label, await since(page, 'sorted', 'pressAt'));
+      if (marksKept) {
+        kept = await evaluate<{ onScreen: number; kept: number }>(
+          page,
+          `({ onScreen: window.__benchKept.length, kept: window.__benchKept.filter(({ node, label }) => node.isConnected && node.getAttribute('aria-label') === label).length })`,
+        );
+      }
     }
 
     let scroll: ScreenFigures['scroll'];
-    if (size === LARGE_LIBRARY) {
+    if (large) {
       const pitch = await evaluate<number>(
         page,
         `(() => { const cards = document.querySelectorAll('[data-testid="video-card"]'); return cards[1].getBoundingClientRect().top - cards[0].getBoundingClientRect().top; })()`,
       );
-      const result = await evaluate<{ longest: number; scrolled: number }>(
-        page,
-        `window.__bench.scrollBy(${pitch * SCROLL_ROWS}, ${SCROLL_FRAMES})`,
-      );
-      scroll = { longestMs: result.longest, rows: result.scrolled / pitch };
+      let result = { longest: 0, scrolled: 0 };
+      const signing = await scrollSigning(stack, page, cloudFilesByTitle(videos), async () => {
+        result = await evaluate<{ longest: number; scrolled: number }>(
+          page,
+          `window.__bench.scrollBy(${pitch * SCROLL_ROWS}, ${SCROLL_FRAMES})`,
+        );
+      });
+      scroll = { longestMs: result.longest, rows: result.scrolled / pitch, signing };
     }
 
     const { typed, next } = searchKeystroke(videos);
@@ -323,25 +443,49 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
       payloadBytes: Buffer.byteLength(answer),
       fetchParseMs,
       scroll,
+      coldSigning,
+      kept,
     };
   } finally {
     await stack.close();
   }
 }
 
-/** The large library with every cloud thumbnail moved to a plain image path. */
-async function firstCardWithoutCloudThumbnails(log: (line: string) => void): Promise<number> {
-  const stack = await startStack({ videos: LARGE_LIBRARY, loginMode: 'admin' });
+const MANAGE_ROW = `() => document.querySelector('[data-testid="manage-video-row"]') !== null`;
+
+/**
+ * The Manage screen and the home grid opened from their addresses with a valid session: each
+ * from the start of the page load to its first painted row, the list fetched on the way.
+ */
+async function measureManage(
+  log: (line: string) => void,
+): Promise<{ manageMs: number; homeMs: number }> {
+  const stack = await startStack({ videos: MANAGE_LIBRARY, loginMode: 'admin' });
   try {
-    const videos = (JSON.parse(await videoListAnswer(stack, true)) as { data: SampleVideo[] }).data;
-    for (const video of videos) {
-      if (!video.thumbnailPath?.startsWith('cloud:')) continue;
-      await stack.control(`videos/${encodeURIComponent(video.id)}`, {
-        thumbnailPath: `/images/${video.thumbnailPath.slice('cloud:'.length)}`,
-      });
+    const page = await newProbedPage(stack);
+    await connect(page, stack.origin);
+    await logIn(page);
+    await page.locator('[data-testid="video-card"]').first().waitFor();
+    // Armed at the start of every page load from now on.
+    await page.addInitScript({
+      content: `window.__bench.arm('homeCard', ${JSON.stringify(FIRST_CARD)}, 120000); window.__bench.arm('manageRow', ${JSON.stringify(MANAGE_ROW)}, 120000);`,
+    });
+    const firstPaint = async (address: string, name: string) => {
+      await page.goto(`${stack.origin}${address}`);
+      return evaluate<number>(page, `window.__bench.wait(${JSON.stringify(name)})`);
+    };
+    const manage: number[] = [];
+    const home: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      manage.push(await firstPaint('/manage', 'manageRow'));
+      home.push(await firstPaint('/', 'homeCard'));
     }
-    log(`${LARGE_LIBRARY.toLocaleString('en')} videos without cloud thumbnails:`);
-    return await firstCardOnly(stack, log);
+    const manageMs = median(manage);
+    const homeMs = median(home);
+    log(
+      `${MANAGE_LIBRARY.toLocaleString('en')} videos opened by address: Manage first row ${formatMs(manageMs)}, home first card ${formatMs(homeMs)}, ${await evaluate<number>(page, 'document.getElementsByTagName("*").length')} DOM nodes on the home screen`,
+    );
+    return { manageMs, homeMs };
   } finally {
     await stack.close();
   }
@@ -353,29 +497,55 @@ export const screenBench: BenchEntry = {
     await ensureWebBuild(log);
     const small = await measureScreens(DEFAULT_LIBRARY, log);
     const large = await measureScreens(LARGE_LIBRARY, log);
-    const withoutCloud = await firstCardWithoutCloudThumbnails(log);
+    const manage = await measureManage(log);
     logPageErrors(log);
     const frames = (ms: number, frame: number) => ms / frame;
     const rows: BenchRow[] = [
       {
-        label: 'login to first painted card, 50,000 vs default',
-        ratio: large.firstCardMs / small.firstCardMs,
+        label: 'login to first painted card, 50,000 / fetch and parse',
+        ratio: large.firstCardMs / large.fetchParseMs,
         budget: BUDGET_FIRST_CARD,
-        note: `${formatMs(large.firstCardMs)} vs ${formatMs(small.firstCardMs)}`,
+        note: `${formatMs(large.firstCardMs)}; ${formatMs(large.fetchParseMs)} to fetch and JSON.parse ${formatBytes(large.payloadBytes)} in the page`,
       },
       {
-        label: '  the same without cloud thumbnails (no signed URLs)',
-        ratio: withoutCloud / small.firstCardMs,
+        label: '  the same, 50,000 vs default',
+        ratio: large.firstCardMs / small.firstCardMs,
         budget: NO_BUDGET,
-        note: `${formatMs(withoutCloud)}`,
-      },
-      {
-        label: '  that, against fetching and parsing the answer by hand',
-        ratio: withoutCloud / large.fetchParseMs,
-        budget: NO_BUDGET,
-        note: `${formatMs(large.fetchParseMs)} to fetch and JSON.parse ${formatBytes(large.payloadBytes)} in the page`,
+        note: `${formatMs(small.firstCardMs)} for the default library`,
       },
     ];
+    if (large.coldSigning !== undefined) {
+      const { requests, files, cardsOnScreen, answeredBefore } = large.coldSigning;
+      rows.push(
+        {
+          label: 'cold start 50,000: signed-URL requests',
+          ratio: requests,
+          budget: 2 * cardsOnScreen,
+          unit: 'requests',
+          note: `${files} files; budget: ${cardsOnScreen} cards on the first screen, twice`,
+        },
+        {
+          label: 'cold start 50,000: signed URLs back before the first card',
+          ratio: answeredBefore,
+          budget: 0,
+          unit: 'answers',
+        },
+      );
+    }
+    rows.push({
+      label: `Manage first row / home first card, ${MANAGE_LIBRARY.toLocaleString('en')}`,
+      ratio: manage.manageMs / manage.homeMs,
+      budget: BUDGET_MANAGE,
+      note: `${formatMs(manage.manageMs)} vs ${formatMs(manage.homeMs)}`,
+    });
+    if (large.kept !== undefined) {
+      rows.push({
+        label: 'sort change 50,000: card nodes built anew / cards on screen',
+        ratio: (large.kept.onScreen - large.kept.kept) / Math.max(1, large.kept.onScreen),
+        budget: BUDGET_REBUILT,
+        note: `${large.kept.kept} of ${large.kept.onScreen} kept`,
+      });
+    }
     for (const [label, ms] of large.sortMs) {
       rows.push({
         label: `sort "${label}" to repainted grid, 50,000 (frames)`,
@@ -411,6 +581,14 @@ export const screenBench: BenchEntry = {
         ms: large.scroll.longestMs,
         note: `one frame ${formatMs(large.frameMs)}`,
       });
+      const { signing } = large.scroll;
+      rows.push({
+        label: `scrolling ${SCROLL_ROWS.toLocaleString('en')} rows: signed URLs asked for files not shown`,
+        ratio: signing.notShown,
+        budget: 0,
+        unit: 'requests',
+        note: `${signing.asked} asked; ${signing.shownFiles} cloud files on the cards rendered`,
+      });
     }
     return rows;
   },
@@ -440,9 +618,6 @@ export const requestBench: BenchEntry = {
     const rows: BenchRow[] = [];
     const stack = await startStack({ loginMode: 'admin' });
     try {
-      const videos = (JSON.parse(await videoListAnswer(stack, true)) as { data: SampleVideo[] })
-        .data;
-      const cloud = videos.filter((video) => video.thumbnailPath?.startsWith('cloud:')).length;
       const page = await newProbedPage(stack);
       await connect(page, stack.origin);
       await logIn(page);
@@ -460,16 +635,16 @@ export const requestBench: BenchEntry = {
       let signed = 0;
       for (const [request, count] of coldStart) {
         const [, target] = request.split(' ');
-        // Thumbnails of several videos may share one file; each video asks once.
+        if (count > 1) repeated += count - 1;
+        // One request per cloud file on the cards rendered, however many cards show it.
         if (request.startsWith('GET ') && SIGNED_URL.test(target)) {
           signed += count;
           continue;
         }
         if (!COLD_START_EXPECTED.includes(request)) unexpected += count;
-        if (count > 1) repeated += count - 1;
         log(`cold start: ${request}${count > 1 ? ` ×${count}` : ''}`);
       }
-      log(`cold start: ${signed} signed-URL requests for ${cloud} cloud thumbnails`);
+      log(`cold start: ${signed} signed-URL requests`);
       const missing = COLD_START_EXPECTED.filter((request) => !coldStart.has(request));
       rows.push(
         {
@@ -480,13 +655,13 @@ export const requestBench: BenchEntry = {
         },
         {
           label: 'cold start: requests sent more than once',
-          ratio: repeated + Math.max(0, signed - cloud),
+          ratio: repeated,
           budget: 0,
           unit: 'requests',
         },
         {
           label: 'cold start: named requests missing',
-          ratio: missing.length + Math.max(0, cloud - signed),
+          ratio: missing.length,
           budget: 0,
           unit: 'requests',
           note: missing.join(', '),
@@ -532,42 +707,6 @@ export const requestBench: BenchEntry = {
       await stack.close();
     }
 
-    // 2,000 cloud thumbnails behind one list.
-    const cloudStack = await startStack({ videos: CLOUD_LIBRARY });
-    try {
-      const videos = (
-        JSON.parse(await videoListAnswer(cloudStack, false)) as { data: SampleVideo[] }
-      ).data;
-      const cloud = videos.filter((video) => video.thumbnailPath?.startsWith('cloud:')).length;
-      const page = await newProbedPage(cloudStack);
-      await clearLog(cloudStack);
-      await connect(page, cloudStack.origin);
-      // The list shows once every completion has ended.
-      await page.locator('[data-testid="video-card"]').first().waitFor({ timeout: 180_000 });
-      const signed = (await apiRequests(cloudStack)).filter((request) =>
-        SIGNED_URL.test(request.path),
-      );
-      const span = signed.length > 0 ? signed[signed.length - 1].time - signed[0].time : 0;
-      log(
-        `${cloud.toLocaleString('en')} cloud thumbnails: ${signed.length} signed-URL requests over ${formatMs(span)}`,
-      );
-      rows.push(
-        {
-          label: `${cloud.toLocaleString('en')} cloud thumbnails: asked again (time-outs)`,
-          ratio: Math.max(0, signed.length - cloud),
-          budget: 0,
-          unit: 'requests',
-        },
-        {
-          label: `${cloud.toLocaleString('en')} cloud thumbnails: never asked`,
-          ratio: Math.max(0, cloud - signed.length),
-          budget: 0,
-          unit: 'requests',
-        },
-      );
-    } finally {
-      await cloudStack.close();
-    }
     logPageErrors(log);
     return rows;
   },

@@ -1,5 +1,5 @@
 import { VideoListSchema, parseWithSchema, type Video } from '../src/api/schemas';
-import { completeCloudThumbnailsWith } from '../src/repositories/cloudThumbnails';
+import { recordsOf } from '../src/repositories/listRecords';
 import { measure, type BenchEntry, type BenchRow } from './framework';
 
 /** A deterministic pseudo-random source, so every run measures the same library. */
@@ -69,8 +69,6 @@ export function generateVideoListAnswer(count: number, seed = 7): string {
   return JSON.stringify({ success: true, data });
 }
 
-const noSigning = async () => undefined;
-
 async function measureSize(count: number): Promise<BenchRow[]> {
   const text = generateVideoListAnswer(count);
   const repeats = count >= 50000 ? 9 : 21;
@@ -80,9 +78,7 @@ async function measureSize(count: number): Promise<BenchRow[]> {
     repeats,
   });
   const videos = parseWithSchema(VideoListSchema, list, 'getVideos');
-  const completeMs = await measure(() => completeCloudThumbnailsWith(videos, noSigning), {
-    repeats,
-  });
+  const recordsMs = await measure(() => recordsOf(videos), { repeats });
   const size = `${count.toLocaleString('en')} videos`;
   return [
     { label: `${size}: JSON.parse (baseline)`, ratio: 1, budget: 1, ms: parseMs, size: count },
@@ -94,10 +90,10 @@ async function measureSize(count: number): Promise<BenchRow[]> {
       size: count,
     },
     {
-      label: `${size}: thumbnail completion, no cloud paths`,
-      ratio: completeMs / parseMs,
+      label: `${size}: list entries checked to be records`,
+      ratio: recordsMs / parseMs,
       budget: 0.1,
-      ms: completeMs,
+      ms: recordsMs,
       size: count,
       growth: 'linear',
     },

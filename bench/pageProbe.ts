@@ -7,12 +7,20 @@
 //                         paint after `predicate` (source of a function) becomes true
 //   wait(name)            that time
 //   frameInterval(n)      median requestAnimationFrame interval over n frames
+//   signedAnswersBefore(t) signed-URL answers that had come back by page time t
 //   scrollBy(px, frames)  scrolls the largest scroller by px in equal steps, one per frame;
 //                         resolves with the longest frame gap and the distance scrolled
 export const PAGE_PROBE = `
 (() => {
   const bench = { pressAt: 0, keyAt: 0, waits: {} };
   window.__bench = bench;
+  // The default buffer keeps 250 entries; a large library loads more than that.
+  performance.setResourceTimingBufferSize(1000000);
+  bench.signedAnswersBefore = (time) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/cloud/signed-url') && entry.responseEnd <= time)
+      .length;
   document.addEventListener('pointerup', () => { bench.pressAt = performance.now(); }, true);
   document.addEventListener('keydown', () => { bench.keyAt = performance.now(); }, true);
 
@@ -35,7 +43,7 @@ export const PAGE_PROBE = `
         afterPaint().then(resolve);
       };
       const observer = new MutationObserver(finish);
-      observer.observe(document.documentElement, {
+      observer.observe(document, {
         subtree: true, childList: true, characterData: true, attributes: true,
       });
       const timer = setTimeout(() => {

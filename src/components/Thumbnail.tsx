@@ -1,18 +1,31 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import {
+  cloudThumbnailName,
+  getThumbnailUrl,
+  useCloudThumbnailUrl,
+  type MediaFields,
+} from '../repositories';
 import { palette } from './palette';
 
 export type ThumbnailProps = {
-  /** The image URL; "" means there is none and the grey box shows. */
+  /** The image URL; "" means there is none and the placeholder shows. */
   uri: string;
   /** Size and shape: a fixed width and height, or an aspect ratio, plus corners. */
   style?: StyleProp<ViewStyle>;
+  /** Drawn in the box while there is no image; a grey "No thumb" unless given. */
+  placeholder?: ReactNode;
   /** Overlays drawn above the image (duration badge, progress bar). */
   children?: ReactNode;
 };
 
-export const Thumbnail = memo(function Thumbnail({ uri, style, children }: ThumbnailProps) {
+export const Thumbnail = memo(function Thumbnail({
+  uri,
+  style,
+  placeholder,
+  children,
+}: ThumbnailProps) {
   // Remember which URL failed, so a new URL for the same card gets its own try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const showImage = uri !== '' && failedUri !== uri;
@@ -26,6 +39,8 @@ export const Thumbnail = memo(function Thumbnail({ uri, style, children }: Thumb
           onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors
         />
+      ) : placeholder !== undefined ? (
+        placeholder
       ) : (
         <Text style={styles.placeholder}>No thumb</Text>
       )}
@@ -33,6 +48,25 @@ export const Thumbnail = memo(function Thumbnail({ uri, style, children }: Thumb
     </View>
   );
 });
+
+export type VideoThumbnailProps = Omit<ThumbnailProps, 'uri'> & { video: MediaFields };
+
+/**
+ * The thumbnail of a video record. A cloud file is signed when its card is rendered, through
+ * the query cache, and shows the placeholder until the signed URL is there.
+ */
+export function VideoThumbnail({ video, ...rest }: VideoThumbnailProps) {
+  const uri = getThumbnailUrl(video);
+  const fileName = uri === '' ? cloudThumbnailName(video) : undefined;
+  if (fileName === undefined) return <Thumbnail uri={uri} {...rest} />;
+  return <CloudThumbnail fileName={fileName} {...rest} />;
+}
+
+function CloudThumbnail({ fileName, ...rest }: Omit<ThumbnailProps, 'uri'> & { fileName: string }) {
+  const signed = useCloudThumbnailUrl(fileName);
+  const uri = signed === undefined ? '' : getThumbnailUrl({ signedThumbnailUrl: signed });
+  return <Thumbnail uri={uri} {...rest} />;
+}
 
 const styles = StyleSheet.create({
   box: {

@@ -14,7 +14,7 @@ const video = {
 
 test('the library card shows title, formatted duration, author and views, and opens the video', () => {
   const onPress = jest.fn();
-  render(<VideoCard video={video} thumbnailUrl="" width={300} onPress={onPress} />);
+  render(<VideoCard video={video} width={300} onPress={onPress} />);
   expect(screen.getByText('Quiet Lake')).toBeOnTheScreen();
   expect(screen.getByText('3:45')).toBeOnTheScreen();
   expect(screen.getByText('Cabin Diaries')).toBeOnTheScreen();
@@ -31,7 +31,7 @@ test.each([
   render(
     <VideoCard
       video={{ ...video, ...fields }}
-      thumbnailUrl=""
+
       width={300}
       variant="history"
       onPress={jest.fn()}
@@ -46,7 +46,7 @@ test('a played video without progress shows no bar', () => {
   render(
     <VideoCard
       video={withoutProgress}
-      thumbnailUrl=""
+
       width={300}
       variant="history"
       onPress={jest.fn()}
@@ -56,7 +56,7 @@ test('a played video without progress shows no bar', () => {
 });
 
 test('the row card shows the duration exactly as stored', () => {
-  render(<VideoRowCard video={video} thumbnailUrl="" showAuthor onPress={jest.fn()} />);
+  render(<VideoRowCard video={video} showAuthor onPress={jest.fn()} />);
   expect(screen.getByText('225')).toBeOnTheScreen();
   expect(screen.getByText('Cabin Diaries')).toBeOnTheScreen();
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { MediaFields } from '../repositories';
 import {
   formatDuration,
   formatVideoCardMeta,
@@ -8,7 +9,7 @@ import {
   type LibraryVideo,
 } from '../screens/libraryRules';
 import { palette } from './palette';
-import { Thumbnail } from './Thumbnail';
+import { VideoThumbnail } from './Thumbnail';
 import {
   getGridCardHeight,
   SMALL_FONT_SIZE,
@@ -18,8 +19,7 @@ import {
 } from './videoCardMetrics';
 
 export type VideoCardProps = {
-  video: LibraryVideo;
-  thumbnailUrl: string;
+  video: LibraryVideo & MediaFields;
   width: number;
   fontScale?: number;
   /** "library": author and meta text under the title; "history": progress bar, author only. */
@@ -30,7 +30,6 @@ export type VideoCardProps = {
 /** The grid card of the all-videos and history tabs. */
 export const VideoCard = memo(function VideoCard({
   video,
-  thumbnailUrl,
   width,
   fontScale = 1,
   variant = 'library',
@@ -56,7 +55,7 @@ export const VideoCard = memo(function VideoCard({
         pressed && styles.pressed,
       ]}
     >
-      <Thumbnail uri={thumbnailUrl} style={[styles.thumb, { width, height: (width * 9) / 16 }]}>
+      <VideoThumbnail video={video} style={[styles.thumb, { width, height: (width * 9) / 16 }]}>
         {hasDuration ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{formatDuration(video.duration)}</Text>
@@ -67,7 +66,7 @@ export const VideoCard = memo(function VideoCard({
             <View style={[styles.fill, { width: `${progressPercent}%` }]} />
           </View>
         ) : null}
-      </Thumbnail>
+      </VideoThumbnail>
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>

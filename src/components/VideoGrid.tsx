@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -8,15 +8,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getThumbnailUrl } from '../repositories';
 import {
   getVideoCardColumns,
   getVideoCardWidth,
   GRID_GAP,
   GRID_INSET,
+  listKeysOf,
   type LibraryVideo,
 } from '../screens/libraryRules';
 import { palette } from './palette';
+import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';
 import { VideoCard } from './VideoCard';
 import { getGridCardHeight, GRID_ROW_GAP } from './videoCardMetrics';
@@ -31,9 +32,6 @@ export type VideoGridProps<T extends LibraryVideo> = {
   onRefresh: () => void;
   ListEmptyComponent?: ReactElement | null;
 };
-
-// Ids come from the server and may repeat; the position keeps every key unique.
-const keyExtractor = (video: LibraryVideo, index: number) => `${index}-${String(video.id)}`;
 
 /** The virtualised card grid of the all-videos and history tabs. */
 export function VideoGrid<T extends LibraryVideo>({
@@ -50,13 +48,16 @@ export function VideoGrid<T extends LibraryVideo>({
   const cardWidth = getVideoCardWidth(width, columns);
   const rowHeight = getGridCardHeight(cardWidth, fontScale) + GRID_ROW_GAP;
   const handlePress = useStableCallback(onVideoPress);
+  // Keyed by id, so a new order moves the cards instead of building them again.
+  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
+  const keyExtractor = useCallback((_video: T, index: number) => keyOf(index), [keyOf]);
+  const onViewableItemsChanged = useShownThumbnails();
 
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (
       <View style={styles.cell}>
         <VideoCard
           video={item}
-          thumbnailUrl={getThumbnailUrl(item)}
           width={cardWidth}
           fontScale={fontScale}
           variant={variant}
@@ -86,6 +87,7 @@ export function VideoGrid<T extends LibraryVideo>({
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      onViewableItemsChanged={onViewableItemsChanged}
       getItemLayout={getItemLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { MediaFields } from '../repositories';
 import type { LibraryVideo } from '../screens/libraryRules';
 import { palette } from './palette';
-import { Thumbnail } from './Thumbnail';
+import { VideoThumbnail } from './Thumbnail';
 import {
   getRowCardHeight,
   ROW_CARD_PADDING,
@@ -16,8 +17,7 @@ import {
 } from './videoCardMetrics';
 
 export type VideoRowCardProps = {
-  video: LibraryVideo;
-  thumbnailUrl: string;
+  video: LibraryVideo & MediaFields;
   /** The author line under the title, when the video has one. */
   showAuthor?: boolean;
   fontScale?: number;
@@ -29,7 +29,6 @@ export type VideoRowCardProps = {
 /** A one-row card: 120×68 thumbnail, title, author and the duration exactly as stored. */
 export const VideoRowCard = memo(function VideoRowCard({
   video,
-  thumbnailUrl,
   showAuthor = false,
   fontScale = 1,
   onPress,
@@ -46,7 +45,7 @@ export const VideoRowCard = memo(function VideoRowCard({
         onPress={() => onPress(video.id)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <Thumbnail uri={thumbnailUrl} style={styles.thumb} />
+        <VideoThumbnail video={video} style={styles.thumb} />
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
             {title}

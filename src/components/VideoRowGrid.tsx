@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -8,9 +8,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getThumbnailUrl } from '../repositories';
-import { getVideoCardColumns, type LibraryVideo } from '../screens/libraryRules';
+import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../screens/libraryRules';
 import { palette } from './palette';
+import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';
 import { getRowCardHeight, ROW_CARD_GAP } from './videoCardMetrics';
 import { VideoRowCard } from './VideoRowCard';
@@ -29,8 +29,6 @@ export type VideoRowGridProps<T extends LibraryVideo> = {
   ListEmptyComponent?: ReactElement | null;
 };
 
-// Ids come from the server and may repeat; the position keeps every key unique.
-const keyExtractor = (video: LibraryVideo, index: number) => `${index}-${String(video.id)}`;
 const TOP_PADDING = 12;
 
 /** Row cards in columns that share each row's width (collection, author and search lists). */
@@ -49,13 +47,16 @@ export function VideoRowGrid<T extends LibraryVideo>({
   const columns = getVideoCardColumns(width, height);
   const rowHeight = getRowCardHeight(fontScale) + ROW_CARD_GAP;
   const handlePress = useStableCallback(onVideoPress);
+  // Keyed by id, so a new order moves the cards instead of building them again.
+  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
+  const keyExtractor = useCallback((_video: T, index: number) => keyOf(index), [keyOf]);
+  const onViewableItemsChanged = useShownThumbnails();
 
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (
       <View style={columns > 1 ? styles.sharedCell : styles.fullCell}>
         <VideoRowCard
           video={item}
-          thumbnailUrl={getThumbnailUrl(item)}
           showAuthor={showAuthor}
           fontScale={fontScale}
           onPress={handlePress}
@@ -83,6 +84,7 @@ export function VideoRowGrid<T extends LibraryVideo>({
       numColumns={columns}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      onViewableItemsChanged={onViewableItemsChanged}
       getItemLayout={getItemLayout}
       extraData={extraData}
       initialNumToRender={10}

@@ -1,17 +1,18 @@
-import type { Video } from '../api/schemas';
-
 /**
  * Signed-URL requests run a few at a time: browsers allow 6 connections per host and
  * Android's stack 5, and each request's time-out starts when it is made, so starting
- * thousands at once would let most of them time out while still queued.
+ * hundreds at once would let most of them time out while still queued.
  */
 export const CLOUD_THUMBNAIL_CONCURRENCY = 4;
 
 /** Asks the server for a signed thumbnail URL; undefined when it has none to give. */
 export type SignThumbnail = (fileName: string) => Promise<string | undefined>;
 
+/** The members of a video record that say where its thumbnail is kept. */
+export type ThumbnailFields = { thumbnailPath?: unknown; signedThumbnailUrl?: unknown };
+
 /** The cloud file name of a thumbnail still waiting for its signed URL, if any. */
-export function cloudThumbnailName(video: Video): string | undefined {
+export function cloudThumbnailName(video: ThumbnailFields): string | undefined {
   if (typeof video.signedThumbnailUrl === 'string' && video.signedThumbnailUrl !== '') {
     return undefined;
   }
@@ -21,82 +22,113 @@ export function cloudThumbnailName(video: Video): string | undefined {
   return name === '' ? undefined : name;
 }
 
-async function completeWithName(
-  video: Video,
-  name: string,
+/** The video with its cloud thumbnail signed; unchanged when there is nothing to sign. */
+export async function completeCloudThumbnailWith<T extends ThumbnailFields>(
+  video: T,
   sign: SignThumbnail,
-  onFailure?: (error: unknown) => void,
-): Promise<Video> {
+): Promise<T> {
+  const name = cloudThumbnailName(video);
+  if (name === undefined) return video;
   try {
     const url = await sign(name);
     return url === undefined ? video : { ...video, signedThumbnailUrl: url };
-  } catch (error) {
-    onFailure?.(error);
+  } catch {
     return video;
   }
 }
 
-/** Runs `task` for every item, at most `limit` at once, starting them in item order. */
-export async function forEachWithLimit<T>(
-  items: readonly T[],
-  limit: number,
-  task: (item: T, index: number) => Promise<void>,
-): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      try {
-        await task(items[index], index);
-      } catch {
-        // One failed item must not stop the others.
-      }
-    }
-  };
-  const workers = Math.max(1, Math.min(limit, items.length));
-  await Promise.all(Array.from({ length: workers }, worker));
-}
+type Job = {
+  fileName: string;
+  resolve: (url: string | undefined) => void;
+  reject: (error: unknown) => void;
+  signal?: AbortSignal;
+  onAbort?: () => void;
+};
 
-/** The video with its cloud thumbnail signed; unchanged when there is nothing to sign. */
-export async function completeCloudThumbnailWith(video: Video, sign: SignThumbnail) {
-  const name = cloudThumbnailName(video);
-  return name === undefined ? video : completeWithName(video, name, sign);
-}
-
-export interface CompletionOptions {
-  limit?: number;
-  /**
-   * Whether a failure means the signing service itself is out (as opposed to one file having no
-   * URL). After such a failure the thumbnails not yet asked for stay unsigned: each failed
-   * request has already used up its retries, and a queue of thousands of them would keep the
-   * whole list from showing for minutes.
-   */
-  isOutage?: (error: unknown) => boolean;
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
 }
 
 /**
- * Signs every cloud thumbnail of the list, keeping its order; never fails. A list with nothing
- * to sign comes back as the same array.
+ * The queue of thumbnail signatures. At most `limit` requests are out at once; a file that a
+ * list has on screen goes before files only rendered ahead of the scroll, and a request whose
+ * signal aborts (its card scrolled out of the list's window) leaves the queue unsent.
  */
-export async function completeCloudThumbnailsWith(
-  videos: Video[],
-  sign: SignThumbnail,
-  { limit = CLOUD_THUMBNAIL_CONCURRENCY, isOutage }: CompletionOptions = {},
-): Promise<Video[]> {
-  const pending: { index: number; name: string }[] = [];
-  for (let index = 0; index < videos.length; index++) {
-    const name = cloudThumbnailName(videos[index]);
-    if (name !== undefined) pending.push({ index, name });
+export class ThumbnailSigner {
+  private readonly queue: Job[] = [];
+  private active = 0;
+  private pumpScheduled = false;
+  /** The files each list has on screen, by list. */
+  private readonly shown = new Map<object, ReadonlySet<string>>();
+
+  /**
+   * `defer` holds newly asked files back until it runs its callback: the app waits for the
+   * next paint, so the cards show first and the list has told which of them are on screen.
+   */
+  constructor(
+    private readonly sign: SignThumbnail,
+    private readonly limit: number = CLOUD_THUMBNAIL_CONCURRENCY,
+    private readonly defer: (run: () => void) => void = (run) => run(),
+  ) {}
+
+  request(fileName: string, signal?: AbortSignal): Promise<string | undefined> {
+    if (signal?.aborted) return Promise.reject(abortError());
+    return new Promise((resolve, reject) => {
+      const job: Job = { fileName, resolve, reject, signal };
+      if (signal !== undefined) {
+        job.onAbort = () => {
+          const index = this.queue.indexOf(job);
+          if (index === -1) return;
+          this.queue.splice(index, 1);
+          reject(abortError());
+        };
+        signal.addEventListener('abort', job.onAbort, { once: true });
+      }
+      this.queue.push(job);
+      if (this.pumpScheduled) return;
+      this.pumpScheduled = true;
+      this.defer(() => {
+        this.pumpScheduled = false;
+        this.pump();
+      });
+    });
   }
-  if (pending.length === 0) return videos;
-  const completed = videos.slice();
-  let outage = false;
-  const onFailure = (error: unknown) => {
-    if (isOutage?.(error)) outage = true;
-  };
-  await forEachWithLimit(pending, limit, async ({ index, name }) => {
-    if (outage) return;
-    completed[index] = await completeWithName(videos[index], name, sign, onFailure);
-  });
-  return completed;
+
+  /** The files a list now has on screen; `undefined` when the list is gone. */
+  setShown(list: object, fileNames: ReadonlySet<string> | undefined): void {
+    if (fileNames === undefined || fileNames.size === 0) this.shown.delete(list);
+    else this.shown.set(list, fileNames);
+  }
+
+  /** Requests waiting for a free slot, for tests and the bench. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  private isShown(fileName: string): boolean {
+    for (const names of this.shown.values()) if (names.has(fileName)) return true;
+    return false;
+  }
+
+  private takeNext(): Job | undefined {
+    const index = this.queue.findIndex((job) => this.isShown(job.fileName));
+    return this.queue.splice(index === -1 ? 0 : index, 1)[0];
+  }
+
+  private pump(): void {
+    while (this.active < this.limit && this.queue.length > 0) {
+      const job = this.takeNext();
+      if (job === undefined) return;
+      if (job.onAbort !== undefined) job.signal?.removeEventListener('abort', job.onAbort);
+      this.active += 1;
+      this.sign(job.fileName)
+        .then(job.resolve, job.reject)
+        .finally(() => {
+          this.active -= 1;
+          this.pump();
+        });
+    }
+  }
 }

@@ -20,11 +20,13 @@ export {
   type SettingsQueryOptions,
 } from './settings';
 export { SubscriptionRepository, subscriptionQueryKeys } from './subscriptions';
-export { CLOUD_THUMBNAIL_CONCURRENCY } from './cloudThumbnails';
+export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnails';
 export {
   VideoRepository,
+  cloudThumbnailQueryKeys,
   completeCloudThumbnail,
-  completeCloudThumbnails,
+  showCloudThumbnails,
+  useCloudThumbnailUrl,
   useVideosQuery,
   videoQueryKeys,
   type VideosQueryOptions,

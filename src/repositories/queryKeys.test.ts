@@ -22,6 +22,7 @@ describe('queryKeys', () => {
     ['videos', queryKeys.videos, ['videos']],
     ['video', queryKeys.video('v1'), ['videos', 'v1']],
     ['videoComments', queryKeys.videoComments('v1'), ['videos', 'v1', 'comments']],
+    ['cloudThumbnail', queryKeys.cloudThumbnail('t.jpg'), ['cloudThumbnails', 't.jpg']],
     ['collections', queryKeys.collections, ['collections']],
     ['collection', queryKeys.collection('c1'), ['collections', 'c1']],
     ['settings', queryKeys.settings, ['settings']],

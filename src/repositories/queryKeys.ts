@@ -3,13 +3,14 @@ import { collectionQueryKeys } from './collections';
 import { downloadQueryKeys } from './downloads';
 import { settingsQueryKeys } from './settings';
 import { subscriptionQueryKeys } from './subscriptions';
-import { videoQueryKeys } from './videos';
+import { cloudThumbnailQueryKeys, videoQueryKeys } from './videos';
 
 /** Every cache key of the client. A key invalidates every key that begins with it. */
 export const queryKeys = {
   videos: videoQueryKeys.all,
   video: videoQueryKeys.detail,
   videoComments: videoQueryKeys.comments,
+  cloudThumbnail: cloudThumbnailQueryKeys.file,
   collections: collectionQueryKeys.all,
   collection: collectionQueryKeys.detail,
   settings: settingsQueryKeys.settings,

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiError, isApiError, shouldRetry } from '../api/ApiError';
+import { ApiError } from '../api/ApiError';
 import { getCloudSignedUrl, getCloudSignedUrlValue } from '../api/cloudEndpoints';
 import type { Video } from '../api/schemas';
 import {
@@ -14,10 +14,13 @@ import {
 } from '../api/videoEndpoints';
 import {
   CLOUD_THUMBNAIL_CONCURRENCY,
+  cloudThumbnailName,
   completeCloudThumbnailWith,
-  completeCloudThumbnailsWith,
+  ThumbnailSigner,
   type SignThumbnail,
+  type ThumbnailFields,
 } from './cloudThumbnails';
+import { recordsOf } from './listRecords';
 
 export const videoQueryKeys = {
   all: ['videos'] as const,
@@ -25,8 +28,23 @@ export const videoQueryKeys = {
   comments: (id: string) => ['videos', id, 'comments'] as const,
 };
 
+/** Signed thumbnail URLs, one entry per cloud file, shared by every card that shows it. */
+export const cloudThumbnailQueryKeys = {
+  all: ['cloudThumbnails'] as const,
+  file: (fileName: string) => ['cloudThumbnails', fileName] as const,
+};
+
 const signThumbnail: SignThumbnail = async (fileName) =>
   getCloudSignedUrlValue(await getCloudSignedUrl(fileName, 'thumbnail'));
+
+/** After the frame now being built has been painted. */
+const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+const thumbnailSigner = new ThumbnailSigner(
+  signThumbnail,
+  CLOUD_THUMBNAIL_CONCURRENCY,
+  afterNextPaint,
+);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,18 +53,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** The video with a signed thumbnail URL for a cloud thumbnail; unchanged otherwise. */
 export function completeCloudThumbnail(video: Video): Promise<Video> {
   return completeCloudThumbnailWith(video, signThumbnail);
-}
-
-/** Completes every cloud thumbnail of the list, a few requests at a time, keeping its order. */
-export function completeCloudThumbnails(
-  videos: Video[],
-  limit: number = CLOUD_THUMBNAIL_CONCURRENCY,
-): Promise<Video[]> {
-  return completeCloudThumbnailsWith(videos, signThumbnail, {
-    limit,
-    // A failure worth retrying that survived its retries: the signing service is down.
-    isOutage: (error) => isApiError(error) && shouldRetry(error),
-  });
 }
 
 function invalidAnswer(operation: string, value: unknown): ApiError {
@@ -59,11 +65,15 @@ function invalidAnswer(operation: string, value: unknown): ApiError {
 }
 
 export const VideoRepository = {
-  /** A list whose items are not all records cannot be completed, so it fails the read. */
+  /**
+   * The list as soon as it is checked: cloud thumbnails are signed card by card as they show
+   * (`useCloudThumbnailUrl`). One broken entry must not hide the library, so entries that are
+   * not records are left out; an answer that is not a list at all fails the read.
+   */
   async getVideos(): Promise<Video[]> {
     const videos: unknown = await getVideos();
-    if (!Array.isArray(videos) || !videos.every(isObject)) throw invalidAnswer('getVideos', videos);
-    return completeCloudThumbnails(videos as Video[]);
+    if (!Array.isArray(videos)) throw invalidAnswer('getVideos', videos);
+    return recordsOf<Video>(videos);
   },
   async getVideo(id: string): Promise<Video> {
     const video: unknown = await getVideo(id);
@@ -91,4 +101,36 @@ export function useVideosQuery(options: VideosQueryOptions = {}) {
     // for a library of 50,000 videos that costs more than parsing the answer did.
     structuralSharing: false,
   });
+}
+
+/**
+ * The signed URL of a cloud thumbnail, asked for by the first card that shows the file and
+ * shared by every other; undefined while it is on its way, and when it was refused or failed.
+ * It keeps the cache's freshness time, the same as the list it belongs to.
+ */
+export function useCloudThumbnailUrl(fileName: string): string | undefined {
+  const { data } = useQuery({
+    queryKey: cloudThumbnailQueryKeys.file(fileName),
+    // Reading the signal lets the cache cancel the request when no card shows the file any more.
+    queryFn: async ({ signal }) => (await thumbnailSigner.request(fileName, signal)) ?? null,
+    // A refused or failed file is not asked again by every card of it that scrolls into view.
+    retryOnMount: false,
+  });
+  return data ?? undefined;
+}
+
+/**
+ * Tells the signer which cloud files a list has on screen, so that they are asked for before
+ * the files of cards rendered ahead of the scroll. `undefined` when the list goes away.
+ */
+export function showCloudThumbnails(
+  list: object,
+  videos: readonly ThumbnailFields[] | undefined,
+): void {
+  const names = new Set<string>();
+  for (const video of videos ?? []) {
+    const name = cloudThumbnailName(video);
+    if (name !== undefined) names.add(name);
+  }
+  thumbnailSigner.setShown(list, names);
 }

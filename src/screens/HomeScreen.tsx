@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -64,8 +64,12 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
         : undefined;
     return deriveHomeVideos(videos, role, current, sortOption);
   }, [videos, role, filterType, filterValue, sortOption]);
-  // Orders of a large list are worked out in the background, so a sort choice stays quick.
-  useEffect(() => prepareSortOrders(videos), [videos]);
+  // Orders of a large list are worked out in the background, the current one first, so a sort
+  // choice stays quick; the option at the time the list arrives is the one that counts.
+  const prepareOrders = useEffectEvent((list: readonly Video[]) =>
+    prepareSortOrders(list, sortOption),
+  );
+  useEffect(() => prepareOrders(videos), [videos]);
 
   // Opening and closing the sort menu redraws neither the grid nor the sidebar: both are kept
   // as the same elements until what they show changes.

@@ -21,6 +21,8 @@ function renderManage(role: 'admin' | 'visitor', data: { videos: unknown; collec
   });
   queryClient.setQueryData(['videos'], data.videos);
   queryClient.setQueryData(['collections'], data.collections);
+  // The cloud file's signed URL was refused.
+  queryClient.setQueryData(['cloudThumbnails', 'a.jpg'], null);
   const onSelectVideo = jest.fn();
   const onSelectCollection = jest.fn();
   renderWithProviders(
@@ -35,7 +37,7 @@ test('an administrator sees every video and every collection, and opens them', (
   expect(screen.getByText('Public one')).toBeTruthy();
   expect(screen.getByText('Ann')).toBeTruthy();
   expect(screen.getByText('Hidden one')).toBeTruthy();
-  // A cloud thumbnail without its signed URL shows the empty frame.
+  // A cloud thumbnail without a signed URL shows the empty frame.
   expect(screen.getAllByText('—')).toHaveLength(2);
 
   expect(screen.getByText('Trips')).toBeTruthy();
@@ -60,4 +62,15 @@ test('answers that are not lists count as empty', () => {
   renderManage('admin', { videos: { videos: [] }, collections: 'nope' });
   expect(screen.getByText('No videos.')).toBeTruthy();
   expect(screen.getByText('No collections yet.')).toBeTruthy();
+});
+
+test('a large library is a virtualised list: the first rows show, the collections still follow', () => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({ id: `v${i}`, title: `Video ${i}` }));
+  const { onSelectVideo } = renderManage('admin', { videos: many, collections });
+  expect(screen.getByText('Video 0')).toBeTruthy();
+  expect(screen.queryByText('Video 1999')).toBeNull();
+  expect(screen.getAllByRole('button', { name: /^Video / }).length).toBeLessThan(100);
+  expect(screen.getByText('Trips')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Video 3' }));
+  expect(onSelectVideo).toHaveBeenCalledWith('v3');
 });

@@ -1,20 +1,23 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
+  FlatList,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 
 import { palette } from '../components/palette';
+import { VideoThumbnail } from '../components/Thumbnail';
+import { useShownThumbnails } from '../components/useShownThumbnails';
+import { useStableCallback } from '../components/useStableCallback';
 import { useAuth } from '../providers/authContext';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
-import { getThumbnailUrl, useVideosQuery } from '../repositories/index';
-import { filterVisibleForRole, toVideoList, type LibraryVideo } from './libraryRules';
+import { useVideosQuery, type MediaFields } from '../repositories/index';
+import { filterVisibleForRole, toVideoList, listKeysOf, type LibraryVideo } from './libraryRules';
 import { getErrorMessage } from './queryState';
 
 export type ManageScreenProps = {
@@ -57,6 +60,15 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
     [collectionsQuery.data],
   );
 
+  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
+  const keyExtractor = useCallback((_video: LibraryVideo, index: number) => keyOf(index), [keyOf]);
+  const selectVideo = useStableCallback(onSelectVideo);
+  const renderItem = useCallback<ListRenderItem<LibraryVideo>>(
+    ({ item }) => <VideoRow video={item} onPress={selectVideo} />,
+    [selectVideo],
+  );
+  const onViewableItemsChanged = useShownThumbnails();
+
   const onRefresh = () => {
     setRefreshing(true);
     void Promise.allSettled([videosQuery.refetch(), collectionsQuery.refetch()]).then(() =>
@@ -84,27 +96,19 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
       ? (getErrorMessage(collectionsQuery.error) ?? 'Failed to load collections')
       : undefined;
 
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />
-      }
-    >
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        Videos
-      </Text>
-      {videosError !== undefined ? (
-        <Text style={styles.error}>{videosError}</Text>
-      ) : videos.length === 0 ? (
-        <Text style={styles.empty}>No videos.</Text>
-      ) : (
-        videos.map((video, index) => (
-          <VideoRow key={`${video.id}-${index}`} video={video} onPress={onSelectVideo} />
-        ))
-      )}
-
+  const header = (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      Videos
+    </Text>
+  );
+  const videosMessage =
+    videosError !== undefined ? (
+      <Text style={styles.error}>{videosError}</Text>
+    ) : (
+      <Text style={styles.empty}>No videos.</Text>
+    );
+  const collectionsSection = (
+    <>
       <Text style={[styles.sectionTitle, styles.secondSection]} accessibilityRole="header">
         Collections
       </Text>
@@ -131,33 +135,53 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
           </Pressable>
         ))
       )}
-    </ScrollView>
+    </>
+  );
+
+  // The video rows are virtualised like the library grids; the few collections follow them.
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={videosError !== undefined ? [] : videos}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      onViewableItemsChanged={onViewableItemsChanged}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      ListHeaderComponent={header}
+      ListEmptyComponent={videosMessage}
+      ListFooterComponent={collectionsSection}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />
+      }
+    />
   );
 }
 
-function VideoRow({ video, onPress }: { video: LibraryVideo; onPress: (id: string) => void }) {
-  const thumbnailUrl = getThumbnailUrl(video);
+const VideoRow = memo(function VideoRow({
+  video,
+  onPress,
+}: {
+  video: LibraryVideo & MediaFields;
+  onPress: (id: string) => void;
+}) {
   const title = typeof video.title === 'string' ? video.title : '';
   const author = typeof video.author === 'string' && video.author !== '' ? video.author : undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title || String(video.id)}
+      testID="manage-video-row"
       onPress={() => onPress(video.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.thumb}>
-        {thumbnailUrl !== '' ? (
-          <Image
-            source={{ uri: thumbnailUrl }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Text style={styles.meta}>—</Text>
-        )}
-      </View>
+      <VideoThumbnail
+        video={video}
+        style={styles.thumb}
+        placeholder={<Text style={styles.meta}>—</Text>}
+      />
       <View style={styles.rowText}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -171,7 +195,7 @@ function VideoRow({ video, onPress }: { video: LibraryVideo; onPress: (id: strin
       <Text style={styles.chevron}>›</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

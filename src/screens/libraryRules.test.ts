@@ -20,11 +20,31 @@ import {
   toSearchNeedle,
   toSearchText,
   toVideoList,
+  videoListKeys,
   type LibraryVideo,
   type SortOption,
 } from './libraryRules';
 
 const ids = (videos: readonly LibraryVideo[]) => videos.map((video) => video.id);
+
+describe('videoListKeys', () => {
+  test.each<[string, { id: unknown }[], string[]]>([
+    ['distinct ids are the keys', [{ id: 'a' }, { id: 'b' }], ['a', 'b']],
+    ['a number id is its text', [{ id: 7 }], ['7']],
+    [
+      'only the second and later copies get a count',
+      [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'a' }],
+      ['a', 'b', 'a#2', 'a#3'],
+    ],
+    [
+      'a count never takes the key of a real id',
+      [{ id: 'a#2' }, { id: 'a' }, { id: 'a' }, { id: 'a#2' }],
+      ['a#2', 'a', 'a#3', 'a#2#2'],
+    ],
+  ])('%s', (_name, list, keys) => {
+    expect(videoListKeys(list)).toEqual(keys);
+  });
+});
 
 describe('getVideoCardColumns', () => {
   test.each([

@@ -57,6 +57,32 @@ export function toVideoList<T extends LibraryVideo = LibraryVideo>(data: unknown
   return data.every(isRecord) ? (data as T[]) : (data.filter(isRecord) as T[]);
 }
 
+/**
+ * List keys: the id, and for a second or later copy of a repeated id the id with a count, so a
+ * sort, shuffle or insertion keeps every card whose video is still shown. Keys are worked out
+ * only as far as the list asks for them: a virtualised list asks for the cards it renders.
+ */
+export function listKeysOf(videos: readonly { id: unknown }[]): (index: number) => string {
+  const keys: string[] = [];
+  const used = new Set<string>();
+  return (index) => {
+    while (keys.length <= index && keys.length < videos.length) {
+      const id = String(videos[keys.length].id);
+      let key = id;
+      for (let copy = 2; used.has(key); copy += 1) key = `${id}#${copy}`;
+      used.add(key);
+      keys.push(key);
+    }
+    return keys[index];
+  };
+}
+
+/** Every key of `listKeysOf`, in list order. */
+export function videoListKeys(videos: readonly { id: unknown }[]): string[] {
+  const keyOf = listKeysOf(videos);
+  return videos.map((_video, index) => keyOf(index));
+}
+
 function isRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null;
 }

@@ -120,6 +120,14 @@ describe('held sort orders', () => {
       jest.runAllTimers();
       for (const option of KEYED_SORT_OPTIONS) expect(hasSortOrder(videos, option)).toBe(true);
 
+      // The current option goes first.
+      const fresh = videos.slice();
+      prepareSortOrders(fresh, 'name_az');
+      jest.advanceTimersToNextTimer();
+      expect(KEYED_SORT_OPTIONS.filter((option) => hasSortOrder(fresh, option))).toEqual([
+        'name_az',
+      ]);
+
       const other = videos.slice();
       const stop = prepareSortOrders(other);
       stop();

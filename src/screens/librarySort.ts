@@ -238,18 +238,26 @@ export function applySortKept<T extends SortableVideo>(
 
 /** Below this size every order is cheap enough to compute when it is chosen. */
 export const PREPARE_MIN_VIDEOS = 2_000;
-/** Room between two orders, so that input and frames are not held up behind the next. */
-const PREPARE_GAP_MS = 40;
+/** About a frame between two orders, so that input and frames are not held up behind the next. */
+const PREPARE_GAP_MS = 16;
 
 /**
- * Computes the orders of a large list one by one in later tasks, so that choosing a sort
- * option only has to walk one. Returns a function that stops what is still to do.
+ * Computes the orders of a large list one by one in later tasks, the current option's first,
+ * so that choosing a sort option only has to walk one. Returns a function that stops what is
+ * still to do.
  */
-export function prepareSortOrders(videos: readonly SortableVideo[]): () => void {
+export function prepareSortOrders(
+  videos: readonly SortableVideo[],
+  current?: SortOption,
+): () => void {
   if (videos.length < PREPARE_MIN_VIDEOS) return () => {};
+  const options = KEYED_SORT_OPTIONS.filter((option) => option !== current);
+  if (current !== undefined && current !== 'random' && KEYED_SORT_OPTIONS.includes(current)) {
+    options.unshift(current);
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const next = () => {
-    const option = KEYED_SORT_OPTIONS.find((candidate) => !hasSortOrder(videos, candidate));
+    const option = options.find((candidate) => !hasSortOrder(videos, candidate));
     if (option === undefined) {
       timer = undefined;
       return;

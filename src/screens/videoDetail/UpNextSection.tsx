@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { VideoThumbnail } from '../../components/Thumbnail';
 import { switchRole } from '../../platform/selectionState';
-import { getThumbnailUrl } from '../../repositories';
 import type { Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './playbackRules';
@@ -32,7 +32,6 @@ export function UpNextHeader({ autoPlayNext, onToggleAutoPlayNext }: UpNextHeade
 }
 
 export function UpNextItem({ video, onPress }: { video: Video; onPress?: (id: string) => void }) {
-  const thumbnail = getThumbnailUrl(video);
   const title = typeof video.title === 'string' ? video.title : '';
   const duration = video.duration as unknown;
   const meta = upNextMetaLine(video.date, video.viewCount);
@@ -43,16 +42,14 @@ export function UpNextItem({ video, onPress }: { video: Video; onPress?: (id: st
       accessibilityRole="button"
       accessibilityLabel={title}
     >
-      <View style={styles.thumb}>
-        {thumbnail !== '' ? (
-          <Image source={{ uri: thumbnail }} style={styles.image} resizeMode="cover" />
-        ) : null}
+      {/* A cloud thumbnail is signed when the item shows, like the library cards. */}
+      <VideoThumbnail video={video} style={styles.thumb} placeholder={null}>
         {typeof duration === 'string' || typeof duration === 'number' ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{durationBadgeText(duration)}</Text>
           </View>
         ) : null}
-      </View>
+      </VideoThumbnail>
       <View style={styles.text}>
         <Text style={styles.itemTitle} numberOfLines={2}>
           {title}
@@ -91,7 +88,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: detailColors.placeholder,
   },
-  image: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     right: 4,
