@@ -273,13 +273,13 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       const created = page.getByRole('button', { name: 'Chaos Trips', exact: true });
       await reach(created);
       const index = await page
-        .getByRole('button', { name: /^Chaos Trips$|^Rename collection$/ })
+        .getByRole('button', { name: /^Chaos Trips$|Rename collection$/ })
         .evaluateAll((nodes) => {
           let count = -1;
           for (const node of nodes) {
             const label = node.getAttribute('aria-label');
             if (label === 'Chaos Trips') return count + 1;
-            if (label === 'Rename collection') count += 1;
+            if (label?.endsWith('Rename collection')) count += 1;
           }
           return -1;
         });

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryVideo } from '../screens/libraryRules';
+import { cardLabel } from './cardLabel';
 import { palette } from './palette';
 import { Thumbnail } from './Thumbnail';
 import {
@@ -42,7 +43,7 @@ export const VideoRowCard = memo(function VideoRowCard({
     <View style={[styles.card, { height: getRowCardHeight(fontScale) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel([title, author, duration])}
         onPress={() => onPress(video.id)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >

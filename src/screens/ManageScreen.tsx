@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { palette } from '../components/palette';
 import { useAuth } from '../providers/authContext';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
@@ -92,7 +93,7 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />
       }
     >
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...headingProps(2)}>
         Videos
       </Text>
       {videosError !== undefined ? (
@@ -105,7 +106,7 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
         ))
       )}
 
-      <Text style={[styles.sectionTitle, styles.secondSection]} accessibilityRole="header">
+      <Text style={[styles.sectionTitle, styles.secondSection]} {...headingProps(2)}>
         Collections
       </Text>
       {collectionsError !== undefined ? (
