@@ -275,7 +275,8 @@ const styles = StyleSheet.create({
   },
   tabOutlined: { borderColor: palette.accent },
   tabLabel: { color: palette.mutedText, fontSize: 13, fontWeight: '600' },
-  tabLabelSelected: { color: palette.accent },
+  // The accent reads at under 4:1 as text; the outline keeps the accent itself.
+  tabLabelSelected: { color: palette.link },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -91,5 +91,6 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
   },
   optionText: { color: detailColors.text, fontSize: 16 },
-  selectedText: { color: detailColors.accent, fontWeight: '600' },
+  // The accent reads at about 3:1 as text on the dialog; the check keeps the accent itself.
+  selectedText: { color: detailColors.link, fontWeight: '600' },
 });
