@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+import { cardTitleOf, connect, startStack, uncaughtErrors, type Stack } from './harness';
 
 interface SampleVideo {
   id: string;
@@ -302,10 +302,14 @@ describe('playback', () => {
     await connect(page, stack.origin);
     await openVideo(page, video);
     await page.getByRole('switch', { name: 'Auto-play Next' }).click();
-    const upNextTitle = await page
+    const upNextName = await page
       .getByText('Up Next')
       .locator('xpath=following::*[@role="button"][1]')
       .getAttribute('aria-label');
+    const upNextTitle = cardTitleOf(
+      upNextName ?? '',
+      library.map((v) => v.title),
+    );
     assert.ok(upNextTitle);
 
     await until(
