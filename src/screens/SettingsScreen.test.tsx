@@ -55,9 +55,11 @@ test('an admin edits name, auto-play, theme and language; Save sends only those 
   fireEvent.changeText(screen.getByLabelText('Website name'), '  My library  ');
   fireEvent.press(screen.getByRole('switch', { name: 'Toggle auto-play video' }));
   fireEvent.press(screen.getByRole('button', { name: 'dark' }));
-  fireEvent.press(screen.getByRole('button', { name: /Language$/ }));
+  // The row is named by the language it shows, then by what it is.
+  fireEvent.press(screen.getByRole('button', { name: 'English, Language' }));
   fireEvent.press(screen.getByRole('button', { name: 'Español' }));
   expect(screen.getByText('Español')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Español, Language' })).toBeTruthy();
 
   // Only a successful save switches the interface language.
   expect(i18n.language).toBe('en');
