@@ -33,7 +33,7 @@ function Item(props: { icon: IconName; text: string; onPress?: () => void; link?
   if (!props.onPress) return <View style={styles.item}>{content}</View>;
   return (
     <Pressable
-      style={styles.item}
+      style={[styles.item, styles.linkTouch]}
       onPress={props.onPress}
       accessibilityRole="link"
       accessibilityLabel={props.text}
@@ -143,11 +143,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    alignItems: 'center',
     columnGap: 14,
+    rowGap: 4,
     paddingHorizontal: 16,
+    paddingVertical: 4,
   },
-  // Every item is as tall as a link needs to be to the touch, so the items stay in line.
-  item: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: MIN_TOUCH },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  linkTouch: { minHeight: MIN_TOUCH },
   itemText: { color: detailColors.mutedText, fontSize: 13 },
   link: { color: detailColors.link },
   comments: { paddingHorizontal: 16, paddingVertical: 4 },
