@@ -1,7 +1,9 @@
 /**
- * axe-core over every screen of the web build, at a phone size and a landscape tablet size.
- * Any critical or serious finding fails, except low colour contrast of the colours the app's
- * fixed dark palette prescribes, which is reported in the test output instead.
+ * axe-core, with its full default rule set, over every screen and dialog of the web build at a
+ * phone size and a landscape tablet size. Any critical or serious finding fails, and so does
+ * any finding of the landmark and heading rules (whatever axe rates them): each screen is one
+ * main landmark opening with a level-1 heading. Colour contrast findings are also listed in a
+ * report at the end.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
@@ -11,27 +13,16 @@ import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
 import { connect, failOnPageErrors, startStack, uncaughtErrors, type Stack } from './harness';
+import { SIZES, tourMainScreens, tourSetupAndLogin, tourVisitorScreens } from './screenTour';
 
-/** Text colours the palette fixes: a contrast finding on these is reported, not failed. */
-const FIXED_COLOURS: Record<string, string> = {
-  '#0a7ea4': 'accent',
-  '#00d9ff': 'login tab accent',
-  '#ffaa00': 'countdown amber',
-  '#ff6666': 'error red',
-  '#ff8b8b': 'task error red',
-};
-
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 1280, height: 800 },
-] as const;
+/** Rules that fail at any impact: where a screen reader user lands and how they move on. */
+const STRUCTURE_RULES = /^(region|landmark-.*|page-has-heading-one|heading-order|empty-heading)$/;
 
 interface ContrastEntry {
   fg: string;
   bg: string;
   ratio: number;
   expected: number;
-  fixed: string | undefined;
   screens: Set<string>;
   samples: Set<string>;
 }
@@ -44,10 +35,14 @@ let passedContrastNodes = 0;
 async function audit(page: Page, screen: string): Promise<string[]> {
   // Dialogs fade in and out; let them settle so colours are not caught mid-animation.
   await page.waitForTimeout(500);
-  const results = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
+  // Screens behind the top one stay in the page, undrawn; only the drawn one counts.
+  const mains = await page.locator('main:visible, [role="main"]:visible').count();
+  if (mains !== 1) failures.push(`${screen}: ${mains} main landmarks`);
+  const results = await new AxeBuilder({ page }).analyze();
   for (const violation of results.violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const serious = violation.impact === 'critical' || violation.impact === 'serious';
+    if (!serious && !STRUCTURE_RULES.test(violation.id)) continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as
@@ -59,14 +54,12 @@ async function audit(page: Page, screen: string): Promise<string[]> {
             }
           | undefined;
         if (!data) continue;
-        const fixed = FIXED_COLOURS[data.fgColor];
         const key = `${data.fgColor} on ${data.bgColor}`;
         const entry = contrast.get(key) ?? {
           fg: data.fgColor,
           bg: data.bgColor,
           ratio: data.contrastRatio,
           expected: parseFloat(data.expectedContrastRatio),
-          fixed,
           screens: new Set<string>(),
           samples: new Set<string>(),
         };
@@ -74,8 +67,7 @@ async function audit(page: Page, screen: string): Promise<string[]> {
         entry.screens.add(screen);
         if (entry.samples.size < 4) entry.samples.add(text);
         contrast.set(key, entry);
-        if (!fixed)
-          failures.push(`${screen}: color-contrast ${key} ${data.contrastRatio}:1 "${text}"`);
+        failures.push(`${screen}: color-contrast ${key} ${data.contrastRatio}:1 "${text}"`);
         continue;
       }
       failures.push(
@@ -96,6 +88,11 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     }
   }
   return failures;
+}
+
+/** Fails with every finding on its own line (a diff of a long list is cut short). */
+function assertNone(failures: string[]): void {
+  if (failures.length > 0) assert.fail(`${failures.length} findings:\n${failures.join('\n')}`);
 }
 
 describe('accessibility', () => {
@@ -121,142 +118,27 @@ describe('accessibility', () => {
   for (const size of SIZES) {
     test(`setup and login screens at ${size.name} size`, async () => {
       const failures: string[] = [];
-      const at = (screen: string) => `${screen} (${size.name})`;
-
-      const setup = await openPage(size.width, size.height);
-      await setup.goto(stack.localOrigin);
-      await setup.getByLabel('Backend URL', { exact: true }).fill(stack.localOrigin);
-      await setup.getByRole('button', { name: 'Test' }).click();
-      await expect(setup.getByText('✓ Server reachable!')).toBeVisible();
-      failures.push(...(await audit(setup, at('setup'))));
-      await setup.getByLabel('Backend URL', { exact: true }).fill('not a url');
-      await setup.getByRole('button', { name: 'Save and Continue' }).click();
-      await expect(setup.getByText(/Enter a valid URL like/)).toBeVisible();
-      failures.push(...(await audit(setup, at('setup with an invalid URL'))));
-
-      await stack.control('login-mode', {
-        mode: 'admin-visitor',
-        throttle: { freeAttempts: 0, baseWaitMs: 30000, maxWaitMs: 30000 },
-      });
-      try {
-        const login = await openPage(size.width, size.height);
-        await connect(login, stack.localOrigin);
-        await expect(login.getByRole('tab', { name: 'VISITOR USER' })).toBeVisible();
-        failures.push(...(await audit(login, at('login'))));
-        await login.getByLabel('Password', { exact: true }).fill('wrong password');
-        await login.getByRole('button', { name: 'Sign in' }).click();
-        await expect(login.getByText(/Retry in \d+s/)).toBeVisible();
-        failures.push(...(await audit(login, at('login with an error and countdown'))));
-        assert.deepEqual(uncaughtErrors(login), []);
-      } finally {
-        await stack.control('reset', {});
-      }
-      assert.deepEqual(failures, []);
+      let current: Page | undefined;
+      const pages = await tourSetupAndLogin(
+        stack,
+        async (width, height) => (current = await openPage(width, height)),
+        size,
+        async (screen) => {
+          failures.push(...(await audit(current!, `${screen} (${size.name})`)));
+        },
+      );
+      for (const page of pages) assert.deepEqual(uncaughtErrors(page), []);
+      assertNone(failures);
     });
 
     test(`the main screens at ${size.name} size`, async () => {
       const failures: string[] = [];
       const page = await openPage(size.width, size.height);
-      const check = async (screen: string) =>
+      await tourMainScreens(page, stack, async (screen) => {
         failures.push(...(await audit(page, `${screen} (${size.name})`)));
-      const escape = async () => {
-        await page.keyboard.press('Escape');
-        await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
-      };
-      const menu = async (item: string) => {
-        await page.getByRole('button', { name: 'Menu', exact: true }).click();
-        await page.getByRole('menuitem', { name: item }).click();
-        await expect(page.getByRole('menuitem', { name: item })).toHaveCount(0);
-      };
-
-      await connect(page, stack.localOrigin);
-      const firstCard = page.getByRole('button', { name: /Midnight city timelapse/ }).first();
-      await expect(firstCard).toBeVisible();
-      await check('home grid');
-
-      await page.getByRole('button', { name: 'Sort', exact: true }).click();
-      await expect(page.getByRole('menuitem', { name: 'Name (A-Z)' })).toBeVisible();
-      await check('sort menu');
-      await escape();
-
-      await page.getByRole('button', { name: 'Toggle sidebar' }).click();
-      await expect(page.getByRole('button', { name: 'Close sidebar' })).toBeVisible();
-      await check('sidebar open');
-      await page
-        .getByRole('button', { name: 'Close sidebar' })
-        .click({ position: { x: size.width - 10, y: 300 } });
-      await expect(page.getByRole('button', { name: 'Close sidebar' })).toHaveCount(0);
-
-      await page.getByRole('tab', { name: 'COLLECTIONS' }).click();
-      await check('collections tab');
-      await page.getByRole('tab', { name: 'HISTORY' }).click();
-      await check('history tab');
-      await page.getByRole('tab', { name: 'ALL VIDEOS' }).click();
-
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await expect(page.getByRole('menuitem', { name: 'Downloads' })).toBeVisible();
-      await check('menu');
-      await escape();
-
-      await firstCard.click();
-      await expect(page.getByRole('button', { name: 'Show Comments' })).toBeVisible();
-      await check('video page');
-      await page.getByRole('button', { name: 'Show Comments' }).click();
-      await expect(page.getByRole('button', { name: 'Show Comments' })).toHaveCount(0);
-      await page.getByRole('button', { name: /^Playback speed/ }).click();
-      await check('playback speed dialog');
-      await escape();
-      await page.getByRole('button', { name: 'Edit tags' }).click();
-      await expect(page.getByRole('textbox', { name: 'Add a tag' })).toBeVisible();
-      await check('tags sheet');
-      await escape();
-      await page.getByRole('button', { name: 'Add to collection' }).click();
-      await check('add to collection dialog');
-      await escape();
-      await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await check('delete video dialog');
-      await escape();
-
-      await menu('Collections');
-      await expect(page.getByRole('button', { name: 'Add collection' })).toBeVisible();
-      await check('collections screen');
-      await page.getByRole('button', { name: 'Add collection' }).click();
-      await expect(page.getByRole('textbox', { name: 'Collection name' })).toBeVisible();
-      await check('new collection dialog');
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await page.getByRole('button', { name: /^Favourites/ }).click();
-      await expect(
-        page.getByRole('button', { name: 'Remove from collection' }).first(),
-      ).toBeVisible();
-      await check('collection detail');
-
-      await menu('Authors');
-      await check('authors');
-      await page.getByRole('button', { name: 'Lena Hart', exact: true }).click();
-      await expect(page.getByRole('button', { name: /Midnight city timelapse/ })).toBeVisible();
-      await check('author');
-      await menu('Downloads');
-      await expect(page.getByText('Queue')).toBeVisible();
-      await check('downloads');
-      await menu('Subscriptions');
-      await check('subscriptions');
-      await menu('Settings');
-      await expect(page.getByRole('button', { name: 'Save settings' })).toBeVisible();
-      await check('settings');
-      await page.getByRole('button', { name: 'Language', exact: true }).click();
-      await check('language chooser');
-      await escape();
-      await menu('Instruction');
-      await check('instruction');
-
-      const search = page.getByRole('textbox', { name: 'Search videos' });
-      await search.fill('city');
-      await search.press('Enter');
-      await expect(page.getByText(/^\d+ results?$/)).toBeVisible();
-      await check('search');
-
+      });
       assert.deepEqual(uncaughtErrors(page), []);
-      assert.deepEqual(failures, []);
+      assertNone(failures);
     });
   }
 
@@ -265,37 +147,14 @@ describe('accessibility', () => {
     await stack.control('login-mode', { mode: 'admin-visitor' });
     try {
       const page = await openPage(390, 844);
-      const check = async (screen: string) => failures.push(...(await audit(page, screen)));
-      const menu = async (item: string) => {
-        await page.getByRole('button', { name: 'Menu', exact: true }).click();
-        await page.getByRole('menuitem', { name: item }).click();
-        await expect(page.getByRole('menuitem', { name: item })).toHaveCount(0);
-      };
-      await connect(page, stack.localOrigin);
-      await page.getByRole('tab', { name: 'VISITOR USER' }).click();
-      await page.getByLabel('Password', { exact: true }).fill('zorbex-visitor');
-      await page.getByRole('button', { name: 'Sign in' }).click();
-      await page
-        .getByRole('button', { name: /Midnight city timelapse/ })
-        .first()
-        .click();
-      await expect(page.getByRole('button', { name: 'Show Comments' })).toBeVisible();
-      await check('video page (visitor)');
-      await menu('Collections');
-      await page.getByRole('button', { name: /^Favourites/ }).click();
-      await expect(page.getByRole('button', { name: /^Favourites/ })).toHaveCount(0);
-      await check('collection detail (visitor)');
-      await menu('Settings');
-      await expect(page.getByText('Role: visitor')).toBeVisible();
-      await check('settings (visitor)');
-      await page.goto(`${stack.localOrigin}/manage`);
-      await expect(page.getByRole('heading', { name: 'Videos', exact: true })).toBeVisible();
-      await check('manage (visitor)');
+      await tourVisitorScreens(page, stack, async (screen) => {
+        failures.push(...(await audit(page, screen)));
+      });
       assert.deepEqual(uncaughtErrors(page), []);
     } finally {
       await stack.control('reset', {});
     }
-    assert.deepEqual(failures, []);
+    assertNone(failures);
   });
 
   test('selection, expansion and on/off states reach the browser, not only as colour', async () => {
@@ -358,14 +217,13 @@ describe('accessibility', () => {
     for (const entry of entries) {
       t.diagnostic(
         `${entry.ratio.toFixed(2)}:1 (needs ${entry.expected}:1) ${entry.fg} on ${entry.bg}` +
-          ` ${entry.fixed ? `[fixed: ${entry.fixed}]` : '[FREE]'}` +
           ` ${[...entry.samples].map((text) => `"${text}"`).join(', ')}` +
           ` on ${[...entry.screens].join(', ')}`,
       );
     }
     for (const [reason, count] of unsure) t.diagnostic(`not decided by axe (${count}): ${reason}`);
     assert.deepEqual(
-      entries.filter((entry) => !entry.fixed).map((entry) => `${entry.fg} on ${entry.bg}`),
+      entries.map((entry) => `${entry.fg} on ${entry.bg}`),
       [],
     );
   });

@@ -12,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+import { cardNamePattern, connect, startStack, uncaughtErrors, type Stack } from './harness';
 
 // A fixed default keeps CI runs alike; set CHAOS_SEED to try other fault choices.
 const SEED = Number(process.env.CHAOS_SEED ?? 1);
@@ -180,11 +180,8 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       // Browse: the library comes back through the fault.
       await readFault('/api/videos');
       await page.reload();
-      const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       const anyCard = page
-        .getByRole('button', {
-          name: new RegExp(`^(${library.map((v) => escape(v.title)).join('|')})$`),
-        })
+        .getByRole('button', { name: cardNamePattern(library.map((v) => v.title)) })
         .first();
       await reach(anyCard);
 
@@ -271,13 +268,13 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       const created = page.getByRole('button', { name: 'Chaos Trips', exact: true });
       await reach(created);
       const index = await page
-        .getByRole('button', { name: /^Chaos Trips$|^Rename collection$/ })
+        .getByRole('button', { name: /^Chaos Trips$|Rename collection$/ })
         .evaluateAll((nodes) => {
           let count = -1;
           for (const node of nodes) {
             const label = node.getAttribute('aria-label');
             if (label === 'Chaos Trips') return count + 1;
-            if (label === 'Rename collection') count += 1;
+            if (label?.endsWith('Rename collection')) count += 1;
           }
           return -1;
         });

@@ -117,3 +117,22 @@ export async function connect(page: Page, appOrigin: string, apiUrl = appOrigin)
   await page.getByRole('button', { name: 'Save and Continue' }).click();
   await field.waitFor({ state: 'detached' });
 }
+
+/**
+ * The title a video card's accessible name begins with ("Title, 0:05, Author, …"), among the
+ * known titles; the longest wins, since a title may itself hold ", ".
+ */
+export function cardTitleOf(name: string, titles: Iterable<string>): string | undefined {
+  let found: string | undefined;
+  for (const title of titles) {
+    if (name !== title && !name.startsWith(`${title}, `)) continue;
+    if (found === undefined || title.length > found.length) found = title;
+  }
+  return found;
+}
+
+/** Matches the accessible name of a video card showing one of the titles. */
+export function cardNamePattern(titles: readonly string[]): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(${titles.map(escape).join('|')})(, |$)`);
+}

@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+import {
+  cardNamePattern,
+  cardTitleOf,
+  connect,
+  startStack,
+  uncaughtErrors,
+  type Stack,
+} from './harness';
 
 interface SampleVideo {
   id: string;
@@ -54,7 +61,12 @@ describe('library browsing', () => {
           .filter((node) => node.checkVisibility())
           .map((node) => node.getAttribute('aria-label') ?? ''),
       )
-      .then((labels) => labels.filter((label) => titles.has(label)));
+      .then((labels) =>
+        labels.flatMap((label) => {
+          const title = cardTitleOf(label, titles);
+          return title === undefined ? [] : [title];
+        }),
+      );
 
   async function untilCards(page: Page, expected: string[], what: string) {
     const deadline = Date.now() + 10000;
@@ -152,7 +164,9 @@ describe('library browsing', () => {
     const page = await stack.newPage();
     await connect(page, stack.origin);
     const first = sortedBy(library, (a, b) => timeAdded(b) - timeAdded(a));
-    await expect(page.getByRole('button', { name: first[0].title, exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: cardNamePattern([first[0].title]) }),
+    ).toBeVisible();
     for (const [width, height, columns] of [
       [390, 844, 1],
       [844, 390, 2],
@@ -166,7 +180,10 @@ describe('library browsing', () => {
           '[role="button"][aria-label]',
           (nodes, known) =>
             nodes
-              .filter((node) => known.includes(node.getAttribute('aria-label') ?? ''))
+              .filter((node) => {
+                const label = node.getAttribute('aria-label') ?? '';
+                return known.some((title) => label === title || label.startsWith(`${title}, `));
+              })
               .slice(0, 8)
               .map((node) => Math.round(node.getBoundingClientRect().left)),
           [...titles],

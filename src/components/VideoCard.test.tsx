@@ -25,6 +25,44 @@ test('the library card shows title, formatted duration, author and views, and op
 });
 
 test.each([
+  [
+    'library card',
+    <VideoCard key="l" video={video} width={300} onPress={jest.fn()} />,
+    'Quiet Lake, 3:45, Cabin Diaries, 1,234 views',
+  ],
+  [
+    'history card',
+    <VideoCard
+      key="h"
+      video={video}
+
+      width={300}
+      variant="history"
+      onPress={jest.fn()}
+    />,
+    'Quiet Lake, 3:45, Cabin Diaries',
+  ],
+  [
+    'row card',
+    <VideoRowCard key="r" video={video} showAuthor onPress={jest.fn()} />,
+    'Quiet Lake, Cabin Diaries, 225',
+  ],
+  [
+    'row card without an author or duration',
+    <VideoRowCard
+      key="b"
+      video={{ id: 'v2', title: 'Bare' }}
+
+      onPress={jest.fn()}
+    />,
+    'Bare',
+  ],
+])('the %s is named by the texts it shows, title first', (_case, card, name) => {
+  render(card);
+  expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
+});
+
+test.each([
   [{ progress: 30, duration: '120' }, 'Watched 25%'],
   [{ progress: 500, duration: '120' }, 'Watched 100%'],
 ])('the history card fills the progress bar (%j)', (fields, label) => {

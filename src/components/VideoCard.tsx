@@ -8,6 +8,7 @@ import {
   getProgressPercent,
   type LibraryVideo,
 } from '../screens/libraryRules';
+import { cardLabel } from './cardLabel';
 import { palette } from './palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
@@ -47,7 +48,12 @@ export const VideoCard = memo(function VideoCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={cardLabel([
+        title,
+        hasDuration ? formatDuration(video.duration) : undefined,
+        author,
+        meta,
+      ])}
       testID="video-card"
       onPress={() => onPress(video.id)}
       style={({ pressed }) => [

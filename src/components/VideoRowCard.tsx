@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaFields } from '../repositories';
 import type { LibraryVideo } from '../screens/libraryRules';
+import { cardLabel } from './cardLabel';
 import { palette } from './palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
@@ -41,7 +42,7 @@ export const VideoRowCard = memo(function VideoRowCard({
     <View style={[styles.card, { height: getRowCardHeight(fontScale) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel([title, author, duration])}
         onPress={() => onPress(video.id)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >

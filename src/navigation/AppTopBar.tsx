@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { MobileMenu } from './MobileMenu';
 import { DEFAULT_SITE_TITLE, searchQueryFrom, type MenuItem } from './topBarRules';
 
@@ -19,6 +20,12 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
   const [searchText, setSearchText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
 
+  const poweredBy = siteTitle !== DEFAULT_SITE_TITLE;
+  // Begins with the words the area shows, so a user who says what they see reaches it.
+  const brandLabel = [siteTitle, poweredBy ? 'Powered by Zorbex' : undefined, t('goToHome')]
+    .filter((part) => part !== undefined)
+    .join(', ');
+
   const submitSearch = () => {
     const query = searchQueryFrom(searchText);
     if (query === undefined) return;
@@ -29,19 +36,19 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
   return (
     // The application root already keeps everything below the status bar (its SafeAreaView), so
     // adding the top inset here as well would leave a second, empty strip above the bar.
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Pressable
         style={styles.brand}
         onPress={onGoHome}
         accessibilityRole="button"
-        accessibilityLabel={t('goToHome')}
+        accessibilityLabel={brandLabel}
       >
         <Image source={logo} style={styles.logo} aria-hidden />
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={1}>
             {siteTitle}
           </Text>
-          {siteTitle !== DEFAULT_SITE_TITLE ? (
+          {poweredBy ? (
             <Text style={styles.poweredBy} numberOfLines={1}>
               Powered by Zorbex
             </Text>
@@ -66,7 +73,6 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
         onPress={() => setMenuOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={t('menu')}
-        hitSlop={6}
       >
         <Text style={styles.menuGlyph}>☰</Text>
       </Pressable>
@@ -90,7 +96,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#333',
   },
-  brand: { flexDirection: 'row', alignItems: 'center', maxWidth: 148, flexShrink: 0 },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 148,
+    minHeight: MIN_TOUCH,
+    flexShrink: 0,
+  },
   logo: { width: 28, height: 28, marginRight: 6 },
   titles: { flexShrink: 1 },
   title: { color: '#fff', fontSize: 17, fontWeight: '700' },
@@ -105,6 +117,7 @@ const styles = StyleSheet.create({
     color: '#fff',
     fontSize: 15,
   },
-  menuButton: { paddingHorizontal: 6, paddingVertical: 4 },
+  // Reaches into the bar's padding, so the glyph stays where it was drawn before.
+  menuButton: { ...touchTarget.box, marginRight: -6 },
   menuGlyph: { color: '#fff', fontSize: 24 },
 });

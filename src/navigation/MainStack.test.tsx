@@ -31,7 +31,8 @@ describe('MainStack', () => {
   test('starts at Home under the top bar', async () => {
     await renderStack();
     expect(await screen.findByText('Home screen')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Go to home' })).toBeTruthy();
+    // The name begins with what the area shows.
+    expect(screen.getByRole('button', { name: 'Zorbex, Go to home' })).toBeTruthy();
     expect(screen.getByText('Zorbex')).toBeTruthy();
     expect(screen.queryByText('Powered by Zorbex')).toBeNull();
   });
@@ -75,7 +76,7 @@ describe('MainStack', () => {
     expect(await screen.findByText('Author screen stub-id')).toBeTruthy();
     expect(routeNames()).toEqual(['Home', 'VideoDetail', 'Author']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go to home' }));
+    fireEvent.press(screen.getByRole('button', { name: /Go to home$/ }));
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
   });
 
@@ -92,6 +93,9 @@ describe('MainStack', () => {
     await renderStack({ passwordEnabled: { enabled: true, websiteName: 'Probe Name' } });
     expect(await screen.findByText('My Videos')).toBeTruthy();
     expect(screen.getByText('Powered by Zorbex')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'My Videos, Powered by Zorbex, Go to home' }),
+    ).toBeTruthy();
   });
 
   test('the probe record names the site when the settings do not', async () => {

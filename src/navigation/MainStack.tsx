@@ -2,8 +2,11 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { headingProps } from '../platform/headingLevel';
 
 import { AuthorScreen } from '../screens/AuthorScreen';
 import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
@@ -124,12 +127,46 @@ function InstructionRoute(_props: MainStackScreenProps<'Instruction'>) {
   return <InstructionScreen />;
 }
 
+/** Screens whose first visible line is their title already. */
+const TITLED_SCREENS: ReadonlySet<keyof MainStackParamList> = new Set(['Instruction']);
+
+/**
+ * Each screen is the page's main landmark and opens with its name as the top heading, so a
+ * screen reader can jump past the top bar and hear where it is. The name is not drawn: the top
+ * bar already says where the user is by what the screen shows.
+ */
+function ScreenLayout({
+  routeName,
+  title,
+  children,
+}: {
+  routeName: keyof MainStackParamList;
+  title: string;
+  children: ReactElement;
+}) {
+  return (
+    <View role="main" style={styles.main}>
+      {TITLED_SCREENS.has(routeName) ? null : (
+        <Text style={styles.unseen} {...headingProps(1)}>
+          {title}
+        </Text>
+      )}
+      {children}
+    </View>
+  );
+}
+
 export function MainStack({ onRequestChangeBackendUrl }: MainStackProps) {
   const { t } = useTranslation();
   return (
     <ChangeBackendContext.Provider value={onRequestChangeBackendUrl}>
       <Stack.Navigator
         initialRouteName="Home"
+        screenLayout={({ route, options, children }) => (
+          <ScreenLayout routeName={route.name} title={options.title ?? t('home')}>
+            {children}
+          </ScreenLayout>
+        )}
         screenOptions={{
           header: (props) => <MainTopBar {...props} />,
           contentStyle: { backgroundColor: '#1a1a1a' },
@@ -183,3 +220,9 @@ export function MainStack({ onRequestChangeBackendUrl }: MainStackProps) {
 export function useChangeBackendAction(): (() => void) | undefined {
   return useContext(ChangeBackendContext);
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  // Read out, not drawn, and taking no room.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

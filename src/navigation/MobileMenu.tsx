@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
+import { headingProps } from '../platform/headingLevel';
 import {
   getMenuPanelLayout,
   MENU_ITEMS,
@@ -41,9 +43,11 @@ export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
             layout.alignRight ? styles.right : styles.left,
           ]}
           accessibilityViewIsModal
+          role="navigation"
+          aria-label="Menu"
         >
           <View style={styles.header}>
-            <Text style={styles.headerText} accessibilityRole="header">
+            <Text style={styles.headerText} {...headingProps(2)}>
               Menu
             </Text>
             <Pressable
@@ -51,7 +55,6 @@ export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
               style={styles.close}
               accessibilityRole="button"
               accessibilityLabel="Close"
-              hitSlop={8}
             >
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
@@ -100,9 +103,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#444',
   },
   headerText: { color: '#fff', fontSize: 18, fontWeight: '700' },
-  close: { padding: 4 },
+  // 48 to the touch without making the header taller.
+  close: { ...touchTarget.box, marginVertical: -12, marginRight: -12 },
   closeText: { color: '#ccc', fontSize: 18 },
-  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  item: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   itemPressed: { backgroundColor: '#333' },
   itemText: { color: '#fff', fontSize: 16 },
 });

@@ -69,10 +69,10 @@ describe('after the startup', () => {
     renderWithProviders(<RootNavigator onRequestChangeBackendUrl={() => {}} />, { auth });
     if (expected === 'login') {
       expect(await screen.findByText('🔒 Sign in')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Go to home' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /Go to home$/ })).toBeNull();
     } else {
       expect(await screen.findByText('Home screen')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Go to home' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /Go to home$/ })).toBeTruthy();
       await act(async () => {});
     }
   });

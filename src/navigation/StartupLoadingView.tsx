@@ -20,7 +20,7 @@ export function StartupLoadingView({ onRetry, onChangeBackendUrl }: StartupLoadi
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Text style={styles.loading} accessibilityLiveRegion="polite">
         {t('loading')}
       </Text>
@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#0a7ea4',
     borderRadius: 8,
     paddingHorizontal: 24,
-    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   secondary: {
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
     borderColor: '#555',
     borderRadius: 8,
     paddingHorizontal: 24,
-    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   secondaryText: { color: '#fff', fontSize: 16 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from './headingLevel';
+
 // React Native for Web's Alert does nothing, so the web build draws its own dialog.
 interface PendingAlert {
   id: number;
@@ -49,7 +51,7 @@ export function AlertHost() {
           aria-label={current.title}
           accessibilityViewIsModal
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

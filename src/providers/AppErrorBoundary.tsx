@@ -38,7 +38,7 @@ export class AppErrorBoundary extends Component<Props, State> {
     const { failure, generation } = this.state;
     if (failure) {
       return (
-        <View style={styles.page}>
+        <View style={styles.page} role="main">
           <Text style={styles.title} accessibilityRole="header">
             Something went wrong.
           </Text>
@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#0a7ea4',
     borderRadius: 8,
     paddingHorizontal: 24,
-    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

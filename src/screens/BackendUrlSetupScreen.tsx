@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { normalizeApiBaseUrl } from '../config/endpoint';
 import { probeServer } from '../config/probeServer';
 
@@ -74,15 +75,15 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
-        <View style={[styles.column, width >= 600 && styles.columnWide]}>
+        <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
           <View style={styles.brand}>
             <Image source={logo} style={styles.logo} aria-hidden />
-            <Text style={styles.appName} accessibilityRole="header">
+            <Text style={styles.appName} {...headingProps(1)}>
               Zorbex
             </Text>
           </View>
 
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...headingProps(2)}>
             ⚙ Backend URL
           </Text>
           <Text style={styles.hint}>Enter your backend API URL to continue.</Text>
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { EmptyState } from '../components/EmptyState';
 import { ErrorState } from '../components/ErrorState';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
+import { touchTarget } from '../components/touchTarget';
 import { VideoRowGrid } from '../components/VideoRowGrid';
 import { useAuth } from '../providers/authContext';
 import { canMutate } from '../providers/permissions';
@@ -59,9 +61,11 @@ export function CollectionDetailScreen({
           accessibilityRole="button"
           accessibilityLabel="Remove from collection"
           accessibilityState={{ disabled: removing }}
-          style={[styles.removeButton, removing && styles.dimmed]}
+          style={[styles.removeTouch, removing && styles.dimmed]}
         >
-          <Text style={styles.removeText}>{removing ? '…' : 'Remove'}</Text>
+          <View style={styles.removeButton}>
+            <Text style={styles.removeText}>{removing ? '…' : 'Remove'}</Text>
+          </View>
         </Pressable>
       ) : null,
     [mayChange, removing, removeMutate, collectionId],
@@ -90,7 +94,7 @@ export function CollectionDetailScreen({
   }
 
   const header = (
-    <Text style={styles.header} accessibilityRole="header" numberOfLines={2}>
+    <Text style={styles.header} {...headingProps(2)} numberOfLines={2}>
       {collectionHeaderName(collection, collectionId)}
     </Text>
   );
@@ -130,13 +134,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 14,
   },
+  // The drawn button stays small; the box around it is what a finger hits.
+  removeTouch: { ...touchTarget.box, marginLeft: 4 },
   removeButton: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: palette.error,
-    marginLeft: 8,
   },
   removeText: { color: palette.error, fontSize: 13, fontWeight: '600' },
   dimmed: { opacity: 0.5 },

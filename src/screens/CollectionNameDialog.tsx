@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { palette } from '../components/palette';
+import { MIN_TOUCH } from '../components/touchTarget';
 
 export type CollectionNameDialogProps = {
   visible: boolean;
@@ -38,7 +40,7 @@ export function CollectionNameDialog({
       <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="Close dialog">
         {/* Touches inside the box stay in the box. */}
         <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
+          <Text style={styles.dialogTitle} {...headingProps(2)}>
             {title}
           </Text>
           <TextInput
@@ -111,7 +113,13 @@ const styles = StyleSheet.create({
   },
   dialogError: { color: palette.error, fontSize: 13, marginTop: 8 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  dialogButton: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 6, marginLeft: 8 },
+  dialogButton: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    marginLeft: 8,
+  },
   confirmButton: { backgroundColor: palette.accent },
   cancelText: { color: palette.mutedText, fontSize: 15 },
   confirmText: { color: palette.text, fontSize: 15, fontWeight: '600' },

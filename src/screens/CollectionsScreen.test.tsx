@@ -58,7 +58,7 @@ test.each([[{ role: 'visitor', loginRequired: true }], [{ role: undefined, login
     renderScreen(auth);
     await screen.findByText('Trips');
     expect(screen.queryByRole('button', { name: 'Add collection' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Rename collection' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Rename collection$/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete collection' })).toBeNull();
   },
 );
@@ -99,7 +99,7 @@ test('renames with the trimmed name, the field starting from the current name', 
   const update = jest.spyOn(CollectionRepository, 'updateCollection').mockResolvedValue({});
   renderScreen();
   await screen.findByText('Trips');
-  fireEvent.press(screen.getAllByRole('button', { name: 'Rename collection' })[1]);
+  fireEvent.press(screen.getAllByRole('button', { name: /Rename collection$/ })[1]);
   const field = screen.getByPlaceholderText('Collection name');
   expect(field.props.value).toBe('Old title');
   fireEvent.changeText(field, ' Holidays ');

@@ -13,6 +13,7 @@ import { EmptyState } from '../components/EmptyState';
 import { ErrorState } from '../components/ErrorState';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
+import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { confirmDestructive } from '../platform/confirm';
 import { useAuth } from '../providers/authContext';
 import { canMutate } from '../providers/permissions';
@@ -254,23 +255,27 @@ const CollectionCard = memo(function CollectionCard({
             onPress={() => onEdit(collection)}
             disabled={busy}
             accessibilityRole="button"
-            accessibilityLabel="Rename collection"
+            accessibilityLabel={`${renaming ? 'Saving…' : 'Edit'}, Rename collection`}
             accessibilityState={{ disabled: busy }}
-            style={[styles.cardButton, busy && styles.dimmed]}
+            style={[styles.cardButtonTouch, busy && styles.dimmed]}
           >
-            <Text style={styles.cardButtonText}>{renaming ? 'Saving…' : 'Edit'}</Text>
+            <View style={styles.cardButton}>
+              <Text style={styles.cardButtonText}>{renaming ? 'Saving…' : 'Edit'}</Text>
+            </View>
           </Pressable>
           <Pressable
             onPress={() => onDelete(collection)}
             disabled={busy}
             accessibilityRole="button"
-            accessibilityLabel="Delete collection"
+            accessibilityLabel={deleting ? 'Deleting…, Delete collection' : 'Delete collection'}
             accessibilityState={{ disabled: busy }}
-            style={[styles.cardButton, styles.deleteButton, busy && styles.dimmed]}
+            style={[styles.cardButtonTouch, busy && styles.dimmed]}
           >
-            <Text style={[styles.cardButtonText, styles.deleteText]}>
-              {deleting ? 'Deleting…' : 'Delete'}
-            </Text>
+            <View style={[styles.cardButton, styles.deleteButton]}>
+              <Text style={[styles.cardButtonText, styles.deleteText]}>
+                {deleting ? 'Deleting…' : 'Delete'}
+              </Text>
+            </View>
           </Pressable>
         </>
       ) : null}
@@ -283,10 +288,11 @@ const styles = StyleSheet.create({
   addButton: {
     margin: 12,
     marginBottom: 0,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     borderRadius: 8,
     backgroundColor: palette.accent,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
   addText: { color: palette.text, fontSize: 15, fontWeight: '600' },
@@ -298,19 +304,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.card,
     borderRadius: 8,
-    padding: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     marginBottom: 10,
   },
-  cardMain: { flex: 1, minWidth: 0 },
+  cardMain: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, justifyContent: 'center' },
   name: { color: palette.text, fontSize: 15, fontWeight: '600' },
   count: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
+  // The drawn button stays small; the box around it is what a finger hits.
+  cardButtonTouch: { ...touchTarget.box, marginLeft: 4 },
   cardButton: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: '#555',
-    marginLeft: 8,
   },
   cardButtonText: { color: palette.text, fontSize: 13 },
   deleteButton: { borderColor: palette.error },

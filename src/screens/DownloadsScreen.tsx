@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
 import {
@@ -181,7 +182,7 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
         renderSectionHeader={({ section }) =>
           section.key === 'queue' ? (
             <View style={styles.sectionHeader}>
-              <Text style={styles.sectionTitle} accessibilityRole="header">
+              <Text style={styles.sectionTitle} {...headingProps(2)}>
                 {t('sectionQueue')}
               </Text>
               <Text style={styles.meta}>
@@ -193,7 +194,7 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
             </View>
           ) : (
             <View style={styles.sectionHeader}>
-              <Text style={styles.sectionTitle} accessibilityRole="header">
+              <Text style={styles.sectionTitle} {...headingProps(2)}>
                 {t('sectionHistory')}
               </Text>
               {section.total === 0 ? (

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { ErrorState } from '../components/ErrorState';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
+import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { useStableCallback } from '../components/useStableCallback';
 import { VideoGrid } from '../components/VideoGrid';
 import type { Video } from '../api/schemas';
@@ -251,23 +252,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    height: 48,
+    height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },
   spacer: { flex: 1 },
   tabs: { flexDirection: 'row', alignItems: 'center' },
   iconButton: {
-    width: 40,
-    height: 36,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconButtonActive: { backgroundColor: 'rgba(10,126,164,0.18)' },
   tab: {
-    minWidth: 40,
-    height: 36,
+    minWidth: MIN_TOUCH,
+    height: MIN_TOUCH,
     paddingHorizontal: 10,
     marginHorizontal: 2,
     borderRadius: 6,
@@ -278,16 +279,16 @@ const styles = StyleSheet.create({
   },
   tabOutlined: { borderColor: palette.accent },
   tabLabel: { color: palette.mutedText, fontSize: 13, fontWeight: '600' },
-  tabLabelSelected: { color: palette.accent },
+  // The accent reads at under 4:1 as text; the outline keeps the accent itself.
+  tabLabelSelected: { color: palette.link },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 6,
     backgroundColor: palette.card,
   },
   bannerText: { flex: 1, color: palette.text, fontSize: 13 },
-  clearButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  clearButton: { ...touchTarget.box, paddingHorizontal: 8 },
   clearText: { color: palette.accent, fontSize: 13, fontWeight: '600' },
   body: { flex: 1 },
   hidden: { display: 'none' },

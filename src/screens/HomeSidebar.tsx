@@ -76,7 +76,11 @@ export function HomeSidebar() {
           accessibilityLabel="Close sidebar"
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { transform: [{ translateX: slide }] }]}>
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateX: slide }] }]}
+        role="navigation"
+        aria-label="Sidebar"
+      >
         <SidebarContent />
       </Animated.View>
     </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../components/palette';
+import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { getAuthorAvatarUrl } from '../repositories';
 import { selectedState } from '../platform/selectionState';
 import {
@@ -78,9 +79,11 @@ export const TagsSection = memo(function TagsSection({
             accessibilityRole="button"
             accessibilityLabel={tag}
             {...selectedState(active)}
-            style={[styles.chip, active && styles.activeChip]}
+            style={styles.chipTouch}
           >
-            <Text style={[styles.chipText, active && styles.activeChipText]}>{tag}</Text>
+            <View style={[styles.chip, active && styles.activeChip]}>
+              <Text style={[styles.chipText, active && styles.activeChipText]}>{tag}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -127,6 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 12,
+    minHeight: MIN_TOUCH,
   },
   headerTitle: { color: palette.mutedText, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   headerArrow: { color: palette.mutedText, fontSize: 11 },
@@ -135,7 +139,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
   },
   activeRow: { backgroundColor: 'rgba(10,126,164,0.18)' },
   pressed: { opacity: 0.7 },
@@ -154,13 +158,14 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: palette.mutedText, fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 10 },
+  // The drawn chip stays small; the box around it is what a finger hits.
+  chipTouch: { ...touchTarget.box, paddingHorizontal: 2 },
   chip: {
     borderRadius: 14,
     borderWidth: 1,
     borderColor: '#444',
     paddingHorizontal: 10,
     paddingVertical: 4,
-    margin: 4,
   },
   activeChip: { backgroundColor: palette.accent, borderColor: palette.accent },
   chipText: { color: palette.text, fontSize: 13 },

@@ -1,5 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { useSystemVersionQuery } from '../repositories/settingsQueries';
 
 export function InstructionScreen() {
@@ -16,7 +17,7 @@ export function InstructionScreen() {
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(1)}>
         Help
       </Text>
       <Text style={styles.paragraph}>
@@ -24,7 +25,7 @@ export function InstructionScreen() {
         find videos by title, author, description, or tags.
       </Text>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         Tabs
       </Text>
       <Text style={styles.paragraph}>
@@ -35,7 +36,7 @@ export function InstructionScreen() {
         ].join('\n')}
       </Text>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         Menu
       </Text>
       <Text style={styles.paragraph}>
@@ -43,7 +44,7 @@ export function InstructionScreen() {
         Instruction screen.
       </Text>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         Version
       </Text>
       <Text style={styles.paragraph}>Version info is available in Settings.</Text>

@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { palette } from '../components/palette';
+import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { LOCALE_LABEL_KEYS, SUPPORTED_LOCALE_CODES, type LocaleCode } from '../providers/locale';
 import { selectedState } from '../platform/selectionState';
 
@@ -29,7 +31,7 @@ export function LanguageChooser(props: {
           accessibilityLabel="Close language chooser"
         />
         <View style={styles.dialog}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {t('language')}
           </Text>
           {SUPPORTED_LOCALE_CODES.map((code) => (
@@ -77,12 +79,13 @@ const styles = StyleSheet.create({
   option: {
     borderRadius: 6,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginTop: 8,
     backgroundColor: palette.divider,
   },
   highlighted: { backgroundColor: palette.accent },
   optionText: { color: palette.text, fontSize: 15, fontWeight: '600' },
-  cancel: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
+  cancel: { ...touchTarget.box, alignSelf: 'flex-end', marginTop: 4, paddingHorizontal: 8 },
   cancelText: { color: palette.mutedText, fontSize: 14 },
 });

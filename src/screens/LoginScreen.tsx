@@ -13,6 +13,8 @@ import {
   View,
 } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
+import { touchTarget } from '../components/touchTarget';
 import { showAlert } from '../platform/alert';
 import {
   getPasskeyAssertion,
@@ -169,15 +171,15 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
-        <View style={[styles.column, width >= 600 && styles.columnWide]}>
+        <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
           <View style={styles.brand}>
             <Image source={logo} style={styles.logo} aria-hidden />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(1)}>
               {title}
             </Text>
           </View>
 
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...headingProps(2)}>
             🔒 Sign in
           </Text>
 
@@ -214,11 +216,10 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                   accessibilityState={{ disabled: locked }}
                 />
                 <Pressable
-                  style={styles.eye}
+                  style={[touchTarget.box, styles.eye]}
                   onPress={() => setPasswordVisible((visible) => !visible)}
                   accessibilityRole="button"
                   accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-                  hitSlop={6}
                 >
                   <Text style={styles.eyeGlyph}>{passwordVisible ? '🙈' : '👁'}</Text>
                 </Pressable>
@@ -334,7 +335,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
+    justifyContent: 'center',
+    minHeight: 48,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
@@ -354,7 +356,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   inputLocked: { opacity: 0.6 },
-  eye: { marginLeft: 8, padding: 8 },
+  eye: { marginLeft: 4 },
   eyeGlyph: { fontSize: 20 },
   error: { color: '#f66', fontSize: 14, marginBottom: 8 },
   countdown: { color: '#fa0', fontSize: 14, marginBottom: 8 },

@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { palette } from '../components/palette';
 import { VideoThumbnail } from '../components/Thumbnail';
 import { useShownThumbnails } from '../components/useShownThumbnails';
@@ -97,7 +98,7 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
       : undefined;
 
   const header = (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...headingProps(2)}>
       Videos
     </Text>
   );
@@ -109,7 +110,7 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
     );
   const collectionsSection = (
     <>
-      <Text style={[styles.sectionTitle, styles.secondSection]} accessibilityRole="header">
+      <Text style={[styles.sectionTitle, styles.secondSection]} {...headingProps(2)}>
         Collections
       </Text>
       {collectionsError !== undefined ? (

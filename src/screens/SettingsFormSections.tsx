@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette } from '../components/palette';
+import { MIN_TOUCH } from '../components/touchTarget';
 import { selectedState } from '../platform/selectionState';
 import { THEME_OPTIONS, WEBSITE_NAME_MAX_LENGTH, type SettingsFormValues } from './settingsRules';
 
@@ -143,7 +144,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.divider,
     borderRadius: 6,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
   highlighted: { backgroundColor: palette.accent },
   buttonText: { color: palette.text, fontSize: 15, fontWeight: '600' },

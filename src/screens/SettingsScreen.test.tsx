@@ -56,9 +56,11 @@ test('an admin edits name, auto-play, theme and language; Save sends only those 
   fireEvent.changeText(screen.getByLabelText('Website name'), '  My library  ');
   fireEvent.press(screen.getByRole('switch', { name: 'Toggle auto-play video' }));
   fireEvent.press(screen.getByRole('button', { name: 'dark' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+  // The row is named by the language it shows, then by what it is.
+  fireEvent.press(screen.getByRole('button', { name: 'English, Language' }));
   fireEvent.press(screen.getByRole('button', { name: 'Español' }));
   expect(screen.getByText('Español')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Español, Language' })).toBeTruthy();
 
   // Only a successful save switches the interface language.
   expect(i18n.language).toBe('en');
@@ -90,7 +92,7 @@ test.each([
   await screen.findByRole('header', { name: 'Settings' });
 
   expect(screen.queryByLabelText('Website name') !== null).toBe(expected.general);
-  expect(screen.queryByRole('button', { name: 'Language' }) !== null).toBe(expected.general);
+  expect(screen.queryByRole('button', { name: /Language$/ }) !== null).toBe(expected.general);
   expect(screen.queryByLabelText('Cloudflared token') !== null).toBe(expected.tunnel);
   expect(screen.queryByRole('button', { name: 'Save settings' }) !== null).toBe(expected.save);
   if (!expected.general) {
@@ -213,7 +215,7 @@ test('a failed read shows the banner with Retry, and Retry reads both again', as
 
 test('the language chooser closes without change on Cancel', async () => {
   renderWithProviders(<SettingsScreen />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Language' }));
+  fireEvent.press(await screen.findByRole('button', { name: /Language$/ }));
   expect(screen.getByRole('button', { name: '中文' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByRole('button', { name: '中文' })).toBeNull();
@@ -230,7 +232,7 @@ test.each([
   const queryClient = createTestQueryClient();
   renderWithProviders(<SettingsScreen />, { queryClient });
   await screen.findByDisplayValue('Zorbex');
-  fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+  fireEvent.press(screen.getByRole('button', { name: /, Language$/ }));
   fireEvent.press(screen.getByRole('button', { name: '中文' }));
   fireEvent.press(saveButton());
 

@@ -10,8 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
+import { MIN_TOUCH } from '../components/touchTarget';
 import { isWebUrl, openWebUrl } from '../platform/openUrl';
 import { useAuth } from '../providers/authContext';
 import { useLanguage } from '../providers/languageContext';
@@ -161,7 +163,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
 
   const accountSection = (
     <View style={sectionStyle}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...headingProps(2)}>
         {t('account')}
       </Text>
       <Text style={styles.text}>{`Role: ${role ?? '—'}`}</Text>
@@ -187,13 +189,14 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
   );
   const languageSection = (
     <View style={sectionStyle}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...headingProps(2)}>
         {t('language')}
       </Text>
       {permissions.mayEditGeneral ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('language')}
+          // Begins with what the row shows, so the language a user sees is the name to say.
+          accessibilityLabel={`${languageLabel}, ${t('language')}`}
           accessibilityHint="Tap to change"
           onPress={() => setChooserOpen(true)}
           style={styles.languageRow}
@@ -208,7 +211,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
   );
   const settingsSection = hasSettings ? (
     <View style={[styles.section, styles.sectionFull]}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...headingProps(2)}>
         {t('settings')}
       </Text>
       {permissions.mayEditGeneral ? (
@@ -237,7 +240,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
   const aboutSection =
     version !== undefined ? (
       <View style={sectionStyle}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...headingProps(2)}>
           {t('about')}
         </Text>
         <Text style={styles.text}>{`Current: ${version.currentVersion}`}</Text>
@@ -247,6 +250,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
             accessibilityRole="link"
             accessibilityLabel="Open release"
             onPress={() => void openWebUrl(version.releaseUrl)}
+            style={styles.linkTouch}
           >
             <Text style={styles.link}>Open release</Text>
           </Pressable>
@@ -312,14 +316,15 @@ const styles = StyleSheet.create({
   sectionTitle: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   text: { color: palette.text, fontSize: 15, marginTop: 4 },
   hint: { color: palette.mutedText, fontSize: 13, marginTop: 4 },
-  languageRow: { paddingVertical: 4 },
+  languageRow: { paddingVertical: 4, minHeight: MIN_TOUCH, justifyContent: 'center' },
   button: {
     backgroundColor: palette.accent,
     borderRadius: 6,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     marginTop: 12,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   warningButton: { backgroundColor: WARNING_COLOR },
   // White on the amber reads at about 2:1; dark text keeps the button legible.
@@ -329,8 +334,8 @@ const styles = StyleSheet.create({
   saveError: { color: palette.error, fontSize: 14 },
   dimmed: { opacity: 0.5 },
   buttonText: { color: palette.text, fontSize: 15, fontWeight: '600' },
-  // A lighter tint of the accent: the accent itself reads at about 3:1 on the card.
-  link: { color: '#4db8e0', fontSize: 15, marginTop: 8, textDecorationLine: 'underline' },
+  link: { color: palette.link, fontSize: 15, textDecorationLine: 'underline' },
+  linkTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginTop: 4 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -344,7 +349,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accent,
     borderRadius: 6,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     marginLeft: 12,
   },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../components/palette';
+import { MIN_TOUCH } from '../components/touchTarget';
 import { selectedState } from '../platform/selectionState';
 import { SORT_OPTIONS, type SortOption } from './libraryRules';
 
@@ -85,7 +86,13 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
+  },
   selectedRow: { backgroundColor: 'rgba(10,126,164,0.18)' },
   pressed: { opacity: 0.7 },
   label: { flex: 1, color: palette.text, fontSize: 14, marginLeft: 12 },

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../platform/headingLevel';
 import { LoadingState } from '../components/LoadingState';
 import { palette } from '../components/palette';
 import {
@@ -98,7 +99,7 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
         </View>
       ) : null}
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...headingProps(2)}>
         Tasks
       </Text>
       <Text style={styles.meta}>{countsLine}</Text>
@@ -108,7 +109,7 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
         tasks.map((task, index) => <TaskCard key={getCardKey(task, index)} task={task} />)
       )}
 
-      <Text style={[styles.sectionTitle, styles.secondSection]} accessibilityRole="header">
+      <Text style={[styles.sectionTitle, styles.secondSection]} {...headingProps(2)}>
         Subscriptions
       </Text>
       {subscriptions.length === 0 ? (

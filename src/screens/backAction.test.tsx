@@ -73,7 +73,7 @@ const layers: Record<string, LayerCase> = {
   'settings language chooser': {
     ui: <SettingsScreen onRequestChangeBackendUrl={() => {}} />,
     open: async () => {
-      fireEvent.press(await screen.findByRole('button', { name: /^Language/ }));
+      fireEvent.press(await screen.findByRole('button', { name: /, Language$/ }));
     },
     inLayer: () => screen.queryByRole('button', { name: 'Español' }),
   },
@@ -88,7 +88,7 @@ const layers: Record<string, LayerCase> = {
     ui: <CollectionsScreen onCollectionPress={() => {}} />,
     open: async () => {
       await screen.findByText('Trips');
-      fireEvent.press(screen.getByRole('button', { name: 'Rename collection' }));
+      fireEvent.press(screen.getByRole('button', { name: /Rename collection$/ }));
     },
     inLayer: () => screen.queryByRole('button', { name: 'Save' }),
   },

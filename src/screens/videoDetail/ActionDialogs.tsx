@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/touchTarget';
+import { headingProps } from '../../platform/headingLevel';
 import type { CollectionRow } from './actionRules';
 import { deleteDialogBody } from './actionRules';
 import { detailColors } from './detailStyles';
@@ -102,7 +104,7 @@ export function DeleteVideoDialog(props: DeleteVideoDialogProps) {
       label={t('modalDeleteVideoTitle')}
       dark
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         {t('modalDeleteVideoTitle')}
       </Text>
       <Text style={styles.body}>{deleteDialogBody(props.title)}</Text>
@@ -153,19 +155,26 @@ const styles = StyleSheet.create({
   error: { color: detailColors.error, marginBottom: 8 },
   spinner: { marginVertical: 16 },
   list: { flexGrow: 0 },
-  row: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: detailColors.divider },
+  row: {
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: detailColors.divider,
+  },
   rowTitle: { color: detailColors.text, fontSize: 15 },
   muted: { color: detailColors.mutedText, fontSize: 13 },
   dimmed: { opacity: 0.5 },
   body: { color: detailColors.text, fontSize: 14, marginVertical: 12, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  cancel: { paddingHorizontal: 14, paddingVertical: 8 },
+  cancel: { paddingHorizontal: 14, minHeight: MIN_TOUCH, justifyContent: 'center' },
   cancelText: { color: detailColors.text, fontSize: 15 },
   delete: {
     backgroundColor: detailColors.danger,
     borderRadius: 6,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
   deleteText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });

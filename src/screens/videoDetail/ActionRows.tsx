@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchTarget } from '../../components/touchTarget';
 import { selectedState } from '../../platform/selectionState';
 import { isStarFilled, STAR_COUNT } from './actionRules';
 import { detailColors } from './detailStyles';
@@ -36,12 +37,14 @@ export function RatingStars({ shownRating, canMutate, onRate }: RatingStarsProps
             accessibilityLabel={`Rate ${star} ${star === 1 ? 'star' : 'stars'}`}
             // The star of the current rating is the selected one: "Rate 3 stars, selected".
             {...selectedState(star === shownRating)}
-            hitSlop={2}
+            style={[touchTarget.box, star === 1 && styles.firstStar]}
           >
             {glyph}
           </Pressable>
         ) : (
-          <View key={star}>{glyph}</View>
+          <View key={star} style={styles.shownStar}>
+            {glyph}
+          </View>
         );
       })}
       {shownRating === null && canMutate ? <Text style={styles.hint}>Rate this video</Text> : null}
@@ -64,7 +67,7 @@ export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
       {canMutate ? (
         <Pressable
           onPress={() => onRemove(tag)}
-          hitSlop={{ top: 6, bottom: 6, left: 4, right: 4 }}
+          style={styles.removeTouch}
           accessibilityRole="button"
           accessibilityLabel={`Remove tag ${tag}`}
         >
@@ -92,7 +95,7 @@ export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
       {tags.length === 0 ? <Text style={styles.placeholder}>Tags</Text> : chips}
       <Pressable
         onPress={onOpen}
-        hitSlop={6}
+        style={styles.editTouch}
         accessibilityRole="button"
         accessibilityLabel="Edit tags"
       >
@@ -104,14 +107,21 @@ export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
 
 const styles = StyleSheet.create({
   stars: { flexDirection: 'row', alignItems: 'center' },
-  hint: { color: detailColors.mutedText, fontSize: 13, marginLeft: 8 },
+  // Each star is 48 to the touch; the first reaches into the page margin so the row of glyphs
+  // still starts under the title.
+  firstStar: { marginLeft: -12 },
+  shownStar: { marginRight: 2 },
+  hint: { color: detailColors.mutedText, fontSize: 13 },
+  // The ✕ and + boxes reach past the small chips (the Material way), so the lines and the
+  // chips are spaced to keep the boxes from overlapping one another.
   tagsRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 6,
+    columnGap: 14,
+    rowGap: 24,
     paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingVertical: 12,
   },
   placeholder: { color: detailColors.dimText, fontStyle: 'italic', fontSize: 13 },
   chip: {
@@ -124,4 +134,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { color: detailColors.text, fontSize: 13 },
+  // Only the chip's own height counts in the layout; the rest of the box overhangs it.
+  removeTouch: { ...touchTarget.box, marginVertical: -16, marginLeft: -10, marginRight: -22 },
+  editTouch: { ...touchTarget.box, marginVertical: -15, marginLeft: -12, marginRight: -15 },
 });

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/touchTarget';
+import { headingProps } from '../../platform/headingLevel';
 import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
 import { formatAddedAt, sourceLabel } from './infoRules';
@@ -22,7 +24,7 @@ function Item(props: { icon: IconName; text: string; onPress?: () => void; link?
       <MaterialIcons
         name={props.icon}
         size={16}
-        color={props.link ? detailColors.accent : detailColors.mutedText}
+        color={props.link ? detailColors.link : detailColors.mutedText}
         aria-hidden
       />
       <Text style={[styles.itemText, props.link && styles.link]}>{props.text}</Text>
@@ -31,7 +33,7 @@ function Item(props: { icon: IconName; text: string; onPress?: () => void; link?
   if (!props.onPress) return <View style={styles.item}>{content}</View>;
   return (
     <Pressable
-      style={styles.item}
+      style={[styles.item, styles.linkTouch]}
       onPress={props.onPress}
       accessibilityRole="link"
       accessibilityLabel={props.text}
@@ -95,17 +97,21 @@ export function CommentsSection({ videoId }: { videoId: string }) {
   return (
     <View style={styles.comments}>
       <View style={styles.header}>
-        <Text style={styles.heading}>Latest Comments</Text>
+        <Text style={styles.heading} {...headingProps(2)}>
+          Latest Comments
+        </Text>
         {!shown ? (
           <Pressable
-            style={[styles.showButton, loading && styles.dimmed]}
+            style={[styles.showTouch, loading && styles.dimmed]}
             disabled={loading}
             onPress={() => void loadComments()}
             accessibilityRole="button"
             accessibilityLabel={loading ? 'Loading…' : 'Show Comments'}
             aria-busy={loading}
           >
-            <Text style={styles.showText}>{loading ? 'Loading…' : 'Show Comments'}</Text>
+            <View style={styles.showButton}>
+              <Text style={styles.showText}>{loading ? 'Loading…' : 'Show Comments'}</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -137,16 +143,26 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 14,
+    alignItems: 'center',
+    columnGap: 14,
+    rowGap: 4,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 4,
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  linkTouch: { minHeight: MIN_TOUCH },
   itemText: { color: detailColors.mutedText, fontSize: 13 },
-  link: { color: detailColors.accent },
-  comments: { paddingHorizontal: 16, paddingVertical: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { color: detailColors.link },
+  comments: { paddingHorizontal: 16, paddingVertical: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH,
+  },
   heading: { color: detailColors.text, fontSize: 16, fontWeight: '700' },
+  // The drawn button stays small; the box around it is what a finger hits.
+  showTouch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   showButton: {
     borderWidth: 1,
     borderColor: detailColors.accent,
@@ -155,8 +171,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dimmed: { opacity: 0.6 },
-  // A lighter tint of the accent: the accent itself reads at under 4:1 on the page.
-  showText: { color: '#4db8e0', fontSize: 13 },
+  showText: { color: detailColors.link, fontSize: 13 },
   muted: { color: detailColors.mutedText, marginTop: 8 },
   comment: { marginTop: 10 },
   commentAuthor: { color: detailColors.text, fontWeight: '700', fontSize: 13 },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchTarget } from '../../components/touchTarget';
 import {
   VideoPlayer,
   type PlayerLoadEvent,
@@ -55,7 +56,6 @@ function IconButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       {...(props.selected === undefined ? undefined : toggleState(props.selected))}
-      hitSlop={4}
     >
       <MaterialIcons name={props.icon} size={24} color={props.color ?? detailColors.text} />
     </Pressable>
@@ -190,10 +190,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controls: { backgroundColor: detailColors.controlsBar, paddingHorizontal: 4, paddingVertical: 2 },
+  controls: { backgroundColor: detailColors.controlsBar, paddingHorizontal: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { justifyContent: 'center', flexWrap: 'wrap' },
-  iconButton: { padding: 6 },
-  speedButton: { paddingHorizontal: 10, paddingVertical: 6 },
+  iconButton: touchTarget.box,
+  speedButton: { ...touchTarget.box, paddingHorizontal: 10 },
   speedText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });

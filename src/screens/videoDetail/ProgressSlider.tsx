@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/touchTarget';
 import { clamp01, formatSeconds, isKnownDuration } from './playbackRules';
 import { detailColors } from './detailStyles';
 
@@ -76,7 +77,7 @@ export function ProgressSlider({ currentTime, duration, onSeekTo }: ProgressSlid
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   time: { color: detailColors.text, fontSize: 12, minWidth: 36, textAlign: 'center' },
-  track: { flex: 1, height: 28, justifyContent: 'center', marginHorizontal: 6 },
+  track: { flex: 1, height: MIN_TOUCH, justifyContent: 'center', marginHorizontal: 6 },
   rail: {
     position: 'absolute',
     left: 0,

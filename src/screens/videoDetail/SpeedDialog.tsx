@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TOUCH } from '../../components/touchTarget';
 import { selectedState } from '../../platform/selectionState';
 import { PLAYBACK_SPEEDS, speedOptionLabel } from './playbackRules';
 import { detailColors } from './detailStyles';
@@ -87,7 +88,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 12,
+    minHeight: MIN_TOUCH,
   },
   optionText: { color: detailColors.text, fontSize: 16 },
-  selectedText: { color: detailColors.accent, fontWeight: '600' },
+  // The accent reads at about 3:1 as text on the dialog; the check keeps the accent itself.
+  selectedText: { color: detailColors.link, fontWeight: '600' },
 });

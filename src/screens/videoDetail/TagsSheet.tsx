@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { touchTarget } from '../../components/touchTarget';
 import { filterSuggestions } from './actionRules';
 import { detailColors } from './detailStyles';
 import { DialogHeader } from './DialogHeader';
@@ -46,13 +47,15 @@ export function TagsSheet(props: TagsSheetProps) {
                 {tags.map((tag, index) => (
                   <Pressable
                     key={`${index}-${tag}`}
-                    style={styles.chip}
+                    style={styles.chipTouch}
                     onPress={() => props.onRemove(tag)}
                     accessibilityRole="button"
                     accessibilityLabel={`Remove tag ${tag}`}
                   >
-                    <Text style={styles.chipText}>{tag}</Text>
-                    <MaterialIcons name="close" size={14} color={detailColors.mutedText} />
+                    <View style={styles.chip}>
+                      <Text style={styles.chipText}>{tag}</Text>
+                      <MaterialIcons name="close" size={14} color={detailColors.mutedText} />
+                    </View>
                   </Pressable>
                 ))}
               </View>
@@ -77,7 +80,7 @@ export function TagsSheet(props: TagsSheetProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Add tag"
                 accessibilityState={{ disabled: !canAdd }}
-                hitSlop={6}
+                style={touchTarget.box}
               >
                 <MaterialIcons
                   name="add"
@@ -93,12 +96,14 @@ export function TagsSheet(props: TagsSheetProps) {
                   {suggestions.map((tag) => (
                     <Pressable
                       key={tag}
-                      style={styles.chip}
+                      style={styles.chipTouch}
                       onPress={() => props.onAdd(tag)}
                       accessibilityRole="button"
                       accessibilityLabel={`Add tag ${tag}`}
                     >
-                      <Text style={styles.chipText}>{tag}</Text>
+                      <View style={styles.chip}>
+                        <Text style={styles.chipText}>{tag}</Text>
+                      </View>
                     </Pressable>
                   ))}
                 </View>
@@ -137,7 +142,9 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   muted: { color: detailColors.mutedText },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
+  // The drawn chip stays small; the box around it is what a finger hits.
+  chipTouch: { ...touchTarget.box, alignItems: 'stretch' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,7 +155,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   chipText: { color: detailColors.text, fontSize: 13 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 14 },
   input: {
     flex: 1,
     color: detailColors.text,

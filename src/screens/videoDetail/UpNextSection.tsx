@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '../../components/cardLabel';
 import { VideoThumbnail } from '../../components/Thumbnail';
-import { switchRole } from '../../platform/selectionState';
+import { MIN_TOUCH } from '../../components/touchTarget';
+import { headingProps } from '../../platform/headingLevel';
 import type { Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './playbackRules';
@@ -14,19 +16,24 @@ export interface UpNextHeaderProps {
 export function UpNextHeader({ autoPlayNext, onToggleAutoPlayNext }: UpNextHeaderProps) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         Up Next
       </Text>
-      <View style={styles.switchRow}>
+      {/* The label and the switch press as one, so the whole row is the 48-high touch box that
+          a bare switch (20 high on the web) is not. */}
+      <Pressable
+        style={styles.switchRow}
+        onPress={() => onToggleAutoPlayNext(!autoPlayNext)}
+        accessibilityRole="switch"
+        accessibilityLabel="Auto-play Next"
+        accessibilityState={{ checked: autoPlayNext }}
+        aria-checked={autoPlayNext}
+      >
         <Text style={styles.switchLabel}>Auto-play Next</Text>
-        <Switch
-          value={autoPlayNext}
-          onValueChange={onToggleAutoPlayNext}
-          accessibilityLabel="Auto-play Next"
-          {...switchRole()}
-          trackColor={{ true: detailColors.accent, false: '#555' }}
-        />
-      </View>
+        <View style={[styles.switchTrack, autoPlayNext && styles.switchTrackOn]}>
+          <View style={[styles.switchThumb, autoPlayNext && styles.switchThumbOn]} />
+        </View>
+      </Pressable>
     </View>
   );
 }
@@ -35,18 +42,23 @@ export function UpNextItem({ video, onPress }: { video: Video; onPress?: (id: st
   const title = typeof video.title === 'string' ? video.title : '';
   const duration = video.duration as unknown;
   const meta = upNextMetaLine(video.date, video.viewCount);
+  const badge =
+    typeof duration === 'string' || typeof duration === 'number'
+      ? durationBadgeText(duration)
+      : undefined;
+  const author = typeof video.author === 'string' ? video.author : undefined;
   return (
     <Pressable
       style={styles.item}
       onPress={() => onPress?.(video.id)}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={cardLabel([title, badge, author, meta])}
     >
       {/* A cloud thumbnail is signed when the item shows, like the library cards. */}
       <VideoThumbnail video={video} style={styles.thumb} placeholder={null}>
-        {typeof duration === 'string' || typeof duration === 'number' ? (
+        {badge !== undefined ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{durationBadgeText(duration)}</Text>
+            <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
       </VideoThumbnail>
@@ -54,9 +66,9 @@ export function UpNextItem({ video, onPress }: { video: Video; onPress?: (id: st
         <Text style={styles.itemTitle} numberOfLines={2}>
           {title}
         </Text>
-        {typeof video.author === 'string' && video.author !== '' ? (
+        {author !== undefined && author !== '' ? (
           <Text style={styles.muted} numberOfLines={1}>
-            {video.author}
+            {author}
           </Text>
         ) : null}
         {meta !== '' ? <Text style={styles.muted}>{meta}</Text> : null}
@@ -75,11 +87,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 4,
   },
   title: { color: detailColors.text, fontSize: 16, fontWeight: '700' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH },
   switchLabel: { color: detailColors.mutedText, fontSize: 13 },
+  switchTrack: {
+    width: 36,
+    height: 20,
+    borderRadius: 10,
+    padding: 2,
+    backgroundColor: '#555',
+    justifyContent: 'center',
+  },
+  switchTrackOn: { backgroundColor: detailColors.accent },
+  switchThumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#ccc' },
+  switchThumbOn: { alignSelf: 'flex-end', backgroundColor: '#fff' },
   item: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
   thumb: {
     width: 120,

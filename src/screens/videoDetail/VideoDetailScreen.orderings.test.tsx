@@ -256,7 +256,7 @@ describe('event orderings through the page', () => {
 
 describe('"Auto-play Next"', () => {
   async function endWithAutoPlayNext(page: Page) {
-    fireEvent(screen.getByRole('switch', { name: 'Auto-play Next' }), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Auto-play Next' }));
     page.press('Play');
     page.load();
     page.tick(12);

@@ -40,7 +40,10 @@ test('the player resumes at the saved position, and the end with "Auto-play Next
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 1080 }));
   expect(mockPlayer.seek).toHaveBeenCalledWith(12);
   expect(screen.getByText('1080P')).toBeOnTheScreen();
-  fireEvent(screen.getByRole('switch', { name: 'Auto-play Next' }), 'valueChange', true);
+  const autoPlay = screen.getByRole('switch', { name: 'Auto-play Next' });
+  expect(autoPlay).not.toBeChecked();
+  fireEvent.press(autoPlay);
+  expect(autoPlay).toBeChecked();
   await act(async () => mockPlayer.props?.onEnd?.());
   expect(mockApi.putVideoProgress).toHaveBeenLastCalledWith('v1', 0);
   expect(onVideoPress).toHaveBeenCalledWith('v2');

@@ -3,6 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LineCountText } from '../../platform/LineCountText';
+import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
+import { headingProps } from '../../platform/headingLevel';
 import type { Video } from '../../repositories/videoDetailQueries';
 import { detailColors } from './detailStyles';
 import { authorName, avatarInitial, formatPublishDate, formatViewCount } from './infoRules';
@@ -35,7 +37,7 @@ export function TitleBlock({ video, rating }: TitleBlockProps) {
         style={styles.titleRow}
         disabled={!overflows}
         onPress={() => setExpanded((value) => !value)}
-        accessibilityRole={overflows ? 'button' : 'header'}
+        {...(overflows ? { accessibilityRole: 'button' as const } : headingProps(2))}
         aria-expanded={overflows ? expanded : undefined}
       >
         <View style={styles.titleTextBox}>
@@ -93,7 +95,8 @@ export function AuthorRow({
         {avatarUrl !== '' ? (
           <Image source={{ uri: avatarUrl }} style={styles.avatar} />
         ) : (
-          <View style={[styles.avatar, styles.avatarFallback]}>
+          // The letter only stands in for a picture; the name beside it is what is read out.
+          <View style={[styles.avatar, styles.avatarFallback]} aria-hidden>
             <Text style={styles.avatarLetter}>{avatarInitial(video.author)}</Text>
           </View>
         )}
@@ -148,11 +151,13 @@ export function ActionIconButton(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.actionButton, props.danger && styles.dangerButton]}
+      style={touchTarget.box}
       accessibilityRole="button"
       accessibilityLabel={props.label}
     >
-      <MaterialIcons name={props.icon} size={20} color={detailColors.text} />
+      <View style={[styles.actionButton, props.danger && styles.dangerButton]}>
+        <MaterialIcons name={props.icon} size={20} color={detailColors.text} />
+      </View>
     </Pressable>
   );
 }
@@ -163,10 +168,17 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleTextBox: { flex: 1 },
   title: { color: detailColors.text, fontSize: 20, lineHeight: TITLE_LINE, fontWeight: '700' },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  ratingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   muted: { color: detailColors.mutedText, fontSize: 13 },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
-  authorBlock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  authorBlock: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minWidth: 0,
+    minHeight: MIN_TOUCH,
+  },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   avatarFallback: {
     backgroundColor: detailColors.accent,
@@ -175,7 +187,8 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { color: detailColors.text, fontSize: 18, fontWeight: '700' },
   authorName: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 8, marginLeft: 8 },
+  // The 48 boxes around the 36 squares are what keep the squares apart.
+  actions: { flexDirection: 'row', marginLeft: 2, marginRight: -6 },
   actionButton: {
     width: 36,
     height: 36,
@@ -187,6 +200,11 @@ const styles = StyleSheet.create({
   },
   dangerButton: { borderColor: detailColors.dangerBorder },
   description: { color: detailColors.text, fontSize: 14, lineHeight: DESCRIPTION_LINE },
-  toggle: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH,
+  },
   toggleText: { color: detailColors.accent, fontSize: 14 },
 });
