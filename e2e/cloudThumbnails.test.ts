@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { connect, startStack, type Stack } from './harness';
+import { cardTitleOf, connect, startStack, type Stack } from './harness';
 
 interface SampleVideo {
   id: string;
@@ -30,14 +30,14 @@ const WATCH_FIRST_CARD = `
 `;
 
 /** The image each card on screen shows, by card title: its URL, or "" for the placeholder. */
-const cardImages = (page: Page) =>
-  page.$$eval('[data-testid="video-card"]', (cards) =>
-    Object.fromEntries(
-      cards
-        .filter((card) => card.checkVisibility())
-        .map((card) => [card.getAttribute('aria-label'), card.querySelector('img')?.src ?? '']),
-    ),
-  ) as Promise<Record<string, string>>;
+async function cardImages(page: Page, titles: readonly string[]) {
+  const shown = (await page.$$eval('[data-testid="video-card"]', (cards) =>
+    cards
+      .filter((card) => card.checkVisibility())
+      .map((card) => [card.getAttribute('aria-label') ?? '', card.querySelector('img')?.src ?? '']),
+  )) as [string, string][];
+  return Object.fromEntries(shown.map(([name, src]) => [cardTitleOf(name, titles) ?? name, src]));
+}
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
   const deadline = Date.now() + 20_000;
@@ -53,6 +53,7 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, wha
 describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, () => {
   let stack: Stack;
   let newest: SampleVideo[];
+  let titles: string[];
 
   before(async () => {
     stack = await startStack({ videos: LIBRARY });
@@ -60,6 +61,7 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
       (await (await fetch(`${stack.origin}/api/videos`)).json()) as { data: SampleVideo[] }
     ).data;
     const added = (video: SampleVideo) => Date.parse(video.addedAt ?? '') || 0;
+    titles = library.map((video) => video.title);
     newest = library.slice().sort((a, b) => added(b) - added(a));
   });
 
@@ -79,7 +81,7 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
     assert.ok(rendered.length > 0, 'a cloud thumbnail among the first cards');
     await page.getByRole('button', { name: rendered[0].title }).scrollIntoViewIfNeeded();
     await until(
-      () => cardImages(page),
+      () => cardImages(page, titles),
       (images) => images[rendered[0].title]?.includes('/cloud/signed/') === true,
       'the cloud card shows its signed thumbnail',
     );
@@ -123,7 +125,7 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
       // The client's own retries of the failing file have all been spent.
       await until(failing, (count) => count >= 3, 'the failing file was asked for three times');
       const images = await until(
-        () => cardImages(page),
+        () => cardImages(page, titles),
         (shown) => top.slice(0, 4).every((video) => shown[video.title] !== ''),
         'the cards of the good file show it',
       );
@@ -131,7 +133,7 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
       for (const video of top.slice(0, 4)) {
         assert.match(images[video.title], /\/cloud\/signed\/images\/thumb-1\.jpg/);
       }
-      const after = await cardImages(page);
+      const after = await cardImages(page, titles);
       for (const video of top.slice(4)) {
         assert.equal(after[video.title], '', `${video.title} shows no thumbnail`);
       }

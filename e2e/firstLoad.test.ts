@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { expect } from './expect';
-import { startStack, uncaughtErrors, type Stack } from './harness';
+import { cardTitleOf, startStack, uncaughtErrors, type Stack } from './harness';
 
 // The providers and screens: the web build's second script.
 const SECOND_SCRIPT = /\/_expo\/static\/js\/web\/ConnectedApp-[0-9a-f]+\.js$/;
@@ -54,7 +54,7 @@ describe('first load', () => {
           .filter((node) => node.checkVisibility())
           .map((node) => node.getAttribute('aria-label') ?? ''),
       );
-      if (shown.some((label) => titles.has(label))) return;
+      if (shown.some((label) => cardTitleOf(label, titles) !== undefined)) return;
       if (Date.now() > deadline) assert.fail('no video card of the library is shown');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+import { cardTitleOf, connect, startStack, uncaughtErrors, type Stack } from './harness';
 
 interface SampleVideo {
   id: string;
@@ -338,7 +338,14 @@ describe('playback', () => {
     // Leave by the first video of the up-next list, then by closing the page.
     const firstUpNext = page.getByText('Up Next').locator('xpath=following::*[@role="button"][1]');
     const otherTitle = await firstUpNext.getAttribute('aria-label');
-    const other = library.find((v) => v.title === otherTitle);
+    const other = library.find(
+      (v) =>
+        v.title ===
+        cardTitleOf(
+          otherTitle ?? '',
+          library.map((l) => l.title),
+        ),
+    );
     assert.ok(other);
     await firstUpNext.click();
     await expect(page.getByText(other.title, { exact: true }).first()).toBeVisible();
