@@ -68,7 +68,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           visible={state.visible}
           onDismiss={onDismiss}
           duration={state.duration}
-          action={state.action}
+          action={state.action ? { ...state.action, contentStyle: styles.actionBox } : undefined}
           style={styles.snackbar}
           theme={stripTheme}
         >
@@ -91,4 +91,6 @@ const stripTheme = { colors: { inverseOnSurface: '#ffffff' } };
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackbar: { backgroundColor: '#333' },
+  // The kit's text button is 40 high; an undo is a control like any other.
+  actionBox: { minHeight: 48, minWidth: 48 },
 });
