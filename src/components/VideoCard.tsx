@@ -7,6 +7,7 @@ import {
   getProgressPercent,
   type LibraryVideo,
 } from '../screens/libraryRules';
+import { ContinueWatchingBar } from './ContinueWatchingBar';
 import { palette } from './palette';
 import { Thumbnail } from './Thumbnail';
 import {
@@ -66,6 +67,9 @@ export const VideoCard = memo(function VideoCard({
           <View style={styles.track} accessibilityLabel={`Watched ${Math.round(progressPercent)}%`}>
             <View style={[styles.fill, { width: `${progressPercent}%` }]} />
           </View>
+        ) : null}
+        {variant === 'library' ? (
+          <ContinueWatchingBar progress={video.progress} duration={video.duration} />
         ) : null}
       </Thumbnail>
       <Text style={styles.title} numberOfLines={2}>

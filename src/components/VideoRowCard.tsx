@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryVideo } from '../screens/libraryRules';
 import { palette } from './palette';
+import { ContinueWatchingBar } from './ContinueWatchingBar';
 import { Thumbnail } from './Thumbnail';
 import {
   getRowCardHeight,
@@ -46,7 +47,9 @@ export const VideoRowCard = memo(function VideoRowCard({
         onPress={() => onPress(video.id)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <Thumbnail uri={thumbnailUrl} style={styles.thumb} />
+        <Thumbnail uri={thumbnailUrl} style={styles.thumb}>
+          <ContinueWatchingBar progress={video.progress} duration={video.duration} />
+        </Thumbnail>
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
             {title}

@@ -1,9 +1,10 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
   type OnBufferData,
   type OnLoadData,
+  type OnPictureInPictureStatusChangedData,
   type OnPlaybackStateChangedData,
   type OnProgressData,
   type ReactVideoSource,
@@ -22,6 +23,11 @@ export type {
   VideoPlayerHandle,
   VideoPlayerProps,
 } from './playerTypes';
+
+/** The app config turns picture-in-picture on for the activity. */
+export function supportsPictureInPicture(): boolean {
+  return true;
+}
 
 // Well under the few seconds that view counting needs between events.
 const PROGRESS_INTERVAL_MS = 250;
@@ -87,6 +93,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         },
         presentFullscreen: () => videoRef.current?.presentFullscreenPlayer(),
         dismissFullscreen: () => videoRef.current?.dismissFullscreenPlayer(),
+        enterPictureInPicture: () => videoRef.current?.enterPictureInPicture(),
       }),
       [],
     );
@@ -187,6 +194,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (w.playing) latest.current.onProgress?.(currentTime);
     };
 
+    const onPictureInPictureStatusChanged = ({ isActive }: OnPictureInPictureStatusChangedData) => {
+      latest.current.onPictureInPictureChange?.(isActive);
+      // Closing the small window while the app stays in the background pauses the player.
+      if (!isActive && AppState.currentState !== 'active' && !latest.current.paused) {
+        const w = watch.current;
+        w.stopPending = false;
+        w.followsPaused = true;
+        latest.current.onPausedChange?.(true);
+      }
+    };
+
     return (
       <Video
         ref={videoRef}
@@ -207,6 +225,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onEnd={reportEnd}
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
+        enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true}
+        onPictureInPictureStatusChanged={onPictureInPictureStatusChanged}
       />
     );
   },

@@ -23,9 +23,11 @@ export function playerModule() {
         seek: mockPlayer.seek,
         presentFullscreen: jest.fn(),
         dismissFullscreen: jest.fn(),
+        enterPictureInPicture: jest.fn(),
       }));
       return null;
     }),
+    supportsPictureInPicture: () => true,
   };
 }
 

@@ -1,0 +1,9 @@
+/** Where a video record's playback starts. No React. */
+import { resumeStart } from '../../components/watchProgress';
+import { durationSeconds } from '../libraryRules';
+
+/** The record's saved position, or 0 when none is saved or it lies at the record's end. */
+export function recordResumeStart(video: { progress?: unknown; duration?: unknown }): number {
+  const progress = typeof video.progress === 'number' ? video.progress : 0;
+  return resumeStart(progress, durationSeconds(video.duration));
+}
