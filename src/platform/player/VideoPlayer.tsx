@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
   type OnBufferData,
@@ -194,16 +194,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (w.playing) latest.current.onProgress?.(currentTime);
     };
 
-    const onPictureInPictureStatusChanged = ({ isActive }: OnPictureInPictureStatusChangedData) => {
+    // Closing the small window in the background pauses the player: an outside pause as above.
+    const onPictureInPictureStatusChanged = ({ isActive }: OnPictureInPictureStatusChangedData) =>
       latest.current.onPictureInPictureChange?.(isActive);
-      // Closing the small window while the app stays in the background pauses the player.
-      if (!isActive && AppState.currentState !== 'active' && !latest.current.paused) {
-        const w = watch.current;
-        w.stopPending = false;
-        w.followsPaused = true;
-        latest.current.onPausedChange?.(true);
-      }
-    };
 
     return (
       <Video
