@@ -209,6 +209,11 @@ describe('resume near the end', () => {
     expect(mockPlayer.seek).toHaveBeenLastCalledWith(0);
     expect(mockPlayer.seek).not.toHaveBeenCalledWith(95);
   });
+
+  test("the record's length, when it has one, decides over the source's", async () => {
+    await openLoaded({ progress: 95, duration: '600' });
+    expect(mockPlayer.seek).toHaveBeenLastCalledWith(95);
+  });
 });
 
 test('the speed chosen for one video stays for the next', async () => {

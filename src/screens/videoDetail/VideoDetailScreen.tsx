@@ -34,7 +34,7 @@ import {
   seekTarget,
   selectUpNext,
 } from './playbackRules';
-import { recordResumeStart } from './resumeRules';
+import { recordResumeStart, resumeLength } from './resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
 import { usePlayerControls } from './usePlayerControls';
 import { useProgressReporting } from './useProgressReporting';
@@ -160,9 +160,9 @@ export function VideoDetailScreen({
       event.naturalHeight > 0 ? resolveFromHeight(event.naturalHeight) : null,
     );
     loadedSource.current = playbackUrl;
-    loadedDuration.current = event.duration;
+    loadedDuration.current = resumeLength(loadedVideo, event.duration);
     if (playbackFor === videoId) reporting.sourceLoaded();
-    seekToResume(event.duration);
+    seekToResume(loadedDuration.current);
     if (playbackFor === videoId) startIfAutoPlayed();
   };
   const handleProgress = (position: number) => {

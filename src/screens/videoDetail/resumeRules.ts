@@ -7,3 +7,9 @@ export function recordResumeStart(video: { progress?: unknown; duration?: unknow
   const progress = typeof video.progress === 'number' ? video.progress : 0;
   return resumeStart(progress, durationSeconds(video.duration));
 }
+
+/** The length the end is measured by: the record's, as the cards read it; the source's without one. */
+export function resumeLength(video: { duration?: unknown } | null, sourceDuration: number): number {
+  const recorded = durationSeconds(video?.duration);
+  return Number.isFinite(recorded) && recorded > 0 ? recorded : sourceDuration;
+}
