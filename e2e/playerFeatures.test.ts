@@ -154,7 +154,7 @@ describe('player features', () => {
     const video = library.find((v) => (v.subtitles?.length ?? 0) >= 2)!;
     const page = await openPage();
     await openVideo(page, video);
-    await page.getByRole('button', { name: 'Choose subtitles' }).click();
+    await page.getByRole('button', { name: 'Subtitle language' }).click();
     await expect(page.getByRole('button', { name: 'Off' })).toBeVisible();
     for (const entry of video.subtitles!) {
       await expect(page.getByRole('button', { name: entry.language, exact: true })).toBeVisible();

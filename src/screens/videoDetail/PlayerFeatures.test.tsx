@@ -140,7 +140,7 @@ describe('subtitle choice', () => {
     fireEvent.press(button);
     expect(mockPlayer.props?.selectedTextTrack).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Choose subtitles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
     fireEvent.press(screen.getByRole('button', { name: 'Off' }));
     expect(mockPlayer.props?.selectedTextTrack).toBeNull();
     expect(screen.getByRole('button', { name: 'Subtitles', selected: false })).toBeOnTheScreen();
@@ -148,7 +148,7 @@ describe('subtitle choice', () => {
 
   test('another video starts again from its first track', async () => {
     const { rerender } = await openLoaded({ subtitles: SUBTITLES });
-    fireEvent.press(screen.getByRole('button', { name: 'Choose subtitles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
     fireEvent.press(screen.getByRole('button', { name: 'fr' }));
     expect(mockPlayer.props?.selectedTextTrack).toBe(1);
     rerender(<VideoDetailScreen videoId="v2" onBack={jest.fn()} onVideoPress={jest.fn()} />);

@@ -170,7 +170,7 @@ export function PlayerSection(props: PlayerSectionProps) {
                 onPress={() => controls.setSubtitleChooserOpen(true)}
                 style={styles.chooserButton}
                 accessibilityRole="button"
-                accessibilityLabel="Choose subtitles"
+                accessibilityLabel="Subtitle language"
                 hitSlop={4}
               >
                 <MaterialIcons name="arrow-drop-down" size={20} color={detailColors.text} />
