@@ -43,7 +43,8 @@ const config: ExpoConfig = {
   plugins: [
     // LAN servers are usually plain http.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
-    'react-native-video',
+    // The player shrinks into a small window when the user leaves the app while it plays.
+    ['react-native-video', { enableAndroidPictureInPicture: true }],
     'expo-localization',
     'expo-font',
   ],

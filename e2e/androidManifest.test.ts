@@ -1,7 +1,8 @@
 /**
  * The Android manifest that `expo prebuild` generates from app.config.ts, built in a throwaway
  * copy of the project (never in the repository's android/ folder): the app asks only for
- * INTERNET, and allows cleartext HTTP, which servers on a home network need.
+ * INTERNET, allows cleartext HTTP, which servers on a home network need, and lets the main
+ * activity go into picture-in-picture.
  */
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
@@ -63,5 +64,11 @@ describe('Android manifest', { timeout: 240000 }, () => {
   test('allows the cleartext traffic of http servers on the LAN', () => {
     const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
     assert.match(application, /android:usesCleartextTraffic="true"/);
+  });
+
+  test('the main activity supports picture-in-picture', () => {
+    const activity =
+      /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    assert.match(activity, /android:supportsPictureInPicture="true"/);
   });
 });

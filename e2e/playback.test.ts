@@ -187,6 +187,8 @@ describe('playback', () => {
     const saved = (onClose.at(-1)!.body as { progress: number }).progress;
     assert.ok(Math.abs(saved - last!.time) < 0.6, `saved ${saved}, shown ${last!.time}`);
 
+    // The sample clip is shorter than the last 10 s in which a saved position starts over.
+    await stack.control(`videos/${video.id}`, { duration: '600' });
     const again = await stack.newPage();
     await connect(again, stack.origin);
     await openVideo(again, video);

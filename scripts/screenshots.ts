@@ -84,6 +84,14 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
     await expect(page.getByRole('menuitem', { name: item })).toHaveCount(0);
   };
 
+  // A first card watched part-way; the sample clips are too short for a bar of their own.
+  const library = (await (await fetch(`${stack.origin}/api/videos`)).json()).data as {
+    id: string;
+    title: string;
+  }[];
+  const shown = library.find((video) => /Midnight city timelapse/.test(video.title));
+  if (shown) await stack.control(`videos/${shown.id}`, { duration: '600', progress: 210 });
+
   await connect(page, stack.localOrigin);
   const firstCard = page.getByRole('button', { name: /Midnight city timelapse/ }).first();
   await expect(firstCard).toBeVisible();
@@ -105,6 +113,12 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
     return video !== null && video.readyState >= 2;
   });
   await save(page, size, 'video');
+
+  await page.getByRole('button', { name: 'Subtitle language' }).click();
+  await expect(page.getByRole('button', { name: 'Off' })).toBeVisible();
+  await save(page, size, 'subtitles');
+  await page.getByRole('button', { name: 'Off' }).click();
+  await expect(page.getByRole('button', { name: 'Off' })).toHaveCount(0);
 
   await menu('Collections');
   await expect(page.getByRole('button', { name: 'Add collection' })).toBeVisible();

@@ -9,6 +9,7 @@ import {
   type LibraryVideo,
 } from '../screens/libraryRules';
 import { cardLabel } from './cardLabel';
+import { ContinueWatchingBar } from './ContinueWatchingBar';
 import { palette } from './palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
@@ -71,6 +72,9 @@ export const VideoCard = memo(function VideoCard({
           <View style={styles.track} accessibilityLabel={`Watched ${Math.round(progressPercent)}%`}>
             <View style={[styles.fill, { width: `${progressPercent}%` }]} />
           </View>
+        ) : null}
+        {variant === 'library' ? (
+          <ContinueWatchingBar progress={video.progress} duration={video.duration} />
         ) : null}
       </VideoThumbnail>
       <Text style={styles.title} numberOfLines={2}>

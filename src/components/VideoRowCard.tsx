@@ -5,6 +5,7 @@ import type { MediaFields } from '../repositories';
 import type { LibraryVideo } from '../screens/libraryRules';
 import { cardLabel } from './cardLabel';
 import { palette } from './palette';
+import { ContinueWatchingBar } from './ContinueWatchingBar';
 import { VideoThumbnail } from './Thumbnail';
 import {
   getRowCardHeight,
@@ -46,7 +47,9 @@ export const VideoRowCard = memo(function VideoRowCard({
         onPress={() => onPress(video.id)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <VideoThumbnail video={video} style={styles.thumb} />
+        <VideoThumbnail video={video} style={styles.thumb}>
+          <ContinueWatchingBar progress={video.progress} duration={video.duration} />
+        </VideoThumbnail>
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
             {title}

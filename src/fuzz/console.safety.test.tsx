@@ -26,9 +26,11 @@ jest.mock('../platform/player/VideoPlayer', () => {
         seek: () => {},
         presentFullscreen: () => {},
         dismissFullscreen: () => {},
+        enterPictureInPicture: () => {},
       }));
       return null;
     }),
+    supportsPictureInPicture: () => false,
   };
 });
 

@@ -48,6 +48,8 @@ const EXPECTED: [string, string, string, string][] = [
   ['emptyVideos', 'No videos found.', 'No se encontraron vídeos.', '未找到视频\u3002'],
   ['modalAddToCollection', 'Add to collection', 'Añadir a colección', '加入收藏夹'],
   ['modalPlaybackSpeed', 'Playback speed', 'Velocidad de reproducción', '播放速度'],
+  ['modalSubtitles', 'Subtitles', 'Subtítulos', '字幕'],
+  ['subtitlesOff', 'Off', 'Desactivados', '关闭'],
   ['modalDeleteVideoTitle', 'Delete video?', '¿Eliminar vídeo?', '删除该视频?'],
   ['modalDeleteCollectionTitle', 'Delete collection?', '¿Eliminar colección?', '删除该收藏夹?'],
   ['modalTagsTitle', 'Edit tags', 'Editar etiquetas', '编辑标签'],
@@ -73,9 +75,9 @@ const EXPECTED: [string, string, string, string][] = [
 ];
 
 describe('string table', () => {
-  test('has exactly the 47 keys in every language', () => {
+  test('has exactly the 49 keys in every language', () => {
     const keys = EXPECTED.map(([key]) => key).sort();
-    expect(keys).toHaveLength(47);
+    expect(keys).toHaveLength(49);
     for (const code of SUPPORTED_LOCALE_CODES) {
       expect(Object.keys(STRING_TABLES[code]).sort()).toEqual(keys);
     }

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { VideoPlayer } from './VideoPlayer';
 import type { PlayerLoadEvent, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
@@ -13,6 +14,8 @@ const mockBridge: {
   command: (name: string, value?: unknown) => void;
 } = { props: null, command: () => {} };
 
+const mockEnterPictureInPicture = jest.fn();
+
 jest.mock('react-native-video', () => {
   const { forwardRef, useImperativeHandle, useLayoutEffect } = jest.requireActual('react');
   const MockVideo = forwardRef(function MockVideo(props: VideoProps, ref: unknown) {
@@ -23,6 +26,7 @@ jest.mock('react-native-video', () => {
       resume: () => mockBridge.command('resume'),
       presentFullscreenPlayer: () => {},
       dismissFullscreenPlayer: () => {},
+      enterPictureInPicture: mockEnterPictureInPicture,
     }));
     // Props reach the native view after the commit, like the view manager's setters.
     useLayoutEffect(() => mockBridge.command('src', props.source), [props.source]);
@@ -243,6 +247,7 @@ class FakeExoPlayer {
 }
 
 interface Log {
+  pictureInPicture: boolean[];
   progress: number[];
   loads: PlayerLoadEvent[];
   ends: number;
@@ -256,7 +261,7 @@ function renderPlayer(options: {
   startPosition?: number;
 }) {
   const exo = new FakeExoPlayer(options.durationMs ?? 20000);
-  const log: Log = { progress: [], loads: [], ends: 0, pausedChanges: [] };
+  const log: Log = { progress: [], loads: [], ends: 0, pausedChanges: [], pictureInPicture: [] };
   const handle = createRef<VideoPlayerHandle>();
   const host: { setPaused?: (paused: boolean) => void; setRepeat?: (on: boolean) => void } = {};
 
@@ -287,6 +292,8 @@ function renderPlayer(options: {
         log.pausedChanges.push(value);
         setPaused(value);
       },
+      pictureInPictureOnLeave: !paused,
+      onPictureInPictureChange: (active) => log.pictureInPicture.push(active),
     };
     return <VideoPlayer ref={handle} {...props} />;
   }
@@ -295,6 +302,7 @@ function renderPlayer(options: {
   return {
     exo,
     log,
+    handle,
     setPaused: (paused: boolean) => act(() => host.setPaused?.(paused)),
     setRepeat: (on: boolean) => act(() => host.setRepeat?.(on)),
   };
@@ -412,4 +420,40 @@ test('a source of unknown length loads with a non-finite duration and forwards n
   expect(Number.isFinite(log.loads[0].duration)).toBe(false);
   expect(log.progress.every((seconds) => Number.isFinite(seconds) && seconds >= 0)).toBe(true);
   expect(log.ends).toBe(0);
+});
+
+describe('picture-in-picture', () => {
+  const setAppState = (state: string) => {
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+  };
+  afterEach(() => setAppState('active'));
+
+  test('is asked for on leaving the app only while playing; the handle enters it', () => {
+    const { exo, handle, setPaused } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    expect(mockBridge.props?.enterPictureInPictureOnLeave).toBe(true);
+    setPaused(true);
+    expect(mockBridge.props?.enterPictureInPictureOnLeave).toBe(false);
+    handle.current?.enterPictureInPicture();
+    expect(mockEnterPictureInPicture).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['closed while the app is in the background: one pause', 'background', [true]],
+    ['expanded back into the app: playback goes on', 'active', []],
+  ])('the small window %s', (_name, appState, expected) => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    const onStatus = mockBridge.props?.onPictureInPictureStatusChanged as Handler;
+    act(() => onStatus?.({ isActive: true }));
+    exo.run(1000);
+    setAppState(appState);
+    act(() => onStatus?.({ isActive: false }));
+    // The library pauses the player itself when the window is closed.
+    if (appState !== 'active') exo.pauseFromOutside();
+    exo.run(500);
+    expect(log.pictureInPicture).toEqual([true, false]);
+    expect(log.pausedChanges).toEqual(expected);
+  });
 });

@@ -4,6 +4,7 @@ import Video, {
   type ISO639_1,
   type OnBufferData,
   type OnLoadData,
+  type OnPictureInPictureStatusChangedData,
   type OnPlaybackStateChangedData,
   type OnProgressData,
   type ReactVideoSource,
@@ -22,6 +23,11 @@ export type {
   VideoPlayerHandle,
   VideoPlayerProps,
 } from './playerTypes';
+
+/** The app config turns picture-in-picture on for the activity. */
+export function supportsPictureInPicture(): boolean {
+  return true;
+}
 
 // Well under the few seconds that view counting needs between events.
 const PROGRESS_INTERVAL_MS = 250;
@@ -87,6 +93,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         },
         presentFullscreen: () => videoRef.current?.presentFullscreenPlayer(),
         dismissFullscreen: () => videoRef.current?.dismissFullscreenPlayer(),
+        enterPictureInPicture: () => videoRef.current?.enterPictureInPicture(),
       }),
       [],
     );
@@ -187,6 +194,10 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (w.playing) latest.current.onProgress?.(currentTime);
     };
 
+    // Closing the small window in the background pauses the player: an outside pause as above.
+    const onPictureInPictureStatusChanged = ({ isActive }: OnPictureInPictureStatusChangedData) =>
+      latest.current.onPictureInPictureChange?.(isActive);
+
     return (
       <Video
         ref={videoRef}
@@ -207,6 +218,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onEnd={reportEnd}
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
+        enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true}
+        onPictureInPictureStatusChanged={onPictureInPictureStatusChanged}
       />
     );
   },

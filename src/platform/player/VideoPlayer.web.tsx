@@ -21,6 +21,11 @@ export type {
 
 const NO_TRACKS: LoadedTrack[] = [];
 
+/** Where the browser offers picture-in-picture for video elements. */
+export function supportsPictureInPicture(): boolean {
+  return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+}
+
 interface LoadedTrack {
   index: number;
   track: PlayerTextTrack;
@@ -89,6 +94,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
             void document.exitFullscreen().catch(() => {});
           }
         },
+        enterPictureInPicture: () => {
+          const video = videoRef.current;
+          if (!video || !supportsPictureInPicture()) return;
+          if (document.pictureInPictureElement === video) return;
+          void video.requestPictureInPicture().catch(() => {});
+        },
       }),
       [],
     );
@@ -135,7 +146,11 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         if (now) latest.current.onFullscreenPresent?.();
         else latest.current.onFullscreenDismiss?.();
       };
+      const onEnterPictureInPicture = () => latest.current.onPictureInPictureChange?.(true);
+      const onLeavePictureInPicture = () => latest.current.onPictureInPictureChange?.(false);
       video.addEventListener('loadedmetadata', onLoadedMetadata);
+      video.addEventListener('enterpictureinpicture', onEnterPictureInPicture);
+      video.addEventListener('leavepictureinpicture', onLeavePictureInPicture);
       video.addEventListener('timeupdate', onTimeUpdate);
       video.addEventListener('ended', onEnded);
       video.addEventListener('canplay', onCanPlay);
@@ -145,6 +160,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       document.addEventListener('fullscreenchange', onFullscreenChange);
       return () => {
         video.removeEventListener('loadedmetadata', onLoadedMetadata);
+        video.removeEventListener('enterpictureinpicture', onEnterPictureInPicture);
+        video.removeEventListener('leavepictureinpicture', onLeavePictureInPicture);
         video.removeEventListener('timeupdate', onTimeUpdate);
         video.removeEventListener('ended', onEnded);
         video.removeEventListener('canplay', onCanPlay);

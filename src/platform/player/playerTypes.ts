@@ -50,10 +50,15 @@ export interface VideoPlayerProps {
    * so the screen's paused state can follow what really happens.
    */
   onPausedChange?: (paused: boolean) => void;
+  /** Go into picture-in-picture when the user leaves the app (Android; set while playing). */
+  pictureInPictureOnLeave?: boolean;
+  onPictureInPictureChange?: (active: boolean) => void;
 }
 
 export interface VideoPlayerHandle {
   seek: (seconds: number) => void;
   presentFullscreen: () => void;
   dismissFullscreen: () => void;
+  /** Does nothing where picture-in-picture is not available. */
+  enterPictureInPicture: () => void;
 }

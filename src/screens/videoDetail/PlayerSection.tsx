@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, RefObject } from 'react';
+import { type ComponentProps, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { touchTarget } from '../../components/touchTarget';
+import { type PlayerKeyAction, usePlayerKeys } from '../../platform/player/playerKeys';
 import {
+  supportsPictureInPicture,
   VideoPlayer,
   type PlayerLoadEvent,
   type PlayerTextTrack,
@@ -13,7 +15,10 @@ import { toggleState } from '../../platform/selectionState';
 import { detailColors } from './detailStyles';
 import { formatRate, selectedTrackIndex } from './playbackRules';
 import { ProgressSlider } from './ProgressSlider';
+import { PlayerTapArea } from './PlayerTapArea';
 import { SpeedDialog } from './SpeedDialog';
+import { SubtitleChooser } from './SubtitleChooser';
+import { useLandscapeFullscreen } from './useLandscapeFullscreen';
 import type { PlayerControls } from './usePlayerControls';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -46,12 +51,14 @@ function IconButton(props: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  onLongPress?: () => void;
   color?: string;
   selected?: boolean;
 }) {
   return (
     <Pressable
       onPress={props.onPress}
+      onLongPress={props.onLongPress}
       style={styles.iconButton}
       accessibilityRole="button"
       accessibilityLabel={props.label}
@@ -65,8 +72,33 @@ function IconButton(props: {
 /** The 16:9 player box and the two rows of controls under it. */
 export function PlayerSection(props: PlayerSectionProps) {
   const { controls, textTracks, playerRef } = props;
+  const boxRef = useRef<View>(null);
+  const hasPlayer = props.playbackUrl !== '';
 
-  if (props.playbackUrl === '') {
+  const toggleFullscreen = () => {
+    if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
+    else playerRef.current?.presentFullscreen();
+  };
+  const toggleSubtitles = () => {
+    if (textTracks.length > 0) controls.toggleSubtitles();
+  };
+  const onKey = (action: PlayerKeyAction) => {
+    if (action === 'togglePause') controls.togglePaused();
+    else if (action === 'back10') props.onSeekBy(-10);
+    else if (action === 'forward10') props.onSeekBy(10);
+    else if (action === 'fullscreen') toggleFullscreen();
+    else toggleSubtitles();
+  };
+  const dialogOpen = controls.speedDialogOpen || controls.subtitleChooserOpen;
+  usePlayerKeys(boxRef, hasPlayer && !dialogOpen, onKey);
+  useLandscapeFullscreen({
+    isPaused: controls.isPaused,
+    isFullscreen: controls.isFullscreen,
+    present: () => playerRef.current?.presentFullscreen(),
+    dismiss: () => playerRef.current?.dismissFullscreen(),
+  });
+
+  if (!hasPlayer) {
     return (
       <View style={[styles.box, styles.empty]}>
         <Text style={styles.emptyText}>No playback URL</Text>
@@ -74,14 +106,15 @@ export function PlayerSection(props: PlayerSectionProps) {
     );
   }
 
-  const toggleFullscreen = () => {
-    if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
-    else playerRef.current?.presentFullscreen();
-  };
+  const selectedTrack = selectedTrackIndex(
+    controls.subtitlesOn,
+    textTracks.length,
+    controls.subtitleTrack,
+  );
 
   return (
     <View>
-      <View style={styles.box}>
+      <View style={styles.box} ref={boxRef}>
         <VideoPlayer
           ref={playerRef}
           uri={props.playbackUrl}
@@ -90,7 +123,7 @@ export function PlayerSection(props: PlayerSectionProps) {
           paused={controls.isPaused}
           rate={controls.playbackRate}
           repeat={controls.isLooping}
-          selectedTextTrack={selectedTrackIndex(controls.subtitlesOn, textTracks.length)}
+          selectedTextTrack={selectedTrack}
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
           onProgress={props.onProgress}
@@ -98,12 +131,12 @@ export function PlayerSection(props: PlayerSectionProps) {
           onFullscreenPresent={() => controls.setFullscreen(true)}
           onFullscreenDismiss={() => controls.setFullscreen(false)}
           onPausedChange={controls.setPaused}
+          pictureInPictureOnLeave={!controls.isPaused}
         />
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={controls.togglePaused}
-          accessibilityRole="button"
-          accessibilityLabel={controls.isPaused ? 'Play video' : 'Pause video'}
+        <PlayerTapArea
+          isPaused={controls.isPaused}
+          togglePaused={controls.togglePaused}
+          onSeekBy={props.onSeekBy}
         />
         {controls.isPaused ? (
           <View style={styles.overlay} pointerEvents="none">
@@ -124,13 +157,25 @@ export function PlayerSection(props: PlayerSectionProps) {
             onSeekTo={props.onSeekTo}
           />
           {textTracks.length > 0 ? (
-            <IconButton
-              icon="subtitles"
-              label="Subtitles"
-              selected={controls.subtitlesOn}
-              color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
-              onPress={controls.toggleSubtitles}
-            />
+            <>
+              <IconButton
+                icon="subtitles"
+                label="Subtitles"
+                selected={controls.subtitlesOn}
+                color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
+                onPress={controls.toggleSubtitles}
+                onLongPress={() => controls.setSubtitleChooserOpen(true)}
+              />
+              <Pressable
+                onPress={() => controls.setSubtitleChooserOpen(true)}
+                style={styles.chooserButton}
+                accessibilityRole="button"
+                accessibilityLabel="Subtitle language"
+                hitSlop={4}
+              >
+                <MaterialIcons name="arrow-drop-down" size={20} color={detailColors.text} />
+              </Pressable>
+            </>
           ) : null}
           <IconButton
             icon="repeat"
@@ -139,6 +184,13 @@ export function PlayerSection(props: PlayerSectionProps) {
             color={controls.isLooping ? detailColors.accent : detailColors.text}
             onPress={controls.toggleLooping}
           />
+          {supportsPictureInPicture() ? (
+            <IconButton
+              icon="picture-in-picture-alt"
+              label="Picture in picture"
+              onPress={() => playerRef.current?.enterPictureInPicture()}
+            />
+          ) : null}
           <IconButton
             icon={controls.isFullscreen ? 'fullscreen-exit' : 'fullscreen'}
             label={controls.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
@@ -173,6 +225,16 @@ export function PlayerSection(props: PlayerSectionProps) {
         }}
         onClose={() => controls.setSpeedDialogOpen(false)}
       />
+      <SubtitleChooser
+        visible={controls.subtitleChooserOpen}
+        tracks={textTracks}
+        selected={selectedTrack}
+        onSelect={(index) => {
+          controls.chooseSubtitle(index);
+          controls.setSubtitleChooserOpen(false);
+        }}
+        onClose={() => controls.setSubtitleChooserOpen(false)}
+      />
     </View>
   );
 }
@@ -194,6 +256,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { justifyContent: 'center', flexWrap: 'wrap' },
   iconButton: touchTarget.box,
+  chooserButton: touchTarget.box,
   speedButton: { ...touchTarget.box, paddingHorizontal: 10 },
   speedText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadingState } from '../../components/LoadingState';
+import { resumeStart } from '../../components/watchProgress';
 import { getRuntimeHostBase } from '../../config/endpoint';
 import { isWebUrl, openWebUrl } from '../../platform/openUrl';
 import type { PlayerLoadEvent, VideoPlayerHandle } from '../../platform/player/VideoPlayer';
@@ -33,6 +34,7 @@ import {
   seekTarget,
   selectUpNext,
 } from './playbackRules';
+import { recordResumeStart, resumeLength } from './resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
 import { usePlayerControls } from './usePlayerControls';
 import { useProgressReporting } from './useProgressReporting';
@@ -88,10 +90,10 @@ export function VideoDetailScreen({
 
   const reporting = useProgressReporting(videoId, mayMutate);
   const load = useVideoLoad(videoId, (video, id) =>
-    reporting.recordLoaded(id, typeof video.progress === 'number' ? video.progress : 0),
+    reporting.recordLoaded(id, recordResumeStart(video)),
   );
   const { loadedVideo, playbackUrl } = load;
-  const controls = usePlayerControls(autoPlay);
+  const controls = usePlayerControls(autoPlay, videoId);
   const [autoPlayNext, setAutoPlayNext] = useState(false);
   const actions = useVideoActions({
     video: loadedVideo,
@@ -112,6 +114,7 @@ export function VideoDetailScreen({
   const lastKnownPosition = useRef(0);
   // The source the player last reported loaded: a new video with the same URL loads nothing.
   const loadedSource = useRef<string | null>(null);
+  const loadedDuration = useRef(Number.NaN);
   // A seek to a record's saved position; ticks of the old position may still be on their way.
   const settling = useRef<{ target: number; dropped: number } | null>(null);
   // The video "Auto-play Next" opened; it starts playing once its own source is there.
@@ -120,13 +123,22 @@ export function VideoDetailScreen({
   const { sourceLoaded, resumePosition } = reporting;
   const { setPaused } = controls;
 
-  const seekToResume = useCallback(() => {
-    const resume = resumePosition();
-    if (resume <= 0) return;
-    settling.current = { target: resume, dropped: 0 };
-    lastKnownPosition.current = resume;
-    playerRef.current?.seek(resume);
-  }, [resumePosition]);
+  const seekToResume = useCallback(
+    (duration: number) => {
+      const saved = resumePosition();
+      const resume = resumeStart(saved, duration);
+      // Watched to the end by the source's real length, which the record may not have told.
+      if (resume <= 0 && saved > 0) {
+        lastKnownPosition.current = 0;
+        playerRef.current?.seek(0);
+      }
+      if (resume <= 0) return;
+      settling.current = { target: resume, dropped: 0 };
+      lastKnownPosition.current = resume;
+      playerRef.current?.seek(resume);
+    },
+    [resumePosition],
+  );
   const startIfAutoPlayed = useCallback(() => {
     if (playWhenLoaded.current !== videoId) return;
     playWhenLoaded.current = null;
@@ -137,7 +149,7 @@ export function VideoDetailScreen({
     if (playbackFor === videoId && playbackUrl !== '' && playbackUrl === loadedSource.current) {
       sourceLoaded();
       // Another record with the same media: the player keeps its position unless told.
-      seekToResume();
+      seekToResume(loadedDuration.current);
       startIfAutoPlayed();
     }
   }, [playbackFor, playbackUrl, videoId, sourceLoaded, seekToResume, startIfAutoPlayed]);
@@ -148,8 +160,9 @@ export function VideoDetailScreen({
       event.naturalHeight > 0 ? resolveFromHeight(event.naturalHeight) : null,
     );
     loadedSource.current = playbackUrl;
+    loadedDuration.current = resumeLength(loadedVideo, event.duration);
     if (playbackFor === videoId) reporting.sourceLoaded();
-    seekToResume();
+    seekToResume(loadedDuration.current);
     if (playbackFor === videoId) startIfAutoPlayed();
   };
   const handleProgress = (position: number) => {

@@ -10,9 +10,12 @@ import { forwardRef, useImperativeHandle } from 'react';
 
 import type { VideoPlayerProps } from '../../platform/player/playerTypes';
 
-export const mockPlayer: { props: VideoPlayerProps | null; seek: jest.Mock } = {
-  props: null,
+export const mockPlayer = {
+  props: null as VideoPlayerProps | null,
   seek: jest.fn(),
+  presentFullscreen: jest.fn(),
+  dismissFullscreen: jest.fn(),
+  enterPictureInPicture: jest.fn(),
 };
 
 export function playerModule() {
@@ -21,11 +24,13 @@ export function playerModule() {
       mockPlayer.props = props;
       useImperativeHandle(ref, () => ({
         seek: mockPlayer.seek,
-        presentFullscreen: jest.fn(),
-        dismissFullscreen: jest.fn(),
+        presentFullscreen: mockPlayer.presentFullscreen,
+        dismissFullscreen: mockPlayer.dismissFullscreen,
+        enterPictureInPicture: mockPlayer.enterPictureInPicture,
       }));
       return null;
     }),
+    supportsPictureInPicture: () => true,
   };
 }
 

@@ -139,9 +139,14 @@ export function buildTextTracks(subtitles: unknown, hostBase: string): PlayerTex
   return tracks;
 }
 
-/** Only the first track can be shown; null means subtitles off. */
-export function selectedTrackIndex(subtitlesOn: boolean, trackCount: number): number | null {
-  return subtitlesOn && trackCount > 0 ? 0 : null;
+/** The track to show: the chosen one (the first unless another was chosen); null means off. */
+export function selectedTrackIndex(
+  subtitlesOn: boolean,
+  trackCount: number,
+  chosen = 0,
+): number | null {
+  if (!subtitlesOn || trackCount <= 0) return null;
+  return Number.isInteger(chosen) && chosen >= 0 && chosen < trackCount ? chosen : 0;
 }
 
 /** The cloud file name of a "cloud:" video path, or "" when there is none. */
@@ -153,4 +158,9 @@ export function cloudFileName(videoPath: unknown): string {
 /** Target of a relative seek: never before the start, no upper bound. */
 export function seekTarget(lastKnownPosition: number, offset: number): number {
   return Math.max(0, lastKnownPosition + offset);
+}
+
+/** A phone (its short side under a tablet's) held in landscape. */
+export function isPhoneLandscape(width: number, height: number): boolean {
+  return Math.min(width, height) < 600 && width > height;
 }

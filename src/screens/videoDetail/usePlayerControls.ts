@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import { keepSessionPlaybackRate, sessionPlaybackRate } from './sessionSpeed';
+
 export interface PlayerControls {
   isPaused: boolean;
   setPaused: (paused: boolean) => void;
@@ -10,6 +12,12 @@ export interface PlayerControls {
   toggleLooping: () => void;
   subtitlesOn: boolean;
   toggleSubtitles: () => void;
+  /** The track the subtitles button toggles: the first, or the one chosen for this video. */
+  subtitleTrack: number;
+  /** A track from the chooser (shown at once), or null for "Off". */
+  chooseSubtitle: (index: number | null) => void;
+  subtitleChooserOpen: boolean;
+  setSubtitleChooserOpen: (open: boolean) => void;
   isFullscreen: boolean;
   setFullscreen: (on: boolean) => void;
   duration: number;
@@ -24,16 +32,19 @@ export interface PlayerControls {
  * screen moves to another video. The server's auto-play setting decides the pause state at
  * first show and whenever the setting changes.
  */
-export function usePlayerControls(autoPlay: boolean): PlayerControls {
+export function usePlayerControls(autoPlay: boolean, videoId: string): PlayerControls {
   const [isPaused, setPaused] = useState(!autoPlay);
   const [appliedAutoPlay, setAppliedAutoPlay] = useState(autoPlay);
   if (appliedAutoPlay !== autoPlay) {
     setAppliedAutoPlay(autoPlay);
     setPaused(!autoPlay);
   }
-  const [playbackRate, setPlaybackRate] = useState(1);
+  const [playbackRate, setRate] = useState(sessionPlaybackRate);
   const [isLooping, setLooping] = useState(false);
   const [subtitlesOn, setSubtitlesOn] = useState(false);
+  // A chosen track belongs to its video; another video starts again from the first.
+  const [chosenTrack, setChosenTrack] = useState({ videoId, index: 0 });
+  const [subtitleChooserOpen, setSubtitleChooserOpen] = useState(false);
   const [isFullscreen, setFullscreen] = useState(false);
   const [loaded, setLoadedState] = useState<{ duration: number; label: string | null }>({
     duration: 0,
@@ -44,6 +55,17 @@ export function usePlayerControls(autoPlay: boolean): PlayerControls {
   const togglePaused = useCallback(() => setPaused((p) => !p), []);
   const toggleLooping = useCallback(() => setLooping((v) => !v), []);
   const toggleSubtitles = useCallback(() => setSubtitlesOn((v) => !v), []);
+  const chooseSubtitle = useCallback(
+    (index: number | null) => {
+      if (index !== null) setChosenTrack({ videoId, index });
+      setSubtitlesOn(index !== null);
+    },
+    [videoId],
+  );
+  const setPlaybackRate = useCallback((rate: number) => {
+    keepSessionPlaybackRate(rate);
+    setRate(rate);
+  }, []);
   const setLoaded = useCallback(
     (duration: number, label: string | null) =>
       setLoadedState((prev) => ({ duration, label: label ?? prev.label })),
@@ -60,6 +82,10 @@ export function usePlayerControls(autoPlay: boolean): PlayerControls {
     toggleLooping,
     subtitlesOn,
     toggleSubtitles,
+    subtitleTrack: chosenTrack.videoId === videoId ? chosenTrack.index : 0,
+    chooseSubtitle,
+    subtitleChooserOpen,
+    setSubtitleChooserOpen,
     isFullscreen,
     setFullscreen,
     duration: loaded.duration,

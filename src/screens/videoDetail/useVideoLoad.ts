@@ -5,6 +5,7 @@ import { getCloudVideoRedirectUrl, getVideoPlaybackUrl } from '../../repositorie
 import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
 import { failureMessage } from './actionRules';
 import { cloudFileName } from './playbackRules';
+import { recordResumeStart } from './resumeRules';
 
 export interface VideoLoadState {
   loadedVideo: Video | null;
@@ -90,12 +91,11 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
       recordLoaded.current(video, videoId);
       const url = await resolvePlaybackUrl(video);
       if (!current) return;
-      const progress = typeof video.progress === 'number' ? video.progress : 0;
       setState((prev) => ({
         ...prev,
         playbackUrl: url,
         playbackFor: videoId,
-        startPosition: Number.isFinite(progress) && progress > 0 ? progress : 0,
+        startPosition: recordResumeStart(video),
       }));
       const sourceUrl = typeof video.sourceUrl === 'string' ? video.sourceUrl : '';
       if (sourceUrl.trim() !== '') {

@@ -1,0 +1,277 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expect } from './expect';
+import { connect, startStack, type Stack } from './harness';
+
+interface SampleVideo {
+  id: string;
+  title: string;
+  duration?: string;
+  progress?: number;
+  subtitles?: { filename: string; language: string }[];
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+  time: number;
+}
+
+async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean) {
+  const deadline = Date.now() + 20000;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  return last;
+}
+
+function videoState(page: Page) {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video) return null;
+    return {
+      paused: video.paused,
+      ended: video.ended,
+      time: video.currentTime,
+      rate: video.playbackRate,
+      showing: [...video.textTracks].filter((t) => t.mode === 'showing').map((t) => t.label),
+      pictureInPicture: document.pictureInPictureElement === video,
+    };
+  });
+}
+
+describe('player features', () => {
+  let stack: Stack;
+  let library: SampleVideo[];
+
+  const requests = async (videoId: string, method: string, suffix: string) =>
+    (
+      await stack.control<{ data: Logged[] }>(
+        `requests?path=/api/videos/${videoId}${suffix}&method=${method}`,
+      )
+    ).data.filter((entry) => entry.path === `/api/videos/${videoId}${suffix}`);
+
+  async function openVideo(page: Page, video: SampleVideo) {
+    const search = page.getByLabel('Search videos').filter({ visible: true });
+    await search.fill(video.title);
+    await search.press('Enter');
+    await page.getByText(video.title, { exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Copy URL' })).toBeVisible();
+    await until(
+      'the source loads',
+      () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 1),
+      (ready) => ready,
+    );
+  }
+
+  async function openPage() {
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    return page;
+  }
+
+  /** The sample clips last seconds; a long record length lets a saved position sit mid-way. */
+  const longRecord = (video: SampleVideo, progress: number) =>
+    stack.control(`videos/${video.id}`, { duration: '600', progress });
+
+  before(async () => {
+    stack = await startStack();
+    library = (await (await fetch(`${stack.origin}/api/videos`)).json()).data;
+  });
+
+  after(async () => {
+    await stack.close();
+  });
+
+  test('a double click on a side seeks 10 s and keeps the pause state; it posts no view and saves nothing', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const video = library.filter((v) => !v.subtitles && !v.progress)[0];
+    await longRecord(video, 5);
+    const page = await openPage();
+    await openVideo(page, video);
+    await until(
+      'resumed at 5 s',
+      () => videoState(page),
+      (s) => !!s && Math.abs(s.time - 5) < 0.3,
+    );
+    const since = Date.now();
+    const box = (await page.getByRole('button', { name: 'Play video' }).boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width * 0.15, box.y + box.height / 2);
+    await expect(page.getByText('−10 s')).toBeVisible();
+    await until(
+      'seeked back to 0',
+      () => videoState(page),
+      (s) => !!s && s.time === 0,
+    );
+    assert.equal((await videoState(page))?.paused, true);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    assert.equal((await videoState(page))?.paused, true);
+    const sent = [
+      ...(await requests(video.id, 'POST', '/view')),
+      ...(await requests(video.id, 'PUT', '/progress')),
+    ].filter((e) => e.time >= since);
+    assert.deepEqual(sent, []);
+  });
+
+  test('picture-in-picture keeps playing and saving every 10 s', async () => {
+    await stack.control('settings', { autoPlayVideo: true });
+    const video = library.filter((v) => !v.subtitles && !v.progress)[1];
+    const page = await openPage();
+    const enabled = await page.evaluate(() => document.pictureInPictureEnabled);
+    await openVideo(page, video);
+    const control = page.getByRole('button', { name: 'Picture in picture' });
+    if (!enabled) {
+      await expect(control).toHaveCount(0);
+      return;
+    }
+    await page.getByRole('button', { name: 'Loop' }).click();
+    await control.click();
+    await until(
+      'in picture-in-picture',
+      () => videoState(page),
+      (s) => !!s?.pictureInPicture,
+    );
+    const since = Date.now();
+    const saves = await until(
+      'two saves in picture-in-picture',
+      async () => (await requests(video.id, 'PUT', '/progress')).filter((e) => e.time >= since),
+      (l) => l.length >= 2,
+    );
+    const gap = saves[1].time - saves[0].time;
+    assert.ok(gap >= 9500 && gap < 13000, `saves ${gap} ms apart`);
+    assert.equal((await videoState(page))?.paused, false);
+  });
+
+  test('the chooser lists every track and "Off"; the chosen track is the one the button toggles', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const video = library.find((v) => (v.subtitles?.length ?? 0) >= 2)!;
+    const page = await openPage();
+    await openVideo(page, video);
+    await page.getByRole('button', { name: 'Subtitle language' }).click();
+    await expect(page.getByRole('button', { name: 'Off' })).toBeVisible();
+    for (const entry of video.subtitles!) {
+      await expect(page.getByRole('button', { name: entry.language, exact: true })).toBeVisible();
+    }
+    const second = video.subtitles![1].language;
+    await page.getByRole('button', { name: second, exact: true }).click();
+    await until(
+      'the chosen track shows',
+      () => videoState(page),
+      (s) => s?.showing[0] === second,
+    );
+    await page.getByRole('button', { name: 'Subtitles', exact: true }).click();
+    await until(
+      'subtitles off',
+      () => videoState(page),
+      (s) => s?.showing.length === 0,
+    );
+    await page.getByRole('button', { name: 'Subtitles', exact: true }).click();
+    await until(
+      'the chosen track again',
+      () => videoState(page),
+      (s) => s?.showing[0] === second,
+    );
+  });
+
+  test('keys: K and Space play and pause, J and ← seek back, C toggles subtitles; not while typing', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const video = library.filter((v) => (v.subtitles?.length ?? 0) >= 1 && v.duration === '8')[1];
+    await longRecord(video, 2);
+    const page = await openPage();
+    await openVideo(page, video);
+    await until(
+      'resumed',
+      () => videoState(page),
+      (s) => !!s && Math.abs(s.time - 2) < 0.3,
+    );
+    await page.locator('body').press('k');
+    await until(
+      'playing',
+      () => videoState(page),
+      (s) => s?.paused === false,
+    );
+    await page.keyboard.press('Space');
+    await until(
+      'paused',
+      () => videoState(page),
+      (s) => s?.paused === true,
+    );
+    const at = (await videoState(page))!.time;
+    await page.keyboard.press('j');
+    await until(
+      'back 10 s',
+      () => videoState(page),
+      (s) => s?.time === Math.max(0, at - 10),
+    );
+    await page.keyboard.press('c');
+    await until(
+      'subtitles on',
+      () => videoState(page),
+      (s) => s?.showing.length === 1,
+    );
+    await page.keyboard.press('C');
+    await until(
+      'subtitles off',
+      () => videoState(page),
+      (s) => s?.showing.length === 0,
+    );
+    const search = page.getByLabel('Search videos').filter({ visible: true });
+    await search.focus();
+    await page.keyboard.press('k');
+    await page.keyboard.press('c');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const after = (await videoState(page))!;
+    assert.equal(after.paused, true);
+    assert.deepEqual(after.showing, []);
+  });
+
+  test('a position saved at the end starts from 0: no immediate end, and the first save is near the start', async () => {
+    await stack.control('settings', { autoPlayVideo: true });
+    const video = library.filter((v) => !v.subtitles && !v.progress)[2];
+    const length = Number(video.duration);
+    await stack.control(`videos/${video.id}`, { progress: length - 0.5 });
+    const since = Date.now();
+    const page = await openPage();
+    await openVideo(page, video);
+    const saves = await until(
+      'a first save',
+      async () => (await requests(video.id, 'PUT', '/progress')).filter((e) => e.time >= since),
+      (l) => l.length > 0,
+    );
+    const first = (saves[0].body as { progress: number }).progress;
+    assert.ok(first < 2, `first save at ${first}`);
+  });
+
+  test('cards show how far a video was watched; the chosen speed stays for the next video', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    let page = await openPage();
+    // The home grid's first card, whichever video the grid puts first.
+    const firstTitle = (await page.getByTestId('video-card').first().getAttribute('aria-label'))!;
+    const watched = library.find((v) => v.title === firstTitle)!;
+    await longRecord(watched, 120);
+    await page.close();
+    page = await openPage();
+    const cards = page.getByTestId('video-card');
+    await expect(cards.first().getByLabel('Watched 20%')).toBeVisible();
+    await expect(cards.nth(1).getByLabel(/^Watched/)).toHaveCount(0);
+
+    await cards.first().click();
+    await page.getByRole('button', { name: /^Playback speed/ }).click();
+    await page.getByRole('button', { name: '2×', exact: true }).click();
+    await page.goBack();
+    await page.getByTestId('video-card').nth(1).click();
+    await expect(page.getByRole('button', { name: 'Playback speed 2×' })).toBeVisible();
+    await until(
+      'rate 2',
+      () => videoState(page),
+      (s) => s?.rate === 2,
+    );
+  });
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { continueWatchingPercent } from './watchProgress';
+
+export type ContinueWatchingBarProps = { progress: unknown; duration: unknown };
+
+/**
+ * The thin bar over a thumbnail's bottom edge for a video watched part-way, in the history
+ * card's colours; nothing for a video not started or watched to the end.
+ */
+export function ContinueWatchingBar({ progress, duration }: ContinueWatchingBarProps) {
+  const percent = continueWatchingPercent(progress, duration);
+  if (percent === null) return null;
+  return (
+    <View style={styles.track} accessibilityLabel={`Watched ${Math.round(percent)}%`}>
+      <View style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  fill: { height: 3, backgroundColor: 'red' },
+});
