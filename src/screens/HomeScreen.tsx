@@ -44,11 +44,16 @@ const TAB_LABEL_MIN_WIDTH = 500;
 /** More than the grid's first render shows at any width (its first rows of up to 4 cards). */
 const FIRST_SCREEN_VIDEOS = 64;
 
-/** Runs `run` after the frame now being built has been painted; returns a cancel. */
+/**
+ * Runs `run` a frame after the one now being built, once that frame has been painted, so what
+ * else waits for that paint goes first; returns a cancel.
+ */
 function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
