@@ -220,6 +220,8 @@ interface ScreenFigures {
   coldSigning?: { requests: number; files: number; cardsOnScreen: number; answeredBefore: number };
   /** Large library only: card nodes on screen before the first sort, and how many it kept. */
   kept?: { onScreen: number; kept: number };
+  /** The same at tablet width, four cards a row. */
+  keptTablet?: { onScreen: number; kept: number };
 }
 
 interface ScrollSigning {
@@ -230,6 +232,35 @@ interface ScrollSigning {
 }
 
 const SORTS = ['Views (High to Low)', 'Name (A-Z)', 'Date Added (Oldest)'];
+/** A tablet on its side: four cards a row. */
+const TABLET = { width: 1280, height: 800 };
+
+/** Chooses a sort option; resolves with the time from the press to the repainted grid. */
+async function chooseSort(page: Page, label: string): Promise<number> {
+  const before = await firstCardLabel(page);
+  await page.getByRole('button', { name: 'Sort', exact: true }).click();
+  const option = page.getByRole('menuitem', { name: label });
+  await option.waitFor();
+  await arm(
+    page,
+    'sorted',
+    `() => { const card = document.querySelector('[data-testid="video-card"]'); return card !== null && card.getAttribute('aria-label') !== ${JSON.stringify(before)}; }`,
+  );
+  await option.click();
+  return since(page, 'sorted', 'pressAt');
+}
+
+/** Card nodes on screen before a change to "Views (High to Low)", and how many it kept. */
+async function keptAtTablet(page: Page): Promise<{ onScreen: number; kept: number }> {
+  await page.setViewportSize(TABLET);
+  await chooseSort(page, 'Date Added (Newest)');
+  await sleep(500);
+  await page.evaluate(MARK_ON_SCREEN);
+  await chooseSort(page, 'Views (High to Low)');
+  const kept = await evaluate<{ onScreen: number; kept: number }>(page, COUNT_KEPT);
+  await page.setViewportSize({ width: 390, height: 844 });
+  return kept;
+}
 
 /** Where the time from login to the first card went, from the server's log and the page. */
 async function logFirstCardTimeline(stack: Stack, page: Page, log: (line: string) => void) {
@@ -250,6 +281,8 @@ async function logFirstCardTimeline(stack: Stack, page: Page, log: (line: string
 }
 
 const ON_SCREEN = `((node) => { const box = node.getBoundingClientRect(); return box.bottom > 0 && box.top < window.innerHeight && box.width > 0; })`;
+const MARK_ON_SCREEN = `window.__benchKept = [...document.querySelectorAll('[data-testid="video-card"]')].filter(${ON_SCREEN}).map((node) => ({ node, label: node.getAttribute('aria-label') }))`;
+const COUNT_KEPT = `({ onScreen: window.__benchKept.length, kept: window.__benchKept.filter(({ node, label }) => node.isConnected && node.getAttribute('aria-label') === label).length })`;
 
 /**
  * Gives the newest videos the highest view counts, each pair swapped, so that "Views (High to
@@ -369,30 +402,12 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     const sortMs = new Map<string, number>();
     let kept: ScreenFigures['kept'];
     for (const label of SORTS) {
-      const before = await firstCardLabel(page);
       const marksKept = large && kept === undefined;
-      if (marksKept) {
-        await page.evaluate(
-          `window.__benchKept = [...document.querySelectorAll('[data-testid="video-card"]')].filter(${ON_SCREEN}).map((node) => ({ node, label: node.getAttribute('aria-label') }))`,
-        );
-      }
-      await page.getByRole('button', { name: 'Sort', exact: true }).click();
-      const option = page.getByRole('menuitem', { name: label });
-      await option.waitFor();
-      await arm(
-        page,
-        'sorted',
-        `() => { const card = document.querySelector('[data-testid="video-card"]'); return card !== null && card.getAttribute('aria-label') !== ${JSON.stringify(before)}; }`,
-      );
-      await option.click();
-      sortMs.set(label, await since(page, 'sorted', 'pressAt'));
-      if (marksKept) {
-        kept = await evaluate<{ onScreen: number; kept: number }>(
-          page,
-          `({ onScreen: window.__benchKept.length, kept: window.__benchKept.filter(({ node, label }) => node.isConnected && node.getAttribute('aria-label') === label).length })`,
-        );
-      }
+      if (marksKept) await page.evaluate(MARK_ON_SCREEN);
+      sortMs.set(label, await chooseSort(page, label));
+      if (marksKept) kept = await evaluate<{ onScreen: number; kept: number }>(page, COUNT_KEPT);
     }
+    const keptTablet = large ? await keptAtTablet(page) : undefined;
 
     let scroll: ScreenFigures['scroll'];
     if (large) {
@@ -445,6 +460,7 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
       scroll,
       coldSigning,
       kept,
+      keptTablet,
     };
   } finally {
     await stack.close();
@@ -544,6 +560,16 @@ export const screenBench: BenchEntry = {
         ratio: (large.kept.onScreen - large.kept.kept) / Math.max(1, large.kept.onScreen),
         budget: BUDGET_REBUILT,
         note: `${large.kept.kept} of ${large.kept.onScreen} kept`,
+      });
+    }
+    if (large.keptTablet !== undefined) {
+      rows.push({
+        label: `  the same at ${TABLET.width}×${TABLET.height}, four cards a row`,
+        ratio:
+          (large.keptTablet.onScreen - large.keptTablet.kept) /
+          Math.max(1, large.keptTablet.onScreen),
+        budget: BUDGET_REBUILT,
+        note: `${large.keptTablet.kept} of ${large.keptTablet.onScreen} kept`,
       });
     }
     for (const [label, ms] of large.sortMs) {

@@ -67,3 +67,52 @@ describe.each(grids)('%s', (_name, Grid) => {
     }
   });
 });
+
+describe('the card grid in columns', () => {
+  beforeEach(() => {
+    // A tablet on its side: four cards a row.
+    act(() => {
+      const size = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+      Dimensions.set({ window: size, screen: size });
+    });
+  });
+
+  const eight = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((id) => ({
+    id,
+    title: `Video ${id}`,
+  }));
+  const byIds = (ids: string) => [...ids].map((id) => eight.find((video) => video.id === id)!);
+  const renderGrid = (list: readonly { id: string; title: string }[]) => {
+    const ui = (shown: typeof list) => (
+      <VideoGrid
+        listKey="test-"
+        videos={shown}
+        onVideoPress={noop}
+        refreshing={false}
+        onRefresh={noop}
+      />
+    );
+    const view = renderWithProviders(ui(list));
+    return { rerender: (next: typeof list) => view.rerender(ui(next)) };
+  };
+  const shownTitles = () =>
+    screen.getAllByRole('button', { name: /^Video / }).map((card) => card.props.accessibilityLabel);
+
+  test('a new order keeps the cards that stay in their row, whatever their neighbours', () => {
+    const { rerender } = renderGrid(byIds('abcdefgh'));
+    expect(mockBuilt).toEqual([...'abcdefgh']);
+    // Every row gets other neighbours for its cards; only "d" and "e" change rows.
+    rerender(byIds('bacefdhg'));
+    expect(shownTitles()).toEqual([...'bacefdhg'].map((id) => `Video ${id}`));
+    expect(mockBuilt.slice(8).sort()).toEqual(['d', 'e']);
+  });
+
+  test('two videos with the same id in one row are both shown', () => {
+    renderGrid([
+      { id: 'same', title: 'Video first copy' },
+      { id: 'same', title: 'Video second copy' },
+      { id: 'other', title: 'Video other' },
+    ]);
+    expect(shownTitles()).toEqual(['Video first copy', 'Video second copy', 'Video other']);
+  });
+});

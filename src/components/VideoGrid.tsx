@@ -50,26 +50,44 @@ export function VideoGrid<T extends LibraryVideo>({
   const handlePress = useStableCallback(onVideoPress);
   // Keyed by id, so a new order moves the cards instead of building them again.
   const keyOf = useMemo(() => listKeysOf(videos), [videos]);
-  const keyExtractor = useCallback((_video: T, index: number) => keyOf(index), [keyOf]);
-  const onViewableItemsChanged = useShownThumbnails();
+  // The grid lays out its own rows: the list's items are row numbers, and a row holds its
+  // cards keyed by id, so a card that stays in its row across a new order is kept even when
+  // its neighbours change. With one card a row, the row takes the card's key instead.
+  const rowCount = Math.ceil(videos.length / columns);
+  const rows = useMemo(() => Array.from({ length: rowCount }, (_, row) => row), [rowCount]);
+  const keyExtractor = useCallback(
+    (row: number) => (columns > 1 ? `row-${row}` : keyOf(row)),
+    [columns, keyOf],
+  );
+  const videosOfRow = useStableCallback((row: number) =>
+    videos.slice(row * columns, row * columns + columns),
+  );
+  const onViewableItemsChanged = useShownThumbnails(videosOfRow);
 
-  const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item }) => (
-      <View style={styles.cell}>
-        <VideoCard
-          video={item}
-          width={cardWidth}
-          fontScale={fontScale}
-          variant={variant}
-          onPress={handlePress}
-        />
-      </View>
-    ),
-    [cardWidth, fontScale, variant, handlePress],
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item: row }) => {
+      const cards: ReactElement[] = [];
+      const end = Math.min(videos.length, row * columns + columns);
+      for (let index = row * columns; index < end; index += 1) {
+        cards.push(
+          <View key={keyOf(index)} style={styles.cell}>
+            <VideoCard
+              video={videos[index]}
+              width={cardWidth}
+              fontScale={fontScale}
+              variant={variant}
+              onPress={handlePress}
+            />
+          </View>,
+        );
+      }
+      return columns > 1 ? <View style={styles.row}>{cards}</View> : cards[0];
+    },
+    [videos, keyOf, columns, cardWidth, fontScale, variant, handlePress],
   );
   // Rows are all the same height, so the list never has to measure them.
   const getItemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+    (_data: ArrayLike<number> | null | undefined, index: number) => ({
       length: rowHeight,
       offset: GRID_INSET + rowHeight * index,
       index,
@@ -82,9 +100,8 @@ export function VideoGrid<T extends LibraryVideo>({
       key={`${listKey}${columns}`}
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={videos}
-      numColumns={columns}
-      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      data={rows}
+      extraData={renderItem}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -108,6 +125,6 @@ export function VideoGrid<T extends LibraryVideo>({
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: palette.background },
   content: { padding: GRID_INSET, flexGrow: 1 },
-  row: { gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
   cell: { marginBottom: GRID_ROW_GAP },
 });

@@ -20,10 +20,11 @@ import {
   DEFAULT_SORT_OPTION,
   deriveHomeVideos,
   errorMessageOf,
+  prepareCardFormats,
   toVideoList,
   type SortOption,
 } from './libraryRules';
-import { prepareSortOrders } from './librarySort';
+import { PREPARE_MIN_VIDEOS, prepareSortOrders } from './librarySort';
 import { SortDropdown } from './SortDropdown';
 
 export type HomeScreenProps = {
@@ -41,6 +42,26 @@ const TABS: { tab: HomeTab; labelKey: 'tabAllVideos' | 'tabCollections' | 'tabHi
 /** Tabs show glyphs below this window width and their labels from it on. */
 const TAB_LABEL_MIN_WIDTH = 500;
 
+/** More than the grid's first render shows at any width (its first rows of up to 4 cards). */
+const FIRST_SCREEN_VIDEOS = 64;
+
+/**
+ * Runs `run` a frame after the one now being built, once that frame has been painted, so what
+ * else waits for that paint goes first; returns a cancel.
+ */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export function HomeScreen({ onVideoPress }: HomeScreenProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -56,6 +77,16 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
   const videos = useMemo(() => toVideoList<Video>(videosQuery.data), [videosQuery.data]);
   const filterType = filter?.type;
   const filterValue = filter?.value;
+  // A large list first shows the head of its order, picked without ordering it all, and the
+  // whole order right after that paint: the first screen does not wait for the rest. A shuffle
+  // is not cut: a second one would move the cards just shown.
+  const [wholeListOf, setWholeListOf] = useState<readonly Video[]>();
+  const headOnly =
+    videos.length >= PREPARE_MIN_VIDEOS && wholeListOf !== videos && sortOption !== 'random';
+  useEffect(() => {
+    if (!headOnly) return undefined;
+    return afterNextPaint(() => setWholeListOf(videos));
+  }, [headOnly, videos]);
   // Recomputed only when the list, the role, the filter or the sort changes (not when a tab
   // changes), so a random order stays put until one of them does.
   const shown = useMemo(() => {
@@ -63,8 +94,9 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
       filterType !== undefined && filterValue !== undefined
         ? { type: filterType, value: filterValue }
         : undefined;
-    return deriveHomeVideos(videos, role, current, sortOption);
-  }, [videos, role, filterType, filterValue, sortOption]);
+    const limit = headOnly ? FIRST_SCREEN_VIDEOS : undefined;
+    return deriveHomeVideos(videos, role, current, sortOption, limit);
+  }, [videos, role, filterType, filterValue, sortOption, headOnly]);
   // Orders of a large list are worked out in the background, the current one first, so a sort
   // choice stays quick; the option at the time the list arrives is the one that counts.
   const prepareOrders = useEffectEvent((list: readonly Video[]) =>
@@ -76,6 +108,12 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
   // as the same elements until what they show changes.
   const handleVideoPress = useStableCallback(onVideoPress);
   const loading = videosQuery.data === undefined && videosQuery.isFetching;
+  // While the list is on its way the page is idle: the cards' formats are made then.
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setTimeout(prepareCardFormats, 0);
+    return () => clearTimeout(timer);
+  }, [loading]);
   const errorMessage = videosQuery.isError
     ? errorMessageOf(videosQuery.error, 'Failed to load videos')
     : undefined;

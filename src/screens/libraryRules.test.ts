@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   applyLibraryFilter,
   applySort,
@@ -91,6 +93,35 @@ describe('toMs', () => {
     ['2024-13-45', 0],
   ])('%p gives %p', (value, expected) => {
     expect(toMs(value)).toBe(expected);
+  });
+
+  // The servers' own form is read by hand; it must give what Date.parse gives, also for the
+  // dates at the edges of a month, a year and the range, and leave the odd ones to Date.parse.
+  const readByDateParse = (text: string) => {
+    const ms = Date.parse(text);
+    return Number.isFinite(ms) ? ms : 0;
+  };
+  test('the toISOString form reads as Date.parse reads it', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(100, 0, 1), max: Date.UTC(9999, 11, 31) }), (ms) => {
+        const text = new Date(ms).toISOString();
+        expect(toMs(text)).toBe(readByDateParse(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+  test.each([
+    '2024-02-29T23:59:59.999Z',
+    '2023-02-29T00:00:00.000Z',
+    '2024-04-31T10:00:00.000Z',
+    '2024-01-01T24:00:00.000Z',
+    '2024-01-01T23:59:60.000Z',
+    '2024-00-10T00:00:00.000Z',
+    '0050-01-01T00:00:00.000Z',
+    '2024-01-01T00:00:00.00xZ',
+    ' 2024-01-01T00:00:00.000Z',
+  ])('%p reads as Date.parse reads it', (text) => {
+    expect(toMs(text)).toBe(readByDateParse(text.trim()));
   });
 });
 

@@ -2,7 +2,7 @@
 // them on their inputs, and bench/library.ts measures them on a 50,000-video library.
 
 import { sortByCollation } from './collation';
-import { applySortKept, sortByNumber, timeAddedMs } from './librarySort';
+import { applySortKept, applySortKeptHead, sortByNumber, timeAddedMs } from './librarySort';
 
 // The sorts live in their own module with the orders they hold; the other screens know them
 // as library rules.
@@ -137,12 +137,16 @@ function filterTest(filter: LibraryFilter): ((video: LibraryVideo) => boolean) |
   return (video) => video.author === value;
 }
 
-/** The all-videos list: visibility, then the sidebar filter, then the sort. */
+/**
+ * The all-videos list: visibility, then the sidebar filter, then the sort. With `limit`, only
+ * its first `limit` videos, found without ordering the whole list when its order is not held.
+ */
 export function deriveHomeVideos<T extends LibraryVideo>(
   videos: readonly T[],
   role: LibraryRole,
   filter: LibraryFilter,
   sortOption: SortOption,
+  limit?: number,
 ): T[] {
   const matches = filterTest(filter);
   const hidesSome = role === 'visitor';
@@ -151,6 +155,7 @@ export function deriveHomeVideos<T extends LibraryVideo>(
       ? (video: T) => !(hidesSome && video.visibility === 0) && (!matches || matches(video))
       : undefined;
   // The sort order is held per list, so it is read for the whole list, not the kept part.
+  if (limit !== undefined) return applySortKeptHead(videos, keep, sortOption, limit);
   return applySortKept(videos, keep, sortOption);
 }
 
@@ -183,6 +188,21 @@ export function formatDuration(duration: unknown): string {
 let dateFormat: Intl.DateTimeFormat | undefined;
 let countFormat: Intl.NumberFormat | undefined;
 
+const newDateFormat = () =>
+  new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'numeric', year: 'numeric' });
+
+/**
+ * Creates the card formats ahead of the first card: the first one of a kind loads locale data
+ * (tens of milliseconds in a browser), which a screen can do while its list is on its way.
+ */
+export function prepareCardFormats(): void {
+  dateFormat ??= newDateFormat();
+  countFormat ??= new Intl.NumberFormat();
+  // The first format of each loads the rest.
+  dateFormat.format(0);
+  countFormat.format(0);
+}
+
 /** "Just now", "2 hours ago", "Today", "This week", "3 weeks ago" or a calendar date. */
 export function formatDownloadTime(
   video: LibraryVideo,
@@ -199,11 +219,7 @@ export function formatDownloadTime(
   if (elapsed < DAY_MS) return 'Today';
   if (elapsed < WEEK_MS) return 'This week';
   if (elapsed > 4 * WEEK_MS) {
-    dateFormat ??= new Intl.DateTimeFormat(undefined, {
-      day: 'numeric',
-      month: 'numeric',
-      year: 'numeric',
-    });
+    dateFormat ??= newDateFormat();
     return dateFormat.format(new Date(t));
   }
   const n = Math.max(1, Math.floor(elapsed / WEEK_MS));

@@ -93,6 +93,24 @@ describe('held sort orders', () => {
     );
   });
 
+  test.each(KEYED_SORT_OPTIONS)(
+    '%s: the head picked without the whole order is the start of that order',
+    (option) => {
+      fc.assert(
+        fc.property(videoList, fc.integer({ min: 0, max: 8 }), (videos, limit) => {
+          const filter = { type: 'tag', value: 'live' } as const;
+          // Picked first, while the order is not held; then the whole order, computed.
+          const head = ids(deriveHomeVideos(videos, 'visitor', filter, option, limit));
+          const whole = ids(deriveHomeVideos(videos, 'visitor', filter, option));
+          expect(head).toEqual(whole.slice(0, limit));
+          // And read from the held order once it is there.
+          expect(ids(deriveHomeVideos(videos, 'visitor', filter, option, limit))).toEqual(head);
+        }),
+        { numRuns: 150 },
+      );
+    },
+  );
+
   test('a changed list is a new list with its own orders', () => {
     const first: LibraryVideo[] = [
       { id: 'a', viewCount: 1 },

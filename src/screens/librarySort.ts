@@ -31,10 +31,57 @@ export const KEYED_SORT_OPTIONS: readonly KeyedSortOption[] = [
 const ISO_DATE =
   /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * Milliseconds of "2024-01-15T10:30:00.000Z", the form servers write (`toISOString`), read
+ * without `Date.parse`, which costs twice as much over a large list; NaN for any other text,
+ * and for dates engines may read differently (a day past the month's end, a two-digit year).
+ */
+function canonicalIsoMs(text: string): number {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 ||
+    text.charCodeAt(23) !== 90
+  ) {
+    return Number.NaN;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  // Date.UTC reads a year below 100 as 19xx.
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1)) return Number.NaN;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+  if (!(day <= days && hour <= 23 && minute <= 59 && second <= 59 && ms >= 0)) return Number.NaN;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 /** Milliseconds since the epoch of a number (already milliseconds) or an ISO 8601 text; else 0. */
 export function toMs(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string') return 0;
+  const canonical = canonicalIsoMs(value);
+  if (canonical === canonical) return canonical;
   const text = value.trim();
   if (!ISO_DATE.test(text)) return 0;
   const ms = Date.parse(text);
@@ -152,27 +199,47 @@ function keysOf(videos: readonly SortableVideo[], keyOf: (video: SortableVideo) 
   return keys;
 }
 
+/** The number keys of a keyed option, computed once per list and held with its orders. */
+function heldKeys(
+  videos: readonly SortableVideo[],
+  entry: HeldOrders,
+  option: Exclude<KeyedSortOption, 'name_az'>,
+): Float64Array {
+  switch (option) {
+    case 'date_added_newest':
+    case 'date_added_oldest':
+      return (entry.timeAdded ??= keysOf(videos, timeAddedMs));
+    case 'views_high_to_low':
+    case 'views_low_to_high':
+      return (entry.views ??= keysOf(videos, viewCountOf));
+    case 'create_date_newest':
+    case 'create_date_oldest':
+      return (entry.createDate ??= keysOf(videos, createDateMs));
+  }
+}
+
+const DESCENDING = new Set<KeyedSortOption>([
+  'date_added_newest',
+  'views_high_to_low',
+  'create_date_newest',
+]);
+
 function computeOrder(
   videos: readonly SortableVideo[],
   entry: HeldOrders,
   option: KeyedSortOption,
 ): Int32Array {
-  switch (option) {
-    case 'date_added_newest':
-    case 'date_added_oldest':
-      entry.timeAdded ??= keysOf(videos, timeAddedMs);
-      return numberOrder(entry.timeAdded, option === 'date_added_newest');
-    case 'views_high_to_low':
-    case 'views_low_to_high':
-      entry.views ??= keysOf(videos, viewCountOf);
-      return numberOrder(entry.views, option === 'views_high_to_low');
-    case 'create_date_newest':
-    case 'create_date_oldest':
-      entry.createDate ??= keysOf(videos, createDateMs);
-      return numberOrder(entry.createDate, option === 'create_date_newest');
-    case 'name_az':
-      return Int32Array.from(collationOrder(videos.map(titleOf)));
+  if (option === 'name_az') return Int32Array.from(collationOrder(videos.map(titleOf)));
+  return numberOrder(heldKeys(videos, entry, option), DESCENDING.has(option));
+}
+
+function heldEntryOf(videos: readonly SortableVideo[]): HeldOrders {
+  let entry = held.get(videos);
+  if (entry === undefined) {
+    entry = { orders: {} };
+    held.set(videos, entry);
   }
+  return entry;
 }
 
 /**
@@ -180,11 +247,7 @@ function computeOrder(
  * and held while the list lives. The held array is shared: read it, never change it.
  */
 export function sortOrderOf(videos: readonly SortableVideo[], option: KeyedSortOption): Int32Array {
-  let entry = held.get(videos);
-  if (entry === undefined) {
-    entry = { orders: {} };
-    held.set(videos, entry);
-  }
+  const entry = heldEntryOf(videos);
   let order = entry.orders[option];
   if (order === undefined) {
     order = computeOrder(videos, entry, option);
@@ -234,6 +297,66 @@ export function applySortKept<T extends SortableVideo>(
     if (kept[index] === 1) result.push(videos[index]);
   }
   return result;
+}
+
+/**
+ * The first `count` videos of `applySortKept` for the same arguments. When the option's order is
+ * not held yet, they are picked in one pass over its keys instead of ordering the whole list,
+ * so a first screen does not wait for the full order; the keys are held for that order.
+ */
+export function applySortKeptHead<T extends SortableVideo>(
+  videos: readonly T[],
+  keep: ((video: T) => boolean) | undefined,
+  sortOption: SortOption,
+  count: number,
+): T[] {
+  if (
+    sortOption === 'random' ||
+    sortOption === 'name_az' ||
+    !KEYED_SORT_OPTIONS.includes(sortOption) ||
+    hasSortOrder(videos, sortOption)
+  ) {
+    return applySortKept(videos, keep, sortOption).slice(0, count);
+  }
+  const keys = heldKeys(videos, heldEntryOf(videos), sortOption);
+  return pickIndices(videos, headIndices(keys, DESCENDING.has(sortOption), count, videos, keep));
+}
+
+/**
+ * Indices of the first `count` entries of the stable order of `keys` (equal keys in index
+ * order), leaving out those `keep` refuses; best first.
+ */
+function headIndices<T>(
+  keys: Float64Array,
+  descending: boolean,
+  count: number,
+  videos: readonly T[],
+  keep: ((video: T) => boolean) | undefined,
+): number[] {
+  const head: number[] = [];
+  if (count <= 0) return head;
+  // Indices are visited in increasing order, so among equal keys the one held comes first and
+  // a later one never displaces it: the stable order's tie rule.
+  const before = descending ? (a: number, b: number) => a > b : (a: number, b: number) => a < b;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i] + 0;
+    if (head.length === count && !before(key, keys[head[count - 1]] + 0)) continue;
+    if (keep !== undefined && !keep(videos[i])) continue;
+    let low = 0;
+    let high = head.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (before(key, keys[head[middle]] + 0)) high = middle;
+      else low = middle + 1;
+    }
+    head.splice(low, 0, i);
+    if (head.length > count) head.pop();
+  }
+  return head;
+}
+
+function pickIndices<T>(items: readonly T[], indices: readonly number[]): T[] {
+  return indices.map((index) => items[index]);
 }
 
 /** Below this size every order is cheap enough to compute when it is chosen. */
