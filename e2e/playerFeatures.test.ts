@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { connect, startStack, type Stack } from './harness';
+import { cardTitleOf, connect, startStack, type Stack } from './harness';
 
 interface SampleVideo {
   id: string;
@@ -254,7 +254,14 @@ describe('player features', () => {
     let page = await openPage();
     // The home grid's first card, whichever video the grid puts first.
     const firstTitle = (await page.getByTestId('video-card').first().getAttribute('aria-label'))!;
-    const watched = library.find((v) => v.title === firstTitle)!;
+    const watched = library.find(
+      (v) =>
+        v.title ===
+        cardTitleOf(
+          firstTitle,
+          library.map((l) => l.title),
+        ),
+    )!;
     await longRecord(watched, 120);
     await page.close();
     page = await openPage();

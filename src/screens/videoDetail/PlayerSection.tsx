@@ -157,25 +157,14 @@ export function PlayerSection(props: PlayerSectionProps) {
             onSeekTo={props.onSeekTo}
           />
           {textTracks.length > 0 ? (
-            <>
-              <IconButton
-                icon="subtitles"
-                label="Subtitles"
-                selected={controls.subtitlesOn}
-                color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
-                onPress={controls.toggleSubtitles}
-                onLongPress={() => controls.setSubtitleChooserOpen(true)}
-              />
-              <Pressable
-                onPress={() => controls.setSubtitleChooserOpen(true)}
-                style={styles.chooserButton}
-                accessibilityRole="button"
-                accessibilityLabel="Subtitle language"
-                hitSlop={4}
-              >
-                <MaterialIcons name="arrow-drop-down" size={20} color={detailColors.text} />
-              </Pressable>
-            </>
+            <IconButton
+              icon="subtitles"
+              label="Subtitles"
+              selected={controls.subtitlesOn}
+              color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
+              onPress={controls.toggleSubtitles}
+              onLongPress={() => controls.setSubtitleChooserOpen(true)}
+            />
           ) : null}
           <IconButton
             icon="repeat"
@@ -184,13 +173,6 @@ export function PlayerSection(props: PlayerSectionProps) {
             color={controls.isLooping ? detailColors.accent : detailColors.text}
             onPress={controls.toggleLooping}
           />
-          {supportsPictureInPicture() ? (
-            <IconButton
-              icon="picture-in-picture-alt"
-              label="Picture in picture"
-              onPress={() => playerRef.current?.enterPictureInPicture()}
-            />
-          ) : null}
           <IconButton
             icon={controls.isFullscreen ? 'fullscreen-exit' : 'fullscreen'}
             label={controls.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
@@ -214,6 +196,26 @@ export function PlayerSection(props: PlayerSectionProps) {
           >
             <Text style={styles.speedText}>{formatRate(controls.playbackRate)}</Text>
           </Pressable>
+          {/* The extra controls sit here rather than beside the seek bar, which a phone's
+              width cannot spare. */}
+          {textTracks.length > 0 ? (
+            <Pressable
+              onPress={() => controls.setSubtitleChooserOpen(true)}
+              style={styles.chooserButton}
+              accessibilityRole="button"
+              accessibilityLabel="Subtitle language"
+            >
+              <MaterialIcons name="subtitles" size={18} color={detailColors.text} />
+              <MaterialIcons name="arrow-drop-down" size={20} color={detailColors.text} />
+            </Pressable>
+          ) : null}
+          {supportsPictureInPicture() ? (
+            <IconButton
+              icon="picture-in-picture-alt"
+              label="Picture in picture"
+              onPress={() => playerRef.current?.enterPictureInPicture()}
+            />
+          ) : null}
         </View>
       </View>
       <SpeedDialog
@@ -256,7 +258,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { justifyContent: 'center', flexWrap: 'wrap' },
   iconButton: touchTarget.box,
-  chooserButton: touchTarget.box,
+  chooserButton: { ...touchTarget.box, flexDirection: 'row' },
   speedButton: { ...touchTarget.box, paddingHorizontal: 10 },
   speedText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });
