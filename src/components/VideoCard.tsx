@@ -7,7 +7,7 @@ import {
   formatVideoCardMeta,
   getProgressPercent,
   type LibraryVideo,
-} from '../screens/libraryRules';
+} from '../library/libraryRules';
 import { cardLabel } from './cardLabel';
 import { palette } from './palette';
 import { VideoThumbnail } from './Thumbnail';

@@ -15,7 +15,7 @@ import {
   GRID_INSET,
   listKeysOf,
   type LibraryVideo,
-} from '../screens/libraryRules';
+} from '../library/libraryRules';
 import { palette } from './palette';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';

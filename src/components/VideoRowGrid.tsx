@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../screens/libraryRules';
+import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../library/libraryRules';
 import { palette } from './palette';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';

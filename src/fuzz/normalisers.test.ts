@@ -60,7 +60,7 @@ import {
   deriveCollectionVideos,
   sidebarCollectionLabel,
   toCollectionList,
-} from '../screens/collectionRules';
+} from '../library/collectionRules';
 import {
   SORT_OPTIONS,
   buildSearchIndex,
@@ -78,7 +78,7 @@ import {
   toVideoList,
   type LibraryFilter,
   type LibraryRole,
-} from '../screens/libraryRules';
+} from '../library/libraryRules';
 import { passkeysExistFrom } from '../screens/loginRules';
 import { cutWebsiteName, getServerFormValues, THEME_OPTIONS } from '../screens/settingsRules';
 import {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { PollingQueryOptions } from '../screens/polling';
+import type { PollingQueryOptions } from './pollingOptions';
 import { DownloadRepository, SubscriptionRepository, queryKeys } from './index';
 
 // The server's activity answers are not validated; the screens read them member by member.

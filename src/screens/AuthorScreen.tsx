@@ -20,7 +20,7 @@ import {
   filterVisibleForRole,
   getUniqueAuthors,
   toVideoList,
-} from './libraryRules';
+} from '../library/libraryRules';
 
 export type AuthorScreenProps = {
   /** Absent or empty: the list of authors; otherwise that author's videos. */

@@ -13,8 +13,12 @@ import { canMutate } from '../providers/permissions';
 import { useSnackbar } from '../providers/SnackbarProvider';
 import { useVideosQuery } from '../repositories';
 import { useCollectionsQuery, useRemoveFromCollection } from '../repositories/collectionQueries';
-import { collectionHeaderName, deriveCollectionVideos, toCollectionList } from './collectionRules';
-import { errorMessageOf, toVideoList, type LibraryVideo } from './libraryRules';
+import {
+  collectionHeaderName,
+  deriveCollectionVideos,
+  toCollectionList,
+} from '../library/collectionRules';
+import { errorMessageOf, toVideoList, type LibraryVideo } from '../library/libraryRules';
 
 export type CollectionDetailScreenProps = {
   collectionId?: string;

@@ -31,8 +31,8 @@ import {
   sidebarCollectionLabel,
   toCollectionList,
   type LibraryCollection,
-} from './collectionRules';
-import { errorMessageOf } from './libraryRules';
+} from '../library/collectionRules';
+import { errorMessageOf } from '../library/libraryRules';
 
 export type CollectionsScreenProps = {
   onCollectionPress: (collectionId: string) => void;

@@ -21,7 +21,7 @@ import {
   collectionVideoIds,
   toCollectionList,
   type LibraryCollection,
-} from './collectionRules';
+} from '../library/collectionRules';
 
 // Ids come from the server and may repeat; the position keeps every key unique.
 const keyExtractor = (collection: LibraryCollection, index: number) =>

@@ -5,7 +5,7 @@ import { LoadingState } from '../components/LoadingState';
 import { VideoGrid } from '../components/VideoGrid';
 import { useAuth } from '../providers/authContext';
 import { useVideosQuery } from '../repositories';
-import { deriveHistoryVideos, toVideoList, type SortOption } from './libraryRules';
+import { deriveHistoryVideos, toVideoList, type SortOption } from '../library/libraryRules';
 
 export type HistoryTabProps = {
   onVideoPress: (videoId: string) => void;

@@ -22,8 +22,8 @@ import {
   errorMessageOf,
   toVideoList,
   type SortOption,
-} from './libraryRules';
-import { prepareSortOrders } from './librarySort';
+} from '../library/libraryRules';
+import { prepareSortOrders } from '../library/librarySort';
 import { SortDropdown } from './SortDropdown';
 
 export type HomeScreenProps = {

@@ -18,9 +18,14 @@ import { useCloseAction } from '../platform/closeAction';
 import { useSidebar } from '../providers/SidebarProvider';
 import { useVideosQuery } from '../repositories';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
-import { toCollectionList, type LibraryCollection } from './collectionRules';
+import { toCollectionList, type LibraryCollection } from '../library/collectionRules';
 import { AuthorRow, CollectionRow, SectionHeader, TagsSection } from './HomeSidebarRows';
-import { getSidebarAuthors, getSidebarTags, toVideoList, type SidebarAuthor } from './libraryRules';
+import {
+  getSidebarAuthors,
+  getSidebarTags,
+  toVideoList,
+  type SidebarAuthor,
+} from '../library/libraryRules';
 
 const PANEL_WIDTH = 272;
 const OPEN_MS = 240;

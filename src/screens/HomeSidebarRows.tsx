@@ -9,8 +9,8 @@ import {
   collectionVideoIds,
   sidebarCollectionLabel,
   type LibraryCollection,
-} from './collectionRules';
-import type { SidebarAuthor } from './libraryRules';
+} from '../library/collectionRules';
+import type { SidebarAuthor } from '../library/libraryRules';
 
 // The rows of the home sidebar's three sections.
 

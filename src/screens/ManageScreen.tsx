@@ -18,7 +18,12 @@ import { useStableCallback } from '../components/useStableCallback';
 import { useAuth } from '../providers/authContext';
 import { useCollectionsQuery } from '../repositories/collectionQueries';
 import { useVideosQuery, type MediaFields } from '../repositories/index';
-import { filterVisibleForRole, toVideoList, listKeysOf, type LibraryVideo } from './libraryRules';
+import {
+  filterVisibleForRole,
+  toVideoList,
+  listKeysOf,
+  type LibraryVideo,
+} from '../library/libraryRules';
 import { getErrorMessage } from './queryState';
 
 export type ManageScreenProps = {

@@ -15,7 +15,7 @@ import {
   searchVideos,
   toSearchNeedle,
   toVideoList,
-} from './libraryRules';
+} from '../library/libraryRules';
 
 export type SearchScreenProps = {
   /** The text the top bar searched for; a new one replaces what the field holds. */

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../components/palette';
 import { MIN_TOUCH } from '../components/touchTarget';
 import { selectedState } from '../platform/selectionState';
-import { SORT_OPTIONS, type SortOption } from './libraryRules';
+import { SORT_OPTIONS, type SortOption } from '../library/libraryRules';
 
 export type SortDropdownProps = {
   visible: boolean;

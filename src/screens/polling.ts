@@ -1,6 +1,10 @@
 // Polling policy shared by the downloads and subscriptions screens.
 // Plain functions only: the screens feed them the app state, the focus and the query state.
 
+import type { PolledQueryLike, PollingQueryOptions } from '../repositories/pollingOptions';
+
+export type { PolledQueryLike, PollingQueryOptions };
+
 export const POLLING_INTERVAL_FLOOR_MS = 1000;
 export const POLLING_RETRY_DELAYS_MS = [2000, 5000, 10000, 20000, 60000] as const;
 export const MAX_POLLING_RETRIES = 5;
@@ -84,19 +88,6 @@ export function shouldRetryPoll(active: boolean, retriesMade: number, error: unk
   if (!shouldRetryPollingError(error)) return false;
   return retriesMade < MAX_POLLING_RETRIES;
 }
-
-/** The part of a cached query's state the polling options look at. */
-export type PolledQueryLike<TData> = {
-  state: { data: TData | undefined; error: unknown; dataUpdatedAt: number; errorUpdatedAt: number };
-};
-
-export type PollingQueryOptions<TData> = {
-  refetchInterval: (query: PolledQueryLike<TData>) => number | false;
-  /** A covered screen must not ask; the focused one refetches on return by itself. */
-  refetchOnWindowFocus: false;
-  retry: (retriesMade: number, error: unknown) => boolean;
-  retryDelay: (retriesMade: number) => number;
-};
 
 export type PollingSource<TData> = {
   /** Read on every decision, so a change of app state or focus counts at once. */

@@ -3,7 +3,7 @@
 // as the list itself lives; choosing another sort option then only walks a held order.
 
 import { collationOrder } from './collation';
-import type { SortOption } from './libraryRules';
+import type { SortOption } from './sortOptions';
 
 /** The members of a video record the sorts read; every one is checked for its type. */
 export type SortableVideo = {

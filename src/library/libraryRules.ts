@@ -3,10 +3,12 @@
 
 import { sortByCollation } from './collation';
 import { applySortKept, sortByNumber, timeAddedMs } from './librarySort';
+import type { SortOption } from './sortOptions';
 
 // The sorts live in their own module with the orders they hold; the other screens know them
 // as library rules.
 export { applySort, toMs } from './librarySort';
+export { DEFAULT_SORT_OPTION, SORT_OPTIONS, type SortOption } from './sortOptions';
 
 /**
  * The members of a video record the library screens read. The list is only leniently
@@ -31,21 +33,6 @@ export type LibraryVideo = {
 export type LibraryRole = 'admin' | 'visitor' | null | undefined;
 
 export type LibraryFilter = { type: 'tag' | 'author'; value: string } | null | undefined;
-
-export const SORT_OPTIONS = [
-  { value: 'date_added_newest', label: 'Date Added (Newest)', icon: 'access-time' },
-  { value: 'date_added_oldest', label: 'Date Added (Oldest)', icon: 'access-time' },
-  { value: 'views_high_to_low', label: 'Views (High to Low)', icon: 'visibility' },
-  { value: 'views_low_to_high', label: 'Views (Low to High)', icon: 'visibility' },
-  { value: 'name_az', label: 'Name (A-Z)', icon: 'sort-by-alpha' },
-  { value: 'create_date_newest', label: 'Video Create Date (Newest)', icon: 'access-time' },
-  { value: 'create_date_oldest', label: 'Video Create Date (Oldest)', icon: 'access-time' },
-  { value: 'random', label: 'Random Shuffle', icon: 'shuffle' },
-] as const;
-
-export type SortOption = (typeof SORT_OPTIONS)[number]['value'];
-
-export const DEFAULT_SORT_OPTION: SortOption = 'date_added_newest';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
