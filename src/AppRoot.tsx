@@ -9,7 +9,7 @@ import {
 
 import { setStoredBackendApiUrl } from './config/deviceStores';
 import { API_BASE_URL, setRuntimeApiBaseUrl } from './config/endpoint';
-import { BackendUrlSetupScreen } from './screens/BackendUrlSetupScreen';
+import { BackendUrlSetupScreen } from './screens/setup/BackendUrlSetupScreen';
 
 export interface AppRootProps {
   /** The backend URL read from the device before the root was first built. */

@@ -28,7 +28,7 @@ import {
   getThumbnailUrl,
   getVideoPlaybackUrl,
 } from '../repositories/mediaUrls';
-import { getNextPollDelayMs, MAX_RETRY_AFTER_WAIT_MS } from '../screens/polling';
+import { getNextPollDelayMs, MAX_RETRY_AFTER_WAIT_MS } from '../screens/activity/polling';
 import {
   buildQueueList,
   countTaskStatuses,
@@ -53,7 +53,7 @@ import {
   isDownloadBusy,
   readDownloadStatus,
   readRecordList,
-} from '../screens/activityRules';
+} from '../screens/activity/activityRules';
 import {
   collectionHeaderName,
   collectionLabel,
@@ -79,8 +79,12 @@ import {
   type LibraryFilter,
   type LibraryRole,
 } from '../library/libraryRules';
-import { passkeysExistFrom } from '../screens/loginRules';
-import { cutWebsiteName, getServerFormValues, THEME_OPTIONS } from '../screens/settingsRules';
+import { passkeysExistFrom } from '../screens/login/loginRules';
+import {
+  cutWebsiteName,
+  getServerFormValues,
+  THEME_OPTIONS,
+} from '../screens/settings/settingsRules';
 import {
   collectionRows,
   failureMessage,

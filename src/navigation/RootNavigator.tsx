@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { useEffect } from 'react';
 
 import { useAuth } from '../providers/AuthProvider';
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { forgetScreenAddress, linking } from './linking';
 import { MainStack } from './MainStack';
 import { StartupLoadingView } from './StartupLoadingView';
