@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { getCloudSignedUrlValue } from '../../api/cloudEndpoints';
+import { getCloudSignedUrlValue } from './endpointAnswers';
 import { getCloudVideoRedirectUrl, getVideoPlaybackUrl } from '../../repositories';
 import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
 import { failureMessage } from './actionRules';
