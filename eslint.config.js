@@ -4,7 +4,8 @@ const pluginQuery = require('@tanstack/eslint-plugin-query');
 const prettierConfig = require('eslint-config-prettier');
 
 // The layers, bottom up: config, api, repositories, providers, platform, components,
-// navigation, screens; src/library holds pure display rules any layer above api may use.
+// navigation, screens. Under them all, src/base holds the few helpers every layer shares;
+// src/library holds pure display rules any layer above api may use.
 // An import never runs upward. Each zone says what to do instead.
 const VIDEO_PAGE_DOOR = 'src/screens/videoDetail/endpointAnswers.ts';
 
@@ -58,9 +59,16 @@ const layerZones = [
   {
     target: './src/library',
     from: './src',
-    except: ['./library'],
+    except: ['./library', './base'],
     message:
       'src/library holds plain rules without React or server calls: take what you need as arguments instead of importing it.',
+  },
+  {
+    target: './src/base',
+    from: './src',
+    except: ['./base'],
+    message:
+      'src/base is the floor every layer stands on (the record guard, the failure message): it imports nothing of the app.',
   },
 ];
 

@@ -5,6 +5,7 @@
  */
 import * as fc from 'fast-check';
 
+import { failureMessage } from '../base/failureMessage';
 import { isApiError, parseApiError } from '../api/ApiError';
 import { unwrap } from '../api/client';
 import { getCloudSignedUrlValue } from '../api/cloudEndpoints';
@@ -66,7 +67,6 @@ import {
   buildSearchIndex,
   deriveHistoryVideos,
   deriveHomeVideos,
-  errorMessageOf,
   formatDuration,
   formatVideoCardMeta,
   getProgressPercent,
@@ -85,12 +85,7 @@ import {
   getServerFormValues,
   THEME_OPTIONS,
 } from '../screens/settings/settingsRules';
-import {
-  collectionRows,
-  failureMessage,
-  recordTags,
-  serverTagList,
-} from '../screens/videoDetail/actionRules';
+import { collectionRows, recordTags, serverTagList } from '../screens/videoDetail/actionRules';
 import {
   authorName,
   avatarInitial,
@@ -373,7 +368,7 @@ const rules: [string, fc.Arbitrary<unknown>, (value: never) => void][] = [
       expect(isApiError(record)).toBe(true);
       expectText(record.message);
       if (record.retryAfterMs !== undefined) expect(record.retryAfterMs).toBeGreaterThanOrEqual(0);
-      expectText(errorMessageOf(record, 'Failed to load videos'));
+      expectText(failureMessage(record, 'Failed to load videos'));
       expectText(failureMessage(body, 'Failed'));
       expectText(describeErrorValue(body));
     },

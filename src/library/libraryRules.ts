@@ -316,12 +316,3 @@ export function getProgressPercent(progress: unknown, duration: unknown): number
   if (!Number.isFinite(percent) || percent <= 0) return 0;
   return Math.min(100, percent);
 }
-
-/** The failure's `message` when it has one, else the screen's fixed fallback. */
-export function errorMessageOf(error: unknown, fallback: string): string {
-  const message =
-    typeof error === 'object' && error !== null
-      ? (error as { message?: unknown }).message
-      : undefined;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}

@@ -1,3 +1,4 @@
+import { failureMessageOf } from '../base/failureMessage';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,11 +13,7 @@ interface State {
 }
 
 export function describeFailure(failure: unknown): string {
-  if (failure && typeof failure === 'object') {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return String(failure);
+  return failureMessageOf(failure) ?? String(failure);
 }
 
 export class AppErrorBoundary extends Component<Props, State> {

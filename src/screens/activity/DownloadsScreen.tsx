@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { LoadingState } from '../../components/LoadingState';
 import { palette } from '../../components/palette';
@@ -34,7 +35,7 @@ import {
   usePollingQueryOptions,
   useRefetchOnReturn,
 } from './usePolling';
-import { getErrorMessage, isRefreshing } from '../shared/queryState';
+import { isRefreshing } from '../shared/queryState';
 
 export type DownloadsScreenProps = Record<string, never>;
 
@@ -139,7 +140,7 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
     [queue, history, shown.queueShown, shown.historyShown],
   );
 
-  const errorMessage = getErrorMessage(statusQuery.error) ?? getErrorMessage(historyQuery.error);
+  const errorMessage = failureMessageOf(statusQuery.error) ?? failureMessageOf(historyQuery.error);
   const refreshing = isRefreshing(statusQuery) || isRefreshing(historyQuery);
 
   if (

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { LoadingState } from '../../components/LoadingState';
 import { palette } from '../../components/palette';
@@ -25,7 +26,7 @@ import {
   readRecordList,
   SUBSCRIPTIONS_BASE_MS,
 } from './activityRules';
-import { getErrorMessage, isRefreshing } from '../shared/queryState';
+import { isRefreshing } from '../shared/queryState';
 import {
   useCancelRetriesWhenPollingStops,
   usePollingActive,
@@ -67,7 +68,7 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
   const countsLine = useMemo(() => formatTaskCounts(countTaskStatuses(tasks)), [tasks]);
 
   const errorMessage =
-    getErrorMessage(tasksQuery.error) ?? getErrorMessage(subscriptionsQuery.error);
+    failureMessageOf(tasksQuery.error) ?? failureMessageOf(subscriptionsQuery.error);
   const refreshing = isRefreshing(tasksQuery) || isRefreshing(subscriptionsQuery);
 
   if (

@@ -1,14 +1,14 @@
 // Display rules of the downloads and subscriptions screens. The server's answers are
 // not validated, so every member is tested for presence and type where it is read.
 
+import { isRecord } from '../../base/isRecord';
+
 export const SHOWN_COUNT_STEP = 20;
 
 type UnknownRecord = Record<string, unknown>;
 
 function asRecord(value: unknown): UnknownRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UnknownRecord)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 export function asList(value: unknown): unknown[] {

@@ -8,6 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
@@ -15,12 +16,7 @@ import { palette } from '../../components/palette';
 import { VideoRowGrid } from '../../components/VideoRowGrid';
 import { useAuth } from '../../providers/authContext';
 import { useVideosQuery } from '../../repositories';
-import {
-  errorMessageOf,
-  filterVisibleForRole,
-  getUniqueAuthors,
-  toVideoList,
-} from '../../library/libraryRules';
+import { filterVisibleForRole, getUniqueAuthors, toVideoList } from '../../library/libraryRules';
 
 export type AuthorScreenProps = {
   /** Absent or empty: the list of authors; otherwise that author's videos. */
@@ -57,7 +53,7 @@ export function AuthorScreen({ authorName, onVideoPress, onAuthorPress }: Author
   if (query.data === undefined && query.isError) {
     return (
       <ErrorState
-        message={errorMessageOf(query.error, 'Failed to load videos')}
+        message={failureMessage(query.error, 'Failed to load videos')}
         onRetry={() => void query.refetch()}
       />
     );

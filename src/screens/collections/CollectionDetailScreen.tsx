@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessage } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
@@ -18,7 +19,7 @@ import {
   deriveCollectionVideos,
   toCollectionList,
 } from '../../library/collectionRules';
-import { errorMessageOf, toVideoList, type LibraryVideo } from '../../library/libraryRules';
+import { toVideoList, type LibraryVideo } from '../../library/libraryRules';
 
 export type CollectionDetailScreenProps = {
   collectionId?: string;
@@ -51,7 +52,7 @@ export function CollectionDetailScreen({
 
   const removal = useRemoveFromCollection({
     onSuccess: () => show('Removed from collection.'),
-    onError: (error) => showError(errorMessageOf(error, 'Failed to remove from collection')),
+    onError: (error) => showError(failureMessage(error, 'Failed to remove from collection')),
   });
   const removing = removal.isPending;
   const removeMutate = removal.mutate;
@@ -84,9 +85,9 @@ export function CollectionDetailScreen({
     (collectionsQuery.data === undefined && collectionsQuery.isFetching) ||
     (videosQuery.data === undefined && videosQuery.isFetching);
   const errorText = collectionsQuery.isError
-    ? errorMessageOf(collectionsQuery.error, 'Failed to load collections')
+    ? failureMessage(collectionsQuery.error, 'Failed to load collections')
     : videosQuery.isError
-      ? errorMessageOf(videosQuery.error, 'Failed to load videos')
+      ? failureMessage(videosQuery.error, 'Failed to load videos')
       : undefined;
 
   if (!collection) {

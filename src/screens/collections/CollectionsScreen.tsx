@@ -9,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
@@ -32,7 +33,6 @@ import {
   toCollectionList,
   type LibraryCollection,
 } from '../../library/collectionRules';
-import { errorMessageOf } from '../../library/libraryRules';
 
 export type CollectionsScreenProps = {
   onCollectionPress: (collectionId: string) => void;
@@ -60,7 +60,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
       setCreateName('');
       show('Collection created');
     },
-    onError: (error) => showError(errorMessageOf(error, 'Failed to create collection')),
+    onError: (error) => showError(failureMessage(error, 'Failed to create collection')),
   });
   const rename = useRenameCollection({
     onSuccess: () => {
@@ -68,11 +68,11 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
       setRenameName('');
       show('Collection renamed');
     },
-    onError: (error) => showError(errorMessageOf(error, 'Failed to rename collection')),
+    onError: (error) => showError(failureMessage(error, 'Failed to rename collection')),
   });
   const remove = useDeleteCollection({
     onSuccess: () => show('Collection deleted'),
-    onError: (error) => showError(errorMessageOf(error, 'Failed to delete collection')),
+    onError: (error) => showError(failureMessage(error, 'Failed to delete collection')),
   });
 
   const busy = create.isPending || rename.isPending || remove.isPending;
@@ -123,7 +123,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
   if (query.data === undefined && query.isError) {
     return (
       <ErrorState
-        message={errorMessageOf(query.error, 'Failed to load collections')}
+        message={failureMessage(query.error, 'Failed to load collections')}
         onRetry={() => void query.refetch()}
       />
     );
@@ -190,7 +190,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
         value={createName}
         onChangeText={setCreateName}
         errorText={
-          create.isError ? errorMessageOf(create.error, 'Failed to create collection') : undefined
+          create.isError ? failureMessage(create.error, 'Failed to create collection') : undefined
         }
         busy={busy}
         confirmLabel={create.isPending ? 'Creating…' : 'Create'}
@@ -203,7 +203,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
         value={renameName}
         onChangeText={setRenameName}
         errorText={
-          rename.isError ? errorMessageOf(rename.error, 'Failed to rename collection') : undefined
+          rename.isError ? failureMessage(rename.error, 'Failed to rename collection') : undefined
         }
         busy={busy}
         confirmLabel={rename.isPending ? 'Saving…' : 'Save'}

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { failureMessage } from '../../base/failureMessage';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
 import { palette } from '../../components/palette';
@@ -18,7 +19,6 @@ import { HomeSidebar } from './HomeSidebar';
 import {
   DEFAULT_SORT_OPTION,
   deriveHomeVideos,
-  errorMessageOf,
   toVideoList,
   type SortOption,
 } from '../../library/libraryRules';
@@ -76,7 +76,7 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
   const handleVideoPress = useStableCallback(onVideoPress);
   const loading = videosQuery.data === undefined && videosQuery.isFetching;
   const errorMessage = videosQuery.isError
-    ? errorMessageOf(videosQuery.error, 'Failed to load videos')
+    ? failureMessage(videosQuery.error, 'Failed to load videos')
     : undefined;
   const { isRefetching, refetch } = videosQuery;
   const allVideos = useMemo(

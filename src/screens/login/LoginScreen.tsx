@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { touchTarget } from '../../components/touchTarget';
 import { showAlert } from '../../platform/alert';
@@ -39,11 +40,6 @@ export interface LoginScreenProps {
 type Mode = 'admin' | 'visitor';
 
 const logo = require('../../assets/logo.png');
-
-function failureMessage(failure: unknown): string | undefined {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: LoginScreenProps) {
   const {
@@ -151,7 +147,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
         } else {
           showAlert(
             'Passkey error',
-            failureMessage(failure) ?? 'Could not complete passkey sign-in',
+            failureMessageOf(failure) ?? 'Could not complete passkey sign-in',
           );
         }
         return;

@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { palette } from '../../components/palette';
 import { VideoThumbnail } from '../../components/Thumbnail';
@@ -24,7 +25,6 @@ import {
   listKeysOf,
   type LibraryVideo,
 } from '../../library/libraryRules';
-import { getErrorMessage } from '../shared/queryState';
 
 export type ManageScreenProps = {
   onSelectVideo: (videoId: string) => void;
@@ -95,11 +95,11 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
 
   const videosError =
     videosQuery.isError && videos.length === 0
-      ? (getErrorMessage(videosQuery.error) ?? 'Failed to load videos')
+      ? (failureMessageOf(videosQuery.error) ?? 'Failed to load videos')
       : undefined;
   const collectionsError =
     collectionsQuery.isError && collections.length === 0
-      ? (getErrorMessage(collectionsQuery.error) ?? 'Failed to load collections')
+      ? (failureMessageOf(collectionsQuery.error) ?? 'Failed to load collections')
       : undefined;
 
   const header = (

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
@@ -10,7 +11,6 @@ import { useAuth } from '../../providers/authContext';
 import { useVideosQuery } from '../../repositories';
 import {
   buildSearchIndex,
-  errorMessageOf,
   filterVisibleForRole,
   searchVideos,
   toSearchNeedle,
@@ -44,7 +44,7 @@ export function SearchScreen({ query, onVideoPress }: SearchScreenProps) {
   if (videosQuery.isError && results.length === 0) {
     return (
       <ErrorState
-        message={errorMessageOf(videosQuery.error, 'Failed to load videos')}
+        message={failureMessage(videosQuery.error, 'Failed to load videos')}
         onRetry={() => void videosQuery.refetch()}
       />
     );

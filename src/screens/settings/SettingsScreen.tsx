@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { LoadingState } from '../../components/LoadingState';
 import { palette } from '../../components/palette';
@@ -22,7 +23,6 @@ import { useSnackbar } from '../../providers/SnackbarProvider';
 import { useSettingsQuery } from '../../repositories/index';
 import { useSaveSettings, useSystemVersionQuery } from '../../repositories/settingsQueries';
 import { LanguageChooser } from './LanguageChooser';
-import { getErrorMessage } from '../shared/queryState';
 import { GeneralSettingsForm, ReadOnlyGeneralSettings, TunnelForm } from './SettingsFormSections';
 import {
   buildSettingsChangeSet,
@@ -118,7 +118,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
         setSaving(false);
       },
       (error: unknown) => {
-        const message = getErrorMessage(error) ?? 'Failed to save settings';
+        const message = failureMessageOf(error) ?? 'Failed to save settings';
         showError(message);
         setSaveError(message);
         setSaving(false);
@@ -151,8 +151,8 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
   ];
   const loadError =
     settingsQuery.isError || versionQuery.isError
-      ? (getErrorMessage(settingsQuery.error) ??
-        getErrorMessage(versionQuery.error) ??
+      ? (failureMessageOf(settingsQuery.error) ??
+        failureMessageOf(versionQuery.error) ??
         'Failed to load settings')
       : undefined;
   const version = readVersion(versionQuery.data);
