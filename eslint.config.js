@@ -72,6 +72,12 @@ const layerZones = [
   },
 ];
 
+const PALETTE_FILES = [
+  'src/base/palette.ts',
+  'src/providers/appPalettes.ts',
+  'src/screens/videoDetail/detailStyles.ts',
+];
+
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test-utils/**', 'src/fuzz/**'];
 
 module.exports = defineConfig([
@@ -99,6 +105,21 @@ module.exports = defineConfig([
     ignores: [...TEST_FILES, VIDEO_PAGE_DOOR],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Colours come from the palette (or the theme) by a name that says their role.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...PALETTE_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: String.raw`Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|red|white|black)$/]`,
+          message:
+            'Take the colour from src/base/palette (or the theme) by its role name; add a role there if none fits.',
+        },
+      ],
     },
   },
   {

@@ -16,7 +16,7 @@ import {
   listKeysOf,
   type LibraryVideo,
 } from '../library/libraryRules';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';
 import { VideoCard } from './VideoCard';

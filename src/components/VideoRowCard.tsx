@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MediaFields } from '../repositories';
 import type { LibraryVideo } from '../library/libraryRules';
 import { cardLabel } from './cardLabel';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
   getRowCardHeight,

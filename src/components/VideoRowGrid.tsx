@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../library/libraryRules';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';
 import { getRowCardHeight, ROW_CARD_GAP } from './videoCardMetrics';

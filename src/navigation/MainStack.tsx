@@ -6,6 +6,7 @@ import { createContext, useContext, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../base/palette';
 import { headingProps } from '../platform/headingLevel';
 
 import { AuthorScreen } from '../screens/author/AuthorScreen';
@@ -169,7 +170,7 @@ export function MainStack({ onRequestChangeBackendUrl }: MainStackProps) {
         )}
         screenOptions={{
           header: (props) => <MainTopBar {...props} />,
-          contentStyle: { backgroundColor: '#1a1a1a' },
+          contentStyle: { backgroundColor: palette.background },
         }}
       >
         <Stack.Screen name="Home" component={HomeRoute} />

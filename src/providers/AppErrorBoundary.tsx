@@ -1,3 +1,4 @@
+import { palette } from '../base/palette';
 import { failureMessageOf } from '../base/failureMessage';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -61,16 +62,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#1a1a1a',
+    backgroundColor: palette.background,
   },
-  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  message: { color: '#f66', fontSize: 14, marginBottom: 24, textAlign: 'center' },
+  title: {
+    color: palette.text,
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  message: { color: palette.error, fontSize: 14, marginBottom: 24, textAlign: 'center' },
   button: {
-    backgroundColor: '#0a7ea4',
+    backgroundColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 24,
     minHeight: 48,
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-nativ
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import {
   DOWNLOADS_POLLED_KEYS,
   useDownloadHistoryQuery,
@@ -54,7 +54,7 @@ type ShownState = {
   historyLen: number;
 };
 
-const HISTORY_ERROR_COLOR = '#ff8b8b';
+const HISTORY_ERROR_COLOR = palette.softError;
 
 export function DownloadsScreen(_props: DownloadsScreenProps) {
   const { t } = useTranslation();
@@ -169,7 +169,11 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
         initialNumToRender={2 * SHOWN_COUNT_STEP + 6}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refetchBoth} tintColor="#fff" />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refetchBoth}
+            tintColor={palette.text}
+          />
         }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
@@ -251,7 +255,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, paddingBottom: 32 },
   errorBox: {
-    backgroundColor: '#3a1f1f',
+    backgroundColor: palette.errorSurface,
     borderRadius: 8,
     padding: 12,
     marginBottom: 12,

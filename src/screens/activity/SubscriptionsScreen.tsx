@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import {
   SUBSCRIPTIONS_POLLED_KEYS,
   useSubscriptionTasksQuery,
@@ -38,7 +38,7 @@ export type SubscriptionsScreenProps = Record<string, never>;
 
 type Row = Record<string, unknown>;
 
-const CARD_ERROR_COLOR = '#ff8b8b';
+const CARD_ERROR_COLOR = palette.softError;
 
 const subscriptionsBaseMs = () => SUBSCRIPTIONS_BASE_MS;
 
@@ -91,7 +91,7 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
       focusable
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refetchBoth} tintColor="#fff" />
+        <RefreshControl refreshing={refreshing} onRefresh={refetchBoth} tintColor={palette.text} />
       }
     >
       {errorMessage ? (
@@ -164,7 +164,12 @@ function SubscriptionCard({ subscription }: { subscription: Row }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, paddingBottom: 32 },
-  errorBox: { backgroundColor: '#3a1f1f', borderRadius: 8, padding: 12, marginBottom: 12 },
+  errorBox: {
+    backgroundColor: palette.errorSurface,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 12,
+  },
   errorText: { color: palette.error, fontSize: 14 },
   sectionTitle: { color: palette.text, fontSize: 18, fontWeight: '700', marginTop: 4 },
   secondSection: { marginTop: 24 },

@@ -6,7 +6,7 @@ import { headingProps } from '../../platform/headingLevel';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { touchTarget } from '../../components/touchTarget';
 import { VideoRowGrid } from '../../components/VideoRowGrid';
 import { useAuth } from '../../providers/authContext';

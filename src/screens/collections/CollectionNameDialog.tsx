@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { headingProps } from '../../platform/headingLevel';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
 
 export type CollectionNameDialogProps = {
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     color: palette.text,
     fontSize: 15,
     borderWidth: 1,
-    borderColor: '#555',
+    borderColor: palette.outline,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -13,7 +13,7 @@ import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { confirmDestructive } from '../../platform/confirm';
 import { useAuth } from '../../providers/authContext';
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#555',
+    borderColor: palette.outline,
   },
   cardButtonText: { color: palette.text, fontSize: 13 },
   deleteButton: { borderColor: palette.error },

@@ -13,7 +13,7 @@ import {
 
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import type { MainStackParamList } from '../../navigation/types';
 import { useCollectionsQuery } from '../../repositories/collectionQueries';
 import {

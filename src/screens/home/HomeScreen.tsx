@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { failureMessage } from '../../base/failureMessage';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { useStableCallback } from '../../components/useStableCallback';
 import { VideoGrid } from '../../components/VideoGrid';
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconButtonActive: { backgroundColor: 'rgba(10,126,164,0.18)' },
+  iconButtonActive: { backgroundColor: palette.selected },
   tab: {
     minWidth: MIN_TOUCH,
     height: MIN_TOUCH,

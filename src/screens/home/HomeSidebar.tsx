@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import type { MainStackParamList } from '../../navigation/types';
 import { useCloseAction } from '../../platform/closeAction';
 import { useSidebar } from '../../providers/SidebarProvider';
@@ -247,7 +247,7 @@ function SidebarContent() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { backgroundColor: palette.sidebarScrim },
   panel: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { getAuthorAvatarUrl } from '../../repositories';
 import { selectedState } from '../../platform/selectionState';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: MIN_TOUCH,
   },
-  activeRow: { backgroundColor: 'rgba(10,126,164,0.18)' },
+  activeRow: { backgroundColor: palette.selected },
   pressed: { opacity: 0.7 },
   folder: { fontSize: 16, marginRight: 10 },
   rowText: { flex: 1, color: palette.text, fontSize: 14 },
@@ -163,14 +163,18 @@ const styles = StyleSheet.create({
   chip: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: palette.inputBorder,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   activeChip: { backgroundColor: palette.accent, borderColor: palette.accent },
   chipText: { color: palette.text, fontSize: 13 },
-  activeChipText: { color: '#fff', fontWeight: '700' },
+  activeChipText: { color: palette.text, fontWeight: '700' },
   avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 10 },
-  initialAvatar: { backgroundColor: '#555', alignItems: 'center', justifyContent: 'center' },
+  initialAvatar: {
+    backgroundColor: palette.avatarFallback,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initial: { color: palette.text, fontSize: 14, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { selectedState } from '../../platform/selectionState';
 import { SORT_OPTIONS, type SortOption } from '../../library/libraryRules';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.menuScrim,
   },
   panel: {
     position: 'absolute',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 6,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: MIN_TOUCH,
   },
-  selectedRow: { backgroundColor: 'rgba(10,126,164,0.18)' },
+  selectedRow: { backgroundColor: palette.selected },
   pressed: { opacity: 0.7 },
   label: { flex: 1, color: palette.text, fontSize: 14, marginLeft: 12 },
   selectedLabel: { fontWeight: '700' },

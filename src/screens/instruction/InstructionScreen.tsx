@@ -1,5 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { headingProps } from '../../platform/headingLevel';
 import { useSystemVersionQuery } from '../../repositories/settingsQueries';
 
@@ -51,7 +52,11 @@ export function InstructionScreen() {
 
       {versionQuery.isPending && versionQuery.fetchStatus === 'fetching' ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="small" color="#0a7ea4" accessibilityLabel="Loading version" />
+          <ActivityIndicator
+            size="small"
+            color={palette.accent}
+            accessibilityLabel="Loading version"
+          />
         </View>
       ) : answer !== undefined ? (
         <Text style={styles.paragraph}>{`Server: ${currentVersion}`}</Text>
@@ -61,10 +66,10 @@ export function InstructionScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1a1a1a' },
+  page: { flex: 1, backgroundColor: palette.background },
   content: { padding: 20, paddingBottom: 40 },
-  title: { color: '#fff', fontSize: 26, fontWeight: '700', marginBottom: 12 },
-  heading: { color: '#fff', fontSize: 18, fontWeight: '600', marginTop: 20, marginBottom: 6 },
-  paragraph: { color: '#ccc', fontSize: 15, lineHeight: 22 },
+  title: { color: palette.text, fontSize: 26, fontWeight: '700', marginBottom: 12 },
+  heading: { color: palette.text, fontSize: 18, fontWeight: '600', marginTop: 20, marginBottom: 6 },
+  paragraph: { color: palette.secondaryText, fontSize: 15, lineHeight: 22 },
   spinner: { marginTop: 12, alignItems: 'flex-start' },
 });

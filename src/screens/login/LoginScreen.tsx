@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { touchTarget } from '../../components/touchTarget';
@@ -202,7 +203,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                   value={password}
                   onChangeText={setPassword}
                   placeholder="Password *"
-                  placeholderTextColor="#888"
+                  placeholderTextColor={palette.dimText}
                   secureTextEntry={!passwordVisible}
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -239,7 +240,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                 aria-busy={submitting}
               >
                 {submitting ? (
-                  <ActivityIndicator color="#fff" />
+                  <ActivityIndicator color={palette.text} />
                 ) : (
                   <Text style={styles.primaryText}>Sign in</Text>
                 )}
@@ -266,7 +267,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
                   aria-busy={passkeyBusy}
                 >
                   {passkeyBusy ? (
-                    <ActivityIndicator color="#fff" />
+                    <ActivityIndicator color={palette.text} />
                   ) : (
                     <Text style={styles.secondaryText}>🖐 Login with Passkey</Text>
                   )}
@@ -319,14 +320,14 @@ function LoginTab({
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: '#1a1a1a' },
+  flex: { flex: 1, backgroundColor: palette.background },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%' },
   columnWide: { maxWidth: 480, alignSelf: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   logo: { width: 48, height: 48, marginRight: 12 },
-  title: { color: '#fff', fontSize: 30, fontWeight: '700', flexShrink: 1 },
-  heading: { color: '#fff', fontSize: 20, fontWeight: '600', marginBottom: 16 },
+  title: { color: palette.text, fontSize: 30, fontWeight: '700', flexShrink: 1 },
+  heading: { color: palette.text, fontSize: 20, fontWeight: '600', marginBottom: 16 },
   tabs: { flexDirection: 'row', marginBottom: 16 },
   tab: {
     flex: 1,
@@ -336,48 +337,48 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: '#00d9ff' },
-  tabText: { color: '#888', fontSize: 14, fontWeight: '600' },
-  tabTextSelected: { color: '#00d9ff' },
+  tabSelected: { borderBottomColor: palette.tabSelected },
+  tabText: { color: palette.dimText, fontSize: 14, fontWeight: '600' },
+  tabTextSelected: { color: palette.tabSelected },
   passwordRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   input: {
     flex: 1,
     height: 48,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: palette.inputBorder,
     paddingHorizontal: 14,
-    color: '#fff',
-    backgroundColor: '#2a2a2a',
+    color: palette.text,
+    backgroundColor: palette.card,
     fontSize: 16,
   },
   inputLocked: { opacity: 0.6 },
   eye: { marginLeft: 4 },
   eyeGlyph: { fontSize: 20 },
-  error: { color: '#f66', fontSize: 14, marginBottom: 8 },
-  countdown: { color: '#fa0', fontSize: 14, marginBottom: 8 },
+  error: { color: palette.error, fontSize: 14, marginBottom: 8 },
+  countdown: { color: palette.countdown, fontSize: 14, marginBottom: 8 },
   primaryButton: {
     height: 48,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0a7ea4',
+    backgroundColor: palette.accent,
     marginTop: 8,
   },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  primaryText: { color: palette.text, fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.5 },
-  hint: { color: '#aaa', fontSize: 14, marginVertical: 8 },
+  hint: { color: palette.mutedText, fontSize: 14, marginVertical: 8 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#555' },
-  or: { color: '#888', marginHorizontal: 12, fontSize: 13 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.rule },
+  or: { color: palette.dimText, marginHorizontal: 12, fontSize: 13 },
   secondaryButton: {
     height: 48,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#555',
+    borderColor: palette.outline,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  secondaryText: { color: '#fff', fontSize: 16 },
+  secondaryText: { color: palette.text, fontSize: 16 },
 });

@@ -12,7 +12,7 @@ import {
 
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { VideoThumbnail } from '../../components/Thumbnail';
 import { useShownThumbnails } from '../../components/useShownThumbnails';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -160,7 +160,7 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
       ListEmptyComponent={videosMessage}
       ListFooterComponent={collectionsSection}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.text} />
       }
     />
   );

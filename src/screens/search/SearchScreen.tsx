@@ -5,7 +5,7 @@ import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { VideoRowGrid } from '../../components/VideoRowGrid';
 import { useAuth } from '../../providers/authContext';
 import { useVideosQuery } from '../../repositories';

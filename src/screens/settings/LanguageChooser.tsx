@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '../../platform/headingLevel';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { LOCALE_LABEL_KEYS, SUPPORTED_LOCALE_CODES, type LocaleCode } from '../../providers/locale';
 import { selectedState } from '../../platform/selectionState';
@@ -63,7 +63,7 @@ export function LanguageChooser(props: {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.sheetScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

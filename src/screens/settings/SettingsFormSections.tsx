@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { selectedState } from '../../platform/selectionState';
 import { THEME_OPTIONS, WEBSITE_NAME_MAX_LENGTH, type SettingsFormValues } from './settingsRules';

@@ -13,7 +13,7 @@ import {
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { LoadingState } from '../../components/LoadingState';
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { isWebUrl, openWebUrl } from '../../platform/openUrl';
 import { useAuth } from '../../providers/authContext';
@@ -39,7 +39,7 @@ export type SettingsScreenProps = {
 };
 
 const WIDE_MIN_WIDTH = 600;
-const WARNING_COLOR = '#e0a030';
+const WARNING_COLOR = palette.warning;
 
 type VersionInfo = {
   currentVersion: string;
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#3a1f1f',
+    backgroundColor: palette.errorSurface,
     borderRadius: 8,
     padding: 12,
     marginBottom: 12,

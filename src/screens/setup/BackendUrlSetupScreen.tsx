@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { headingProps } from '../../platform/headingLevel';
 import { normalizeApiBaseUrl } from '../../config/endpoint';
 import { probeServer } from '../../config/probeServer';
@@ -93,7 +94,7 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
             value={urlText}
             onChangeText={onChangeText}
             placeholder="https://media.example.net/api"
-            placeholderTextColor="#888"
+            placeholderTextColor={palette.dimText}
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
@@ -122,7 +123,11 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
               accessibilityRole={testStatus === 'testing' ? 'progressbar' : 'text'}
             >
               {testStatus === 'testing' ? (
-                <ActivityIndicator size="small" color="#0a7ea4" accessibilityLabel="Testing" />
+                <ActivityIndicator
+                  size="small"
+                  color={palette.accent}
+                  accessibilityLabel="Testing"
+                />
               ) : (
                 <Text style={testStatus === 'ok' ? styles.resultOkText : styles.resultFailText}>
                   {testStatus === 'ok' ? '✓ ' : '✗ '}
@@ -142,7 +147,7 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
               style={[styles.button, styles.secondary, isBlank && styles.faded]}
             >
               {testStatus === 'testing' ? (
-                <ActivityIndicator size="small" color="#fff" />
+                <ActivityIndicator size="small" color={palette.text} />
               ) : (
                 <Text style={styles.buttonText}>Test</Text>
               )}
@@ -163,32 +168,32 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: '#1a1a1a' },
+  flex: { flex: 1, backgroundColor: palette.background },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%' },
   columnWide: { maxWidth: 480, alignSelf: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
   logo: { width: 48, height: 48, marginRight: 12, borderRadius: 10 },
-  appName: { color: '#fff', fontSize: 28, fontWeight: '700' },
-  heading: { color: '#fff', fontSize: 20, fontWeight: '600', marginBottom: 8 },
-  hint: { color: '#ccc', fontSize: 15, marginBottom: 16 },
+  appName: { color: palette.text, fontSize: 28, fontWeight: '700' },
+  heading: { color: palette.text, fontSize: 20, fontWeight: '600', marginBottom: 8 },
+  hint: { color: palette.secondaryText, fontSize: 15, marginBottom: 16 },
   input: {
-    color: '#fff',
-    backgroundColor: '#2a2a2a',
+    color: palette.text,
+    backgroundColor: palette.card,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: palette.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
   },
-  inputInvalid: { borderColor: '#f66' },
-  validation: { color: '#f66', marginTop: 8, fontSize: 14 },
-  result: { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: '#2a2a2a' },
-  resultOk: { backgroundColor: '#12361f' },
-  resultFail: { backgroundColor: '#3a1717' },
-  resultOkText: { color: '#5fd38a', fontSize: 15 },
-  resultFailText: { color: '#f66', fontSize: 15 },
+  inputInvalid: { borderColor: palette.error },
+  validation: { color: palette.error, marginTop: 8, fontSize: 14 },
+  result: { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: palette.card },
+  resultOk: { backgroundColor: palette.successSurface },
+  resultFail: { backgroundColor: palette.failureSurface },
+  resultOkText: { color: palette.success, fontSize: 15 },
+  resultFailText: { color: palette.error, fontSize: 15 },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: {
     flex: 1,
@@ -198,8 +203,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  primary: { backgroundColor: '#0a7ea4' },
-  secondary: { backgroundColor: '#3a3a3a' },
+  primary: { backgroundColor: palette.accent },
+  secondary: { backgroundColor: palette.secondaryButton },
   faded: { opacity: 0.5 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600' },
 });
