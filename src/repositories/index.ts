@@ -1,7 +1,15 @@
 // The one index of the repositories: everything a screen reads server data through.
 export { AuthRepository, authQueryKeys } from './auth';
 export { CloudRepository } from './cloud';
-export { CollectionRepository, collectionQueryKeys } from './collections';
+export {
+  CollectionRepository,
+  collectionQueryKeys,
+  useCollectionsQuery,
+  useCreateCollection,
+  useDeleteCollection,
+  useRemoveFromCollection,
+  useRenameCollection,
+} from './collections';
 export { DownloadRepository, downloadQueryKeys } from './downloads';
 export { ManageRepository } from './manage';
 export {
@@ -16,8 +24,11 @@ export { queryKeys } from './queryKeys';
 export {
   SettingsRepository,
   settingsQueryKeys,
+  useSaveSettings,
   useSettingsQuery,
+  useSystemVersionQuery,
   type SettingsQueryOptions,
+  type SettingsRefusal,
 } from './settings';
 export { SubscriptionRepository, subscriptionQueryKeys } from './subscriptions';
 export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnails';

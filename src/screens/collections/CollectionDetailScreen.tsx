@@ -12,8 +12,7 @@ import { VideoRowGrid } from '../../components/VideoRowGrid';
 import { useAuth } from '../../providers/authContext';
 import { canMutate } from '../../providers/permissions';
 import { useSnackbar } from '../../providers/SnackbarProvider';
-import { useVideosQuery } from '../../repositories';
-import { useCollectionsQuery, useRemoveFromCollection } from '../../repositories/collectionQueries';
+import { useVideosQuery, useCollectionsQuery, useRemoveFromCollection } from '../../repositories';
 import {
   collectionHeaderName,
   deriveCollectionVideos,

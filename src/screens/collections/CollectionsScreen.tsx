@@ -24,7 +24,7 @@ import {
   useCreateCollection,
   useDeleteCollection,
   useRenameCollection,
-} from '../../repositories/collectionQueries';
+} from '../../repositories';
 import { CollectionNameDialog } from './CollectionNameDialog';
 import {
   collectionLabel,

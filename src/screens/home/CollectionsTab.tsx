@@ -15,7 +15,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { LoadingState } from '../../components/LoadingState';
 import { palette } from '../../base/palette';
 import type { MainStackParamList } from '../../navigation/types';
-import { useCollectionsQuery } from '../../repositories/collectionQueries';
+import { useCollectionsQuery } from '../../repositories';
 import {
   collectionLabel,
   collectionVideoIds,

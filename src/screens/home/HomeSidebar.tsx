@@ -16,8 +16,7 @@ import { palette } from '../../base/palette';
 import type { MainStackParamList } from '../../navigation/types';
 import { useCloseAction } from '../../platform/closeAction';
 import { useSidebar } from '../../providers/SidebarProvider';
-import { useVideosQuery } from '../../repositories';
-import { useCollectionsQuery } from '../../repositories/collectionQueries';
+import { useVideosQuery, useCollectionsQuery } from '../../repositories';
 import { toCollectionList, type LibraryCollection } from '../../library/collectionRules';
 import { AuthorRow, CollectionRow, SectionHeader, TagsSection } from './HomeSidebarRows';
 import {

@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { palette } from '../../base/palette';
 import { headingProps } from '../../platform/headingLevel';
-import { useSystemVersionQuery } from '../../repositories/settingsQueries';
+import { useSystemVersionQuery } from '../../repositories';
 
 export function InstructionScreen() {
   const versionQuery = useSystemVersionQuery();

@@ -17,8 +17,7 @@ import { VideoThumbnail } from '../../components/Thumbnail';
 import { useShownThumbnails } from '../../components/useShownThumbnails';
 import { useStableCallback } from '../../components/useStableCallback';
 import { useAuth } from '../../providers/authContext';
-import { useCollectionsQuery } from '../../repositories/collectionQueries';
-import { useVideosQuery, type MediaFields } from '../../repositories/index';
+import { useCollectionsQuery, useVideosQuery, type MediaFields } from '../../repositories';
 import {
   filterVisibleForRole,
   toVideoList,

@@ -20,8 +20,7 @@ import { useAuth } from '../../providers/authContext';
 import { useLanguage } from '../../providers/languageContext';
 import { LOCALE_LABEL_KEYS, normalizeLocaleCode, type LocaleCode } from '../../providers/locale';
 import { useSnackbar } from '../../providers/SnackbarProvider';
-import { useSettingsQuery } from '../../repositories/index';
-import { useSaveSettings, useSystemVersionQuery } from '../../repositories/settingsQueries';
+import { useSettingsQuery, useSaveSettings, useSystemVersionQuery } from '../../repositories';
 import { LanguageChooser } from './LanguageChooser';
 import { GeneralSettingsForm, ReadOnlyGeneralSettings, TunnelForm } from './SettingsFormSections';
 import {
