@@ -10,7 +10,20 @@ export {
   useRemoveFromCollection,
   useRenameCollection,
 } from './collections';
-export { DownloadRepository, downloadQueryKeys } from './downloads';
+export {
+  DOWNLOADS_POLLED_KEYS,
+  DownloadRepository,
+  SUBSCRIPTIONS_POLLED_KEYS,
+  SubscriptionRepository,
+  downloadQueryKeys,
+  subscriptionQueryKeys,
+  useDownloadHistoryQuery,
+  useDownloadStatusQuery,
+  useSubscriptionTasksQuery,
+  useSubscriptionsQuery,
+  type PolledQueryLike,
+  type PollingQueryOptions,
+} from './activity';
 export { ManageRepository } from './manage';
 export {
   getAuthorAvatarUrl,
@@ -30,7 +43,6 @@ export {
   type SettingsQueryOptions,
   type SettingsRefusal,
 } from './settings';
-export { SubscriptionRepository, subscriptionQueryKeys } from './subscriptions';
 export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnails';
 export {
   VideoRepository,

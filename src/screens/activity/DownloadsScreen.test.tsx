@@ -5,10 +5,15 @@ import { DownloadRepository } from '../../repositories';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { DownloadsScreen } from './DownloadsScreen';
 
-jest.mock('../../repositories', () => ({
-  ...jest.requireActual('../../repositories'),
-  DownloadRepository: { getDownloadStatus: jest.fn(), getDownloadHistory: jest.fn() },
-}));
+// The polled reads call the repositories' own objects, so the fakes go onto those.
+jest.mock('../../repositories/activity', () => {
+  const actual = jest.requireActual('../../repositories/activity');
+  Object.assign(actual.DownloadRepository, {
+    getDownloadStatus: jest.fn(),
+    getDownloadHistory: jest.fn(),
+  });
+  return actual;
+});
 
 // The app state is driven by the test: "active" until a test sends the app away.
 const mockAppState: { current: ForegroundState; listeners: Set<(s: ForegroundState) => void> } = {

@@ -10,7 +10,7 @@ import {
   DOWNLOADS_POLLED_KEYS,
   useDownloadHistoryQuery,
   useDownloadStatusQuery,
-} from '../../repositories/activityQueries';
+} from '../../repositories';
 import {
   buildQueueList,
   clampShownCount,

@@ -4,10 +4,15 @@ import { SubscriptionRepository } from '../../repositories';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
-jest.mock('../../repositories', () => ({
-  ...jest.requireActual('../../repositories'),
-  SubscriptionRepository: { getTasks: jest.fn(), getSubscriptions: jest.fn() },
-}));
+// The polled reads call the repositories' own objects, so the fakes go onto those.
+jest.mock('../../repositories/activity', () => {
+  const actual = jest.requireActual('../../repositories/activity');
+  Object.assign(actual.SubscriptionRepository, {
+    getTasks: jest.fn(),
+    getSubscriptions: jest.fn(),
+  });
+  return actual;
+});
 
 jest.mock('../../platform/appState', () => ({
   getAppState: () => 'active',

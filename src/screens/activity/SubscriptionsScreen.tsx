@@ -9,7 +9,7 @@ import {
   SUBSCRIPTIONS_POLLED_KEYS,
   useSubscriptionTasksQuery,
   useSubscriptionsQuery,
-} from '../../repositories/activityQueries';
+} from '../../repositories';
 import {
   countTaskStatuses,
   formatFailedCount,

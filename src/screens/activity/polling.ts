@@ -1,7 +1,7 @@
 // Polling policy shared by the downloads and subscriptions screens.
 // Plain functions only: the screens feed them the app state, the focus and the query state.
 
-import type { PolledQueryLike, PollingQueryOptions } from '../../repositories/pollingOptions';
+import type { PolledQueryLike, PollingQueryOptions } from '../../repositories';
 
 export type { PolledQueryLike, PollingQueryOptions };
 

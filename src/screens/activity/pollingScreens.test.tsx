@@ -15,11 +15,19 @@ import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { DownloadsScreen } from './DownloadsScreen';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
-jest.mock('../../repositories', () => ({
-  ...jest.requireActual('../../repositories'),
-  DownloadRepository: { getDownloadStatus: jest.fn(), getDownloadHistory: jest.fn() },
-  SubscriptionRepository: { getTasks: jest.fn(), getSubscriptions: jest.fn() },
-}));
+// The polled reads call the repositories' own objects, so the fakes go onto those.
+jest.mock('../../repositories/activity', () => {
+  const actual = jest.requireActual('../../repositories/activity');
+  Object.assign(actual.DownloadRepository, {
+    getDownloadStatus: jest.fn(),
+    getDownloadHistory: jest.fn(),
+  });
+  Object.assign(actual.SubscriptionRepository, {
+    getTasks: jest.fn(),
+    getSubscriptions: jest.fn(),
+  });
+  return actual;
+});
 
 const downloads = jest.mocked(DownloadRepository);
 const subscriptions = jest.mocked(SubscriptionRepository);

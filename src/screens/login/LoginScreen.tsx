@@ -24,7 +24,7 @@ import {
   isPasskeySupported,
 } from '../../platform/passkeys';
 import { useAuth } from '../../providers/AuthProvider';
-import { AuthRepository } from '../../repositories/auth';
+import { AuthRepository } from '../../repositories';
 import {
   allowsPasswordLogin,
   countdownSeconds,
