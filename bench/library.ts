@@ -5,7 +5,7 @@
 //   import { runLibraryBench } from './library'   (from bench/run.ts)
 
 import type { BenchEntry } from './framework';
-import { deriveCollectionVideos } from '../src/screens/collectionRules';
+import { deriveCollectionVideos } from '../src/library/collectionRules';
 import {
   buildSearchIndex,
   deriveHistoryVideos,
@@ -16,7 +16,7 @@ import {
   SORT_OPTIONS,
   toSearchNeedle,
   type LibraryVideo,
-} from '../src/screens/libraryRules';
+} from '../src/library/libraryRules';
 
 export type LibraryBenchRow = {
   size: number;

@@ -7,9 +7,10 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { palette } from './base/palette';
 import { setStoredBackendApiUrl } from './config/deviceStores';
 import { API_BASE_URL, setRuntimeApiBaseUrl } from './config/endpoint';
-import { BackendUrlSetupScreen } from './screens/BackendUrlSetupScreen';
+import { BackendUrlSetupScreen } from './screens/setup/BackendUrlSetupScreen';
 
 export interface AppRootProps {
   /** The backend URL read from the device before the root was first built. */
@@ -70,5 +71,5 @@ export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootPr
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#1a1a1a' },
+  root: { flex: 1, backgroundColor: palette.background },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from './base/palette';
 import type { ConnectedAppProps } from './ConnectedApp';
 import type { ModuleLoader } from './moduleLoader';
 
@@ -58,7 +59,7 @@ function LoadFailedPage({ retrying, onRetry }: { retrying: boolean; onRetry: () 
         accessibilityState={{ disabled: retrying, busy: retrying }}
       >
         {retrying ? (
-          <ActivityIndicator color="#fff" />
+          <ActivityIndicator color={palette.text} />
         ) : (
           <Text style={styles.buttonText}>Retry</Text>
         )}
@@ -73,19 +74,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#1a1a1a',
+    backgroundColor: palette.background,
   },
-  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  message: { color: '#ccc', fontSize: 14, marginBottom: 24, textAlign: 'center' },
+  title: {
+    color: palette.text,
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  message: { color: palette.secondaryText, fontSize: 14, marginBottom: 24, textAlign: 'center' },
   button: {
     minWidth: 120,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0a7ea4',
+    backgroundColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 24,
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600' },
 });

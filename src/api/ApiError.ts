@@ -1,3 +1,5 @@
+import { isRecord } from '../base/isRecord';
+
 export type ApiErrorCode =
   | 'UNAUTHENTICATED'
   | 'FORBIDDEN'
@@ -110,13 +112,9 @@ export function parseRetryAfterMs(value: unknown, now: number = Date.now()): num
   return Math.max(0, Math.round(at - now));
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function messageText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (isObject(value) && typeof value.message === 'string') return value.message;
+  if (isRecord(value) && typeof value.message === 'string') return value.message;
   try {
     const json = JSON.stringify(value);
     return json === undefined ? String(value) : json;
@@ -136,7 +134,7 @@ export function parseApiError(
   if (body === undefined && transportMessage) {
     return new ApiError({ code: 'NETWORK', message: transportMessage, retryAfterMs });
   }
-  const members = isObject(body) ? body : {};
+  const members = isRecord(body) ? body : {};
   const httpStatus =
     members.success === false && typeof members.statusCode === 'number'
       ? members.statusCode

@@ -1,3 +1,4 @@
+import { isRecord } from '../base/isRecord';
 import { API_TIMEOUT_MS, getRuntimeBackend, type RuntimeBackend } from '../config/endpoint';
 import { ApiError, parseApiError, shouldRetry } from './ApiError';
 import { withInFlightKey } from './inFlight';
@@ -41,13 +42,9 @@ function notifyUnauthorized(): void {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The "data" of a success envelope; any other body unchanged. */
 export function unwrap(body: unknown): unknown {
-  if (isObject(body) && body.success === true && 'data' in body) return body.data;
+  if (isRecord(body) && body.success === true && 'data' in body) return body.data;
   return body;
 }
 

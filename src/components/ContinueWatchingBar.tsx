@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../base/palette';
 import { continueWatchingPercent } from './watchProgress';
 
 export type ContinueWatchingBarProps = { progress: unknown; duration: unknown };
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 3,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.progressTrack,
   },
-  fill: { height: 3, backgroundColor: 'red' },
+  fill: { height: 3, backgroundColor: palette.progressFill },
 });

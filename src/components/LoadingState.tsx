@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '../base/palette';
 
 export type LoadingStateProps = {
   /** Shown under the spinner; omitted for a bare spinner. */

@@ -7,7 +7,7 @@ import {
   useCloudThumbnailUrl,
   type MediaFields,
 } from '../repositories';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 
 export type ThumbnailProps = {
   /** The image URL; "" means there is none and the placeholder shows. */
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Lighter than the muted grey, which reads at only about 4:1 on the grey box.
-  placeholder: { color: '#ccc', fontSize: 12 },
+  placeholder: { color: palette.secondaryText, fontSize: 12 },
 });

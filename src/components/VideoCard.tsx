@@ -7,10 +7,10 @@ import {
   formatVideoCardMeta,
   getProgressPercent,
   type LibraryVideo,
-} from '../screens/libraryRules';
+} from '../library/libraryRules';
 import { cardLabel } from './cardLabel';
 import { ContinueWatchingBar } from './ContinueWatchingBar';
-import { palette } from './palette';
+import { palette } from '../base/palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
   getGridCardHeight,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 6,
     bottom: 6,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.durationBadge,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 1,
@@ -115,9 +115,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 3,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.progressTrack,
   },
-  fill: { height: 3, backgroundColor: 'red' },
+  fill: { height: 3, backgroundColor: palette.progressFill },
   title: {
     color: palette.text,
     fontSize: TITLE_FONT_SIZE,

@@ -15,8 +15,8 @@ import {
   GRID_INSET,
   listKeysOf,
   type LibraryVideo,
-} from '../screens/libraryRules';
-import { palette } from './palette';
+} from '../library/libraryRules';
+import { palette } from '../base/palette';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';
 import { VideoCard } from './VideoCard';

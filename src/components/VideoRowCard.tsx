@@ -2,10 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaFields } from '../repositories';
-import type { LibraryVideo } from '../screens/libraryRules';
+import type { LibraryVideo } from '../library/libraryRules';
 import { cardLabel } from './cardLabel';
-import { palette } from './palette';
 import { ContinueWatchingBar } from './ContinueWatchingBar';
+import { palette } from '../base/palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
   getRowCardHeight,

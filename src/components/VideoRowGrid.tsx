@@ -8,8 +8,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../screens/libraryRules';
-import { palette } from './palette';
+import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../library/libraryRules';
+import { palette } from '../base/palette';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useStableCallback } from './useStableCallback';
 import { getRowCardHeight, ROW_CARD_GAP } from './videoCardMetrics';

@@ -1,5 +1,5 @@
 /** When a saved position counts as watched to the end, and what a card shows of it. No React. */
-import { durationSeconds } from '../screens/libraryRules';
+import { durationSeconds } from '../library/libraryRules';
 
 const END_SHARE = 0.05;
 const END_SECONDS = 10;

@@ -4,16 +4,16 @@
  */
 import type { ReactElement } from 'react';
 
-import { AuthorScreen } from '../screens/AuthorScreen';
-import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
-import { CollectionsScreen } from '../screens/CollectionsScreen';
-import { DownloadsScreen } from '../screens/DownloadsScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { ManageScreen } from '../screens/ManageScreen';
-import { SearchScreen } from '../screens/SearchScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { SubscriptionsScreen } from '../screens/SubscriptionsScreen';
+import { AuthorScreen } from '../screens/author/AuthorScreen';
+import { CollectionDetailScreen } from '../screens/collections/CollectionDetailScreen';
+import { CollectionsScreen } from '../screens/collections/CollectionsScreen';
+import { DownloadsScreen } from '../screens/activity/DownloadsScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { ManageScreen } from '../screens/manage/ManageScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { SubscriptionsScreen } from '../screens/activity/SubscriptionsScreen';
 import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
 import type { Answer } from './fakeServer';
 import { installScreenHarness, OpenSidebar, type Answers, type ScreenCase } from './screenHarness';

@@ -5,6 +5,7 @@
  */
 import * as fc from 'fast-check';
 
+import { failureMessage } from '../base/failureMessage';
 import { isApiError, parseApiError } from '../api/ApiError';
 import { unwrap } from '../api/client';
 import { getCloudSignedUrlValue } from '../api/cloudEndpoints';
@@ -28,7 +29,7 @@ import {
   getThumbnailUrl,
   getVideoPlaybackUrl,
 } from '../repositories/mediaUrls';
-import { getNextPollDelayMs, MAX_RETRY_AFTER_WAIT_MS } from '../screens/polling';
+import { getNextPollDelayMs, MAX_RETRY_AFTER_WAIT_MS } from '../screens/activity/polling';
 import {
   buildQueueList,
   countTaskStatuses,
@@ -53,20 +54,19 @@ import {
   isDownloadBusy,
   readDownloadStatus,
   readRecordList,
-} from '../screens/activityRules';
+} from '../screens/activity/activityRules';
 import {
   collectionHeaderName,
   collectionLabel,
   deriveCollectionVideos,
   sidebarCollectionLabel,
   toCollectionList,
-} from '../screens/collectionRules';
+} from '../library/collectionRules';
 import {
   SORT_OPTIONS,
   buildSearchIndex,
   deriveHistoryVideos,
   deriveHomeVideos,
-  errorMessageOf,
   formatDuration,
   formatVideoCardMeta,
   getProgressPercent,
@@ -78,15 +78,14 @@ import {
   toVideoList,
   type LibraryFilter,
   type LibraryRole,
-} from '../screens/libraryRules';
-import { passkeysExistFrom } from '../screens/loginRules';
-import { cutWebsiteName, getServerFormValues, THEME_OPTIONS } from '../screens/settingsRules';
+} from '../library/libraryRules';
+import { passkeysExistFrom } from '../screens/login/loginRules';
 import {
-  collectionRows,
-  failureMessage,
-  recordTags,
-  serverTagList,
-} from '../screens/videoDetail/actionRules';
+  cutWebsiteName,
+  getServerFormValues,
+  THEME_OPTIONS,
+} from '../screens/settings/settingsRules';
+import { collectionRows, recordTags, serverTagList } from '../screens/videoDetail/actionRules';
 import {
   authorName,
   avatarInitial,
@@ -369,7 +368,7 @@ const rules: [string, fc.Arbitrary<unknown>, (value: never) => void][] = [
       expect(isApiError(record)).toBe(true);
       expectText(record.message);
       if (record.retryAfterMs !== undefined) expect(record.retryAfterMs).toBeGreaterThanOrEqual(0);
-      expectText(errorMessageOf(record, 'Failed to load videos'));
+      expectText(failureMessage(record, 'Failed to load videos'));
       expectText(failureMessage(body, 'Failed'));
       expectText(describeErrorValue(body));
     },

@@ -9,7 +9,7 @@ import { setClientTimingForTests } from '../api/client';
 import { setTransportFetch } from '../api/transport';
 import { AppErrorBoundary } from '../providers/AppErrorBoundary';
 import { useSidebar } from '../providers/SidebarProvider';
-import { HomeSidebar } from '../screens/HomeSidebar';
+import { HomeSidebar } from '../screens/home/HomeSidebar';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { createFakeServer, type Answer, type FakeServer, type RouteName } from './fakeServer';
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { palette } from '../base/palette';
 import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { MobileMenu } from './MobileMenu';
 import { DEFAULT_SITE_TITLE, searchQueryFrom, type MenuItem } from './topBarRules';
@@ -61,7 +62,7 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
         onChangeText={setSearchText}
         onSubmitEditing={submitSearch}
         placeholder={t('searchVideosPlaceholder')}
-        placeholderTextColor="#888"
+        placeholderTextColor={palette.dimText}
         returnKeyType="search"
         enterKeyHint="search"
         autoCapitalize="none"
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 10,
-    backgroundColor: '#1a1a1a',
+    backgroundColor: palette.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#333',
+    borderBottomColor: palette.divider,
   },
   brand: {
     flexDirection: 'row',
@@ -105,19 +106,19 @@ const styles = StyleSheet.create({
   },
   logo: { width: 28, height: 28, marginRight: 6 },
   titles: { flexShrink: 1 },
-  title: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  poweredBy: { color: '#999', fontSize: 10 },
+  title: { color: palette.text, fontSize: 17, fontWeight: '700' },
+  poweredBy: { color: palette.faintText, fontSize: 10 },
   search: {
     flex: 1,
     minWidth: 0,
     height: 38,
     borderRadius: 19,
     paddingHorizontal: 14,
-    backgroundColor: '#2a2a2a',
-    color: '#fff',
+    backgroundColor: palette.card,
+    color: palette.text,
     fontSize: 15,
   },
   // Reaches into the bar's padding, so the glyph stays where it was drawn before.
   menuButton: { ...touchTarget.box, marginRight: -6 },
-  menuGlyph: { color: '#fff', fontSize: 24 },
+  menuGlyph: { color: palette.text, fontSize: 24 },
 });

@@ -6,18 +6,19 @@ import { createContext, useContext, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../base/palette';
 import { headingProps } from '../platform/headingLevel';
 
-import { AuthorScreen } from '../screens/AuthorScreen';
-import { CollectionDetailScreen } from '../screens/CollectionDetailScreen';
-import { CollectionsScreen } from '../screens/CollectionsScreen';
-import { DownloadsScreen } from '../screens/DownloadsScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { InstructionScreen } from '../screens/InstructionScreen';
-import { ManageScreen } from '../screens/ManageScreen';
-import { SearchScreen } from '../screens/SearchScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { SubscriptionsScreen } from '../screens/SubscriptionsScreen';
+import { AuthorScreen } from '../screens/author/AuthorScreen';
+import { CollectionDetailScreen } from '../screens/collections/CollectionDetailScreen';
+import { CollectionsScreen } from '../screens/collections/CollectionsScreen';
+import { DownloadsScreen } from '../screens/activity/DownloadsScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { InstructionScreen } from '../screens/instruction/InstructionScreen';
+import { ManageScreen } from '../screens/manage/ManageScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { SubscriptionsScreen } from '../screens/activity/SubscriptionsScreen';
 import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
 import { AppTopBar } from './AppTopBar';
 import type { MainStackParamList, MainStackScreenProps } from './types';
@@ -169,7 +170,7 @@ export function MainStack({ onRequestChangeBackendUrl }: MainStackProps) {
         )}
         screenOptions={{
           header: (props) => <MainTopBar {...props} />,
-          contentStyle: { backgroundColor: '#1a1a1a' },
+          contentStyle: { backgroundColor: palette.background },
         }}
       >
         <Stack.Screen name="Home" component={HomeRoute} />

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '../base/palette';
 import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { headingProps } from '../platform/headingLevel';
 import {
@@ -82,11 +83,11 @@ export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  layer: { flex: 1, backgroundColor: palette.dialogScrim },
   panel: {
     position: 'absolute',
     top: MENU_PANEL_TOP,
-    backgroundColor: '#2a2a2a',
+    backgroundColor: palette.card,
     borderRadius: 12,
     paddingBottom: 8,
     overflow: 'hidden',
@@ -100,18 +101,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#444',
+    borderBottomColor: palette.inputBorder,
   },
-  headerText: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  headerText: { color: palette.text, fontSize: 18, fontWeight: '700' },
   // 48 to the touch without making the header taller.
   close: { ...touchTarget.box, marginVertical: -12, marginRight: -12 },
-  closeText: { color: '#ccc', fontSize: 18 },
+  closeText: { color: palette.secondaryText, fontSize: 18 },
   item: {
     paddingHorizontal: 16,
     paddingVertical: 14,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
   },
-  itemPressed: { backgroundColor: '#333' },
-  itemText: { color: '#fff', fontSize: 16 },
+  itemPressed: { backgroundColor: palette.pressed },
+  itemText: { color: palette.text, fontSize: 16 },
 });

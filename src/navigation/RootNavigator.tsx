@@ -1,8 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { palette } from '../base/palette';
 import { useAuth } from '../providers/AuthProvider';
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { forgetScreenAddress, linking } from './linking';
 import { MainStack } from './MainStack';
 import { StartupLoadingView } from './StartupLoadingView';
@@ -13,7 +14,12 @@ export interface RootNavigatorProps {
 
 const navigationTheme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#1a1a1a', card: '#1a1a1a', primary: '#0a7ea4' },
+  colors: {
+    ...DarkTheme.colors,
+    background: palette.background,
+    card: palette.background,
+    primary: palette.accent,
+  },
 };
 
 // The browser tab shows the route's title; Home has none and shows the app's name.

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { palette } from '../base/palette';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export const SLOW_START_MS = 12000;
@@ -57,27 +58,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#1a1a1a',
+    backgroundColor: palette.background,
   },
-  loading: { color: '#fff', fontSize: 18 },
-  slow: { color: '#ccc', fontSize: 14, textAlign: 'center', marginTop: 16, maxWidth: 420 },
+  loading: { color: palette.text, fontSize: 18 },
+  slow: {
+    color: palette.secondaryText,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 16,
+    maxWidth: 420,
+  },
   primary: {
     marginTop: 20,
-    backgroundColor: '#0a7ea4',
+    backgroundColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 24,
     minHeight: 48,
     justifyContent: 'center',
   },
-  primaryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  primaryText: { color: palette.text, fontSize: 16, fontWeight: '600' },
   secondary: {
     marginTop: 12,
     borderWidth: 1,
-    borderColor: '#555',
+    borderColor: palette.outline,
     borderRadius: 8,
     paddingHorizontal: 24,
     minHeight: 48,
     justifyContent: 'center',
   },
-  secondaryText: { color: '#fff', fontSize: 16 },
+  secondaryText: { color: palette.text, fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../base/palette';
 import { headingProps } from './headingLevel';
 
 // React Native for Web's Alert does nothing, so the web build draws its own dialog.
@@ -75,17 +76,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.dialogScrim,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 12,
     padding: 20,
-    backgroundColor: '#2a2a2a',
+    backgroundColor: palette.card,
   },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: '#ddd', fontSize: 15, marginBottom: 16 },
+  title: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: palette.dialogText, fontSize: 15, marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { color: '#0a7ea4', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.accent, fontSize: 16, fontWeight: '600' },
 });

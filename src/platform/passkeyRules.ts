@@ -1,3 +1,5 @@
+import { isRecord } from '../base/isRecord';
+
 /** A failure of the device's passkey facility itself, with a message fit to show the user. */
 export class PasskeyClientError extends Error {
   readonly reason: string;
@@ -68,10 +70,6 @@ const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 
 function isBase64Url(value: unknown): value is string {
   return typeof value === 'string' && BASE64URL.test(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isOptional(value: unknown, test: (present: unknown) => boolean): boolean {

@@ -1,3 +1,5 @@
+import { palette } from '../base/palette';
+import { failureMessageOf } from '../base/failureMessage';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,11 +14,7 @@ interface State {
 }
 
 export function describeFailure(failure: unknown): string {
-  if (failure && typeof failure === 'object') {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return String(failure);
+  return failureMessageOf(failure) ?? String(failure);
 }
 
 export class AppErrorBoundary extends Component<Props, State> {
@@ -64,16 +62,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#1a1a1a',
+    backgroundColor: palette.background,
   },
-  title: { color: '#fff', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  message: { color: '#f66', fontSize: 14, marginBottom: 24, textAlign: 'center' },
+  title: {
+    color: palette.text,
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  message: { color: palette.error, fontSize: 14, marginBottom: 24, textAlign: 'center' },
   button: {
-    backgroundColor: '#0a7ea4',
+    backgroundColor: palette.accent,
     borderRadius: 8,
     paddingHorizontal: 24,
     minHeight: 48,
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600' },
 });

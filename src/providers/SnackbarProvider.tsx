@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { palette } from '../base/palette';
 import './animationDriver';
 
 export const SNACKBAR_DURATION_MS = 3000;
@@ -86,11 +87,11 @@ export function useSnackbar(): SnackbarContextValue {
 }
 
 // The strip is always dark grey, so its text stays light in both palettes.
-const stripTheme = { colors: { inverseOnSurface: '#ffffff' } };
+const stripTheme = { colors: { inverseOnSurface: palette.text } };
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  snackbar: { backgroundColor: '#333' },
+  snackbar: { backgroundColor: palette.snackbar },
   // The kit's text button is 40 high; an undo is a control like any other.
   actionBox: { minHeight: 48, minWidth: 48 },
 });

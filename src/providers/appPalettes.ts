@@ -1,11 +1,13 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { palette } from '../base/palette';
+
 // The kit's base palettes with the app's accent and its own background and card greys.
 export const lightPalette: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary: '#0a7ea4',
+    primary: palette.accent,
     background: '#f5f5f5',
     surface: '#ffffff',
   },
@@ -13,5 +15,10 @@ export const lightPalette: MD3Theme = {
 
 export const darkPalette: MD3Theme = {
   ...MD3DarkTheme,
-  colors: { ...MD3DarkTheme.colors, primary: '#0a7ea4', background: '#1a1a1a', surface: '#2a2a2a' },
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: palette.accent,
+    background: palette.background,
+    surface: palette.card,
+  },
 };

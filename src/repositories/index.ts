@@ -1,8 +1,29 @@
 // The one index of the repositories: everything a screen reads server data through.
 export { AuthRepository, authQueryKeys } from './auth';
 export { CloudRepository } from './cloud';
-export { CollectionRepository, collectionQueryKeys } from './collections';
-export { DownloadRepository, downloadQueryKeys } from './downloads';
+export {
+  CollectionRepository,
+  collectionQueryKeys,
+  useCollectionsQuery,
+  useCreateCollection,
+  useDeleteCollection,
+  useRemoveFromCollection,
+  useRenameCollection,
+} from './collections';
+export {
+  DOWNLOADS_POLLED_KEYS,
+  DownloadRepository,
+  SUBSCRIPTIONS_POLLED_KEYS,
+  SubscriptionRepository,
+  downloadQueryKeys,
+  subscriptionQueryKeys,
+  useDownloadHistoryQuery,
+  useDownloadStatusQuery,
+  useSubscriptionTasksQuery,
+  useSubscriptionsQuery,
+  type PolledQueryLike,
+  type PollingQueryOptions,
+} from './activity';
 export { ManageRepository } from './manage';
 export {
   getAuthorAvatarUrl,
@@ -16,10 +37,12 @@ export { queryKeys } from './queryKeys';
 export {
   SettingsRepository,
   settingsQueryKeys,
+  useSaveSettings,
   useSettingsQuery,
+  useSystemVersionQuery,
   type SettingsQueryOptions,
+  type SettingsRefusal,
 } from './settings';
-export { SubscriptionRepository, subscriptionQueryKeys } from './subscriptions';
 export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnails';
 export {
   VideoRepository,

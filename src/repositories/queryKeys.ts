@@ -1,8 +1,7 @@
 import { authQueryKeys } from './auth';
+import { downloadQueryKeys, subscriptionQueryKeys } from './activity';
 import { collectionQueryKeys } from './collections';
-import { downloadQueryKeys } from './downloads';
 import { settingsQueryKeys } from './settings';
-import { subscriptionQueryKeys } from './subscriptions';
 import { cloudThumbnailQueryKeys, videoQueryKeys } from './videos';
 
 /** Every cache key of the client. A key invalidates every key that begins with it. */

@@ -1,6 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
+// The server's settings and version: their keys, their repository, the shared reads and the
+// save, which refreshes every holder of the settings.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
+import { ApiError } from '../api/ApiError';
 import { getSettings, getSystemVersion, updateSettings } from '../api/settingsEndpoints';
+import { getRuntimeBackend } from '../config/endpoint';
 
 export const settingsQueryKeys = {
   settings: ['settings'] as const,
@@ -27,4 +32,55 @@ export function useSettingsQuery(options: SettingsQueryOptions = {}) {
     retry: false,
     staleTime: 60000,
   });
+}
+
+export function useSystemVersionQuery() {
+  return useQuery<unknown>({
+    queryKey: settingsQueryKeys.systemVersion,
+    queryFn: () => SettingsRepository.getSystemVersion(),
+  });
+}
+
+/** A settings answer of the failure form: the change was not stored. */
+export type SettingsRefusal = { code: 'SERVER'; message: string };
+
+function refusalMessage(answer: Record<string, unknown>): string {
+  for (const name of ['error', 'message']) {
+    const value = answer[name];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return 'Failed to save settings';
+}
+
+/**
+ * Sends a settings change and, once the server has taken it, refreshes every holder of the
+ * settings. Fails with the call's error, or with a refusal when the answer says "success": false.
+ */
+export function useSaveSettings(): (changes: Record<string, unknown>) => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (changes) => {
+      const backend = getRuntimeBackend();
+      const answer: unknown = await SettingsRepository.updateSettings(changes);
+      // Saved on a server the user has since left: nothing of it may reach the next one.
+      if (getRuntimeBackend() !== backend) {
+        throw new ApiError({ code: 'NETWORK', message: 'Server changed' });
+      }
+      const record =
+        answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+      // A refusal in a successful answer must not be shown as saved.
+      if (record.success === false) {
+        const refusal: SettingsRefusal = { code: 'SERVER', message: refusalMessage(record) };
+        throw refusal;
+      }
+      // The cache holds what the server now holds before the caller acts on it (a language
+      // switch would otherwise be undone by the old cached language until the refetch).
+      queryClient.setQueryData<unknown>(settingsQueryKeys.settings, (held: unknown) => {
+        if (record.settings !== null && typeof record.settings === 'object') return record.settings;
+        return held !== null && typeof held === 'object' ? { ...held, ...changes } : held;
+      });
+      void queryClient.invalidateQueries({ queryKey: settingsQueryKeys.settings });
+    },
+    [queryClient],
+  );
 }

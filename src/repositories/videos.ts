@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { isRecord } from '../base/isRecord';
 import { ApiError } from '../api/ApiError';
 import { getCloudSignedUrl, getCloudSignedUrlValue } from '../api/cloudEndpoints';
 import type { Video } from '../api/schemas';
@@ -46,10 +47,6 @@ const thumbnailSigner = new ThumbnailSigner(
   afterNextPaint,
 );
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The video with a signed thumbnail URL for a cloud thumbnail; unchanged otherwise. */
 export function completeCloudThumbnail(video: Video): Promise<Video> {
   return completeCloudThumbnailWith(video, signThumbnail);
@@ -77,7 +74,7 @@ export const VideoRepository = {
   },
   async getVideo(id: string): Promise<Video> {
     const video: unknown = await getVideo(id);
-    if (!isObject(video)) throw invalidAnswer('getVideo', video);
+    if (!isRecord(video)) throw invalidAnswer('getVideo', video);
     return completeCloudThumbnail(video as Video);
   },
   getAuthorChannelUrl,

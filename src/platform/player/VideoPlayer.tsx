@@ -14,6 +14,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { palette } from '../../base/palette';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 export type {
@@ -226,5 +227,5 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 );
 
 const styles = StyleSheet.create({
-  video: { backgroundColor: '#000' },
+  video: { backgroundColor: palette.videoBackground },
 });

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { releaseTrackSourceUrl, trackSourceUrl } from './subtitleSources.web';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
@@ -230,10 +231,10 @@ const videoStyle = {
   width: '100%',
   height: '100%',
   objectFit: 'contain',
-  backgroundColor: '#000',
+  backgroundColor: palette.videoBackground,
   display: 'block',
 } as const;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000', overflow: 'hidden' },
+  box: { backgroundColor: palette.videoBackground, overflow: 'hidden' },
 });

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { headingProps } from '../../platform/headingLevel';
 import type { CollectionRow } from './actionRules';
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: detailColors.backdrop,
   },
-  darker: { backgroundColor: 'rgba(0,0,0,0.75)' },
+  darker: { backgroundColor: palette.darkerScrim },
   box: {
     width: '100%',
     maxWidth: 420,

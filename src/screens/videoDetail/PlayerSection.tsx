@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { touchTarget } from '../../components/touchTarget';
 import { type PlayerKeyAction, usePlayerKeys } from '../../platform/player/playerKeys';
 import {
@@ -140,7 +141,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         />
         {controls.isPaused ? (
           <View style={styles.overlay} pointerEvents="none">
-            <MaterialIcons name="play-arrow" size={72} color="rgba(255,255,255,0.75)" aria-hidden />
+            <MaterialIcons name="play-arrow" size={72} color={palette.playIcon} aria-hidden />
           </View>
         ) : null}
       </View>
@@ -242,7 +243,7 @@ export function PlayerSection(props: PlayerSectionProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
+  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.videoBackground },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: detailColors.mutedText },
   overlay: {

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { nextTap, NO_TAPS, tapZone, type TapState } from './tapRules';
 
 // How long the seek amount stays on the video after the last tap of a run.
@@ -69,7 +70,7 @@ export function PlayerTapArea({ isPaused, togglePaused, onSeekBy }: PlayerTapAre
           <MaterialIcons
             name={shown < 0 ? 'fast-rewind' : 'fast-forward'}
             size={28}
-            color="#fff"
+            color={palette.onVideo}
             aria-hidden
           />
           <Text style={styles.text} accessibilityLiveRegion="polite">
@@ -90,9 +91,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 28,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: palette.seekIndication,
   },
   left: { left: '10%' },
   right: { right: '10%' },
-  text: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  text: { color: palette.onVideo, fontSize: 14, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { clamp01, formatSeconds, isKnownDuration } from './playbackRules';
 import { detailColors } from './detailStyles';
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     right: 0,
     height: 3,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: palette.sliderTrack,
   },
   fill: {
     position: 'absolute',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../base/palette';
 import { cardLabel } from '../../components/cardLabel';
 import { VideoThumbnail } from '../../components/Thumbnail';
 import { MIN_TOUCH } from '../../components/touchTarget';
@@ -97,12 +98,12 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     padding: 2,
-    backgroundColor: '#555',
+    backgroundColor: palette.switchTrack,
     justifyContent: 'center',
   },
   switchTrackOn: { backgroundColor: detailColors.accent },
-  switchThumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#ccc' },
-  switchThumbOn: { alignSelf: 'flex-end', backgroundColor: '#fff' },
+  switchThumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.switchThumb },
+  switchThumbOn: { alignSelf: 'flex-end', backgroundColor: palette.switchThumbOn },
   item: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
   thumb: {
     width: 120,
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 4,
     bottom: 4,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.upNextScrim,
     borderRadius: 3,
     paddingHorizontal: 4,
     paddingVertical: 1,

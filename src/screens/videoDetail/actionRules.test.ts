@@ -1,7 +1,6 @@
 import {
   collectionRows,
   deleteDialogBody,
-  failureMessage,
   filterSuggestions,
   isStarFilled,
   serverTagList,
@@ -77,13 +76,4 @@ test('the delete body quotes the title', () => {
   expect(deleteDialogBody('Sea')).toBe(
     'This will permanently delete "Sea". This action cannot be undone.',
   );
-});
-
-test.each([
-  [{ message: 'Forbidden' }, 'Forbidden'],
-  [{ message: '' }, 'Fallback'],
-  [new Error('boom'), 'boom'],
-  [undefined, 'Fallback'],
-])('failure %p shows %p', (error, text) => {
-  expect(failureMessage(error, 'Fallback')).toBe(text);
 });

@@ -90,12 +90,3 @@ export function deleteDialogBody(title: unknown): string {
   const name = typeof title === 'string' ? title : '';
   return `This will permanently delete "${name}". This action cannot be undone.`;
 }
-
-/** Message of a failure, or the action's own fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error && typeof error === 'object') {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return fallback;
-}

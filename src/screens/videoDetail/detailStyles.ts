@@ -1,4 +1,4 @@
-import { palette } from '../../components/palette';
+import { palette } from '../../base/palette';
 
 /** Colours of the video page, on the app's fixed dark palette. */
 export const detailColors = {

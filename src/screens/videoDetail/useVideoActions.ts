@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
+import { failureMessage } from '../../base/failureMessage';
 import { useSnackbar } from '../../providers/SnackbarProvider';
 import {
   useVideoDetailInvalidation,
@@ -7,7 +8,6 @@ import {
   type Video,
 } from '../../repositories/videoDetailQueries';
 import {
-  failureMessage,
   recordTags,
   tagsAfterAdd,
   tagsAfterRemove,

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { getCloudSignedUrlValue } from '../../api/cloudEndpoints';
+import { failureMessage } from '../../base/failureMessage';
+import { getCloudSignedUrlValue } from './endpointAnswers';
 import { getCloudVideoRedirectUrl, getVideoPlaybackUrl } from '../../repositories';
 import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
-import { failureMessage } from './actionRules';
 import { cloudFileName } from './playbackRules';
 import { recordResumeStart } from './resumeRules';
 

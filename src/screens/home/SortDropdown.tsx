@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../base/palette';
+import { MIN_TOUCH } from '../../components/touchTarget';
+import { selectedState } from '../../platform/selectionState';
+import { SORT_OPTIONS, type SortOption } from '../../library/libraryRules';
+
+export type SortDropdownProps = {
+  visible: boolean;
+  onClose: () => void;
+  sortOption: SortOption;
+  onSelect: (option: SortOption) => void;
+};
+
+export function SortDropdown({ visible, onClose, sortOption, onSelect }: SortDropdownProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Sort"
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close sort menu"
+      />
+      {/* Takes the touches that miss a row, so they do not reach the backdrop. */}
+      <View style={styles.panel} onStartShouldSetResponder={() => true} accessibilityRole="menu">
+        {SORT_OPTIONS.map((option) => {
+          const selected = option.value === sortOption;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option.label}
+              {...selectedState(selected)}
+              onPress={() => {
+                onSelect(option.value);
+                onClose();
+              }}
+              style={({ pressed }) => [
+                styles.row,
+                selected && styles.selectedRow,
+                pressed && styles.pressed,
+              ]}
+            >
+              <MaterialIcons
+                name={option.icon}
+                size={20}
+                color={selected ? palette.accent : palette.mutedText}
+              />
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
+              {selected ? <MaterialIcons name="check" size={20} color={palette.accent} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.menuScrim,
+  },
+  panel: {
+    position: 'absolute',
+    top: 52,
+    right: 8,
+    minWidth: 240,
+    backgroundColor: palette.card,
+    borderRadius: 8,
+    paddingVertical: 6,
+    elevation: 8,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH,
+  },
+  selectedRow: { backgroundColor: palette.selected },
+  pressed: { opacity: 0.7 },
+  label: { flex: 1, color: palette.text, fontSize: 14, marginLeft: 12 },
+  selectedLabel: { fontWeight: '700' },
+});
