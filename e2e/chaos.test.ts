@@ -176,13 +176,15 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       await connect(page, stack.origin);
       const goHome = page.getByRole('button', { name: 'Go to home' }).filter({ visible: true });
       await reach(goHome);
+      const anyCard = page
+        .getByRole('button', { name: cardNamePattern(library.map((v) => v.title)) })
+        .first();
+      // The first list read must be over, or the fault below meets it instead of the reload's.
+      await reach(anyCard);
 
       // Browse: the library comes back through the fault.
       await readFault('/api/videos');
       await page.reload();
-      const anyCard = page
-        .getByRole('button', { name: cardNamePattern(library.map((v) => v.title)) })
-        .first();
       await reach(anyCard);
 
       // Search (from the cached list) and open the video through a fault on its record.
