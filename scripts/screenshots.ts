@@ -88,6 +88,7 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
   const library = (await (await fetch(`${stack.origin}/api/videos`)).json()).data as {
     id: string;
     title: string;
+    duration?: string;
   }[];
   const shown = library.find((video) => /Midnight city timelapse/.test(video.title));
   if (shown) await stack.control(`videos/${shown.id}`, { duration: '600', progress: 210 });
@@ -105,6 +106,10 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
     .click({ position: { x: size.width - 10, y: size.height / 2 } });
   await expect(page.getByRole('button', { name: 'Close sidebar' })).toHaveCount(0);
 
+  // The video page plays the real clip: give its record back its own length and no position.
+  if (shown) {
+    await stack.control(`videos/${shown.id}`, { duration: shown.duration ?? '', progress: 0 });
+  }
   await firstCard.click();
   await expect(page.getByRole('button', { name: 'Show Comments' })).toBeVisible();
   // The first frame of the clip, not a black box.
