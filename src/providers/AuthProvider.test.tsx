@@ -6,6 +6,7 @@ import { createMemoryStore, setDeviceStores, type KeyValueStore } from '../confi
 import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
+import { VideoRepository } from '../repositories/videos';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { queryClient } from './queryClient';
 
@@ -31,6 +32,7 @@ jest.mock('../repositories/settings', () => ({
 }));
 
 const auth = jest.mocked(AuthRepository);
+const getVideos = jest.spyOn(VideoRepository, 'getVideos').mockResolvedValue([]);
 const settings = jest.mocked(SettingsRepository);
 
 const failure = (code: ApiErrorCode, message = `${code} failure`, extra = {}) =>
@@ -275,6 +277,23 @@ describe('password login', () => {
     expect(await storedRole()).toBe('visitor');
   });
 
+  test.each([
+    ['no list is cached', undefined, 1],
+    ['the cached list is fresh', [{ id: 'v1', title: 'Kept' }], 0],
+  ])('a login reads the list into the cache at once when %s', async (_name, cached, reads) => {
+    const state = await loginRequiredState();
+    queryClient.clear();
+    if (cached) queryClient.setQueryData(['videos'], cached);
+    const list = [{ id: 'v2', title: 'New' }];
+    getVideos.mockResolvedValueOnce(list);
+    auth.verifyAdminPassword.mockResolvedValue({ success: true, role: 'admin' });
+    await act(async () => {
+      await state.value.loginAsAdmin('pw');
+    });
+    expect(getVideos).toHaveBeenCalledTimes(reads);
+    expect(queryClient.getQueryData(['videos'])).toEqual(cached ?? list);
+  });
+
   test.each<[string, () => Promise<unknown>, object]>([
     [
       'refused with a message and a wait',
@@ -459,6 +478,7 @@ describe('answers that arrive after their world has gone', () => {
 
     expect(await storedRole()).toBeNull();
     expect(current.value).toMatchObject({ role: undefined, hasValidSession: false });
+    expect(getVideos).not.toHaveBeenCalled();
   });
 
   test('the handler of a discarded provider leaves the next session alone', async () => {

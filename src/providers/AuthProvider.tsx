@@ -5,6 +5,7 @@ import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores'
 import { getRuntimeBackend } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
+import { prefetchVideos } from '../repositories/videos';
 import {
   AuthContext,
   type AuthContextValue,
@@ -131,6 +132,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const answer = await call();
         if (isLoginSuccess(answer)) {
+          // The library is the next thing shown; its list need not wait for the screen to mount.
+          if (stands()) prefetchVideos(queryClient);
           await storeRole(answer.role);
           merge({
             role: answer.role,
@@ -153,7 +156,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [merge, storeRole],
+    [merge, storeRole, stands],
   );
 
   const loginAsAdmin = useCallback(
