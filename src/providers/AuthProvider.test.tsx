@@ -196,6 +196,29 @@ describe('startup resolution', () => {
   });
 
   test.each([
+    ['login required, settings answered: the list is read at once', probeLogin, { ok: {} }, 1],
+    [
+      'login required, settings refused: no list for the login screen',
+      probeLogin,
+      { fail: 'UNAUTHENTICATED' },
+      0,
+    ],
+    [
+      'login required, settings failed: the library opens, the list is read',
+      probeLogin,
+      { fail: 'NETWORK' },
+      1,
+    ],
+    ['no login: the list is read at once', probeOpen, { ok: {} }, 1],
+  ] as const)('startup: %s', async (_name, probe, settingsAnswer, reads) => {
+    queryClient.clear();
+    auth.getPasswordEnabled.mockResolvedValue(probe);
+    settings.getSettings.mockImplementation(() => answer<object>(settingsAnswer) as never);
+    await renderAuth();
+    expect(getVideos).toHaveBeenCalledTimes(reads);
+  });
+
+  test.each([
     [{ enabled: true, loginRequired: false }, false],
     [{ enabled: false, loginRequired: true }, true],
     [{ enabled: true }, true],
@@ -453,6 +476,7 @@ describe('answers that arrive after their world has gone', () => {
       await act(async () => late.resolve({ role: 'admin', websiteName: 'Old server' }));
 
       expect(queryClient.getQueryData(['settings'])).toBeUndefined();
+      expect(getVideos).not.toHaveBeenCalled();
       expect(await storedRole()).toBeNull();
       expect(current.value).toMatchObject({ loading: true, role: undefined });
     },

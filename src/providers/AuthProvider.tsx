@@ -15,6 +15,7 @@ import {
 } from './authContext';
 import { queryClient } from './queryClient';
 import {
+  canReadSettings,
   isLoginSuccess,
   loginRefusal,
   resolveStartup,
@@ -110,6 +111,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const applyStartupOutcome = useCallback(
     async (outcome: StartupOutcome) => {
+      // An outcome that opens the library need not wait for its screen to ask for the list.
+      if (stands() && canReadSettings({ ...outcome, loading: false })) prefetchVideos(queryClient);
       await storeRole(outcome.role);
       const { probeAnswered, passwordEnabled, ...fields } = outcome;
       merge({
@@ -118,7 +121,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         loading: false,
       });
     },
-    [merge, storeRole],
+    [merge, storeRole, stands],
   );
 
   const refreshAuthConfig = useCallback(async () => {
