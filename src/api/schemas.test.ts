@@ -68,6 +68,8 @@ describe('parseWithSchema', () => {
     ['a tag that is not text is a mismatch', { ...video, tags: ['a', 1] }, false],
     ['an array is not a record', [video], false],
     ['unlisted members are fine', { ...video, somethingNew: { deep: true } }, true],
+    ['a title read as undefined is missing', { id: 'v1', title: undefined }, false],
+    ['members named like built-ins are unlisted', { ...video, constructor: 1, toString: 2 }, true],
     ['a fractional rating is a number', { ...video, rating: 4.5 }, true],
     ['a duration as number is a mismatch', { ...video, duration: 12 }, false],
     [

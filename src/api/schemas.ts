@@ -87,6 +87,7 @@ export function record<T>(
   const optionals = keys.map((key) => (members[key] as MemberSchema).optional === true);
   const count = keys.length;
   const closed = kind === 'closed';
+  if (!closed) return openRecord(keys, checks, optionals);
   return schema((value) => {
     if (!isPlainRecord(value)) return MISMATCH;
     let changed: Record<string, unknown> | undefined;
@@ -117,6 +118,42 @@ export function record<T>(
       }
       return value;
     }
+    return changed === undefined ? value : { ...value, ...changed };
+  });
+}
+
+/*
+ * An open record walks the value's own members instead of the schema's: a video record carries a
+ * handful of the twenty-odd members it may have, and reading the absent ones costs more than the
+ * walk. Only the required members are counted, to see that none is missing.
+ */
+function openRecord<T>(keys: string[], checks: Check[], optionals: boolean[]): Schema<T> {
+  const checkOf: Record<string, Check> = Object.create(null);
+  let required = 0;
+  keys.forEach((key, i) => {
+    checkOf[key] = checks[i];
+    if (!optionals[i]) required++;
+  });
+  const requiredOf: Record<string, boolean> = Object.create(null);
+  keys.forEach((key, i) => {
+    requiredOf[key] = !optionals[i];
+  });
+  return schema((value) => {
+    if (!isPlainRecord(value)) return MISMATCH;
+    let changed: Record<string, unknown> | undefined;
+    let seen = 0;
+    for (const key in value) {
+      const check = checkOf[key];
+      if (check === undefined) continue;
+      const member = value[key];
+      // JSON has no undefined, so an undefined member counts as missing.
+      if (member === undefined) continue;
+      if (requiredOf[key]) seen++;
+      const checked = check(member);
+      if (checked === MISMATCH) return MISMATCH;
+      if (checked !== member) (changed ??= {})[key] = checked;
+    }
+    if (seen !== required) return MISMATCH;
     return changed === undefined ? value : { ...value, ...changed };
   });
 }

@@ -6,6 +6,7 @@ import { createMemoryStore, setDeviceStores, type KeyValueStore } from '../confi
 import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
+import { VideoRepository } from '../repositories/videos';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { queryClient } from './queryClient';
 
@@ -31,6 +32,7 @@ jest.mock('../repositories/settings', () => ({
 }));
 
 const auth = jest.mocked(AuthRepository);
+const getVideos = jest.spyOn(VideoRepository, 'getVideos').mockResolvedValue([]);
 const settings = jest.mocked(SettingsRepository);
 
 const failure = (code: ApiErrorCode, message = `${code} failure`, extra = {}) =>
@@ -194,6 +196,29 @@ describe('startup resolution', () => {
   });
 
   test.each([
+    ['login required, settings answered: the list is read at once', probeLogin, { ok: {} }, 1],
+    [
+      'login required, settings refused: no list for the login screen',
+      probeLogin,
+      { fail: 'UNAUTHENTICATED' },
+      0,
+    ],
+    [
+      'login required, settings failed: the library opens, the list is read',
+      probeLogin,
+      { fail: 'NETWORK' },
+      1,
+    ],
+    ['no login: the list is read at once', probeOpen, { ok: {} }, 1],
+  ] as const)('startup: %s', async (_name, probe, settingsAnswer, reads) => {
+    queryClient.clear();
+    auth.getPasswordEnabled.mockResolvedValue(probe);
+    settings.getSettings.mockImplementation(() => answer<object>(settingsAnswer) as never);
+    await renderAuth();
+    expect(getVideos).toHaveBeenCalledTimes(reads);
+  });
+
+  test.each([
     [{ enabled: true, loginRequired: false }, false],
     [{ enabled: false, loginRequired: true }, true],
     [{ enabled: true }, true],
@@ -273,6 +298,23 @@ describe('password login', () => {
     expect(auth.verifyVisitorPassword).toHaveBeenCalledWith(' secret ');
     expect(state.value).toMatchObject({ role: 'visitor', hasValidSession: true, error: undefined });
     expect(await storedRole()).toBe('visitor');
+  });
+
+  test.each([
+    ['no list is cached', undefined, 1],
+    ['the cached list is fresh', [{ id: 'v1', title: 'Kept' }], 0],
+  ])('a login reads the list into the cache at once when %s', async (_name, cached, reads) => {
+    const state = await loginRequiredState();
+    queryClient.clear();
+    if (cached) queryClient.setQueryData(['videos'], cached);
+    const list = [{ id: 'v2', title: 'New' }];
+    getVideos.mockResolvedValueOnce(list);
+    auth.verifyAdminPassword.mockResolvedValue({ success: true, role: 'admin' });
+    await act(async () => {
+      await state.value.loginAsAdmin('pw');
+    });
+    expect(getVideos).toHaveBeenCalledTimes(reads);
+    expect(queryClient.getQueryData(['videos'])).toEqual(cached ?? list);
   });
 
   test.each<[string, () => Promise<unknown>, object]>([
@@ -434,6 +476,7 @@ describe('answers that arrive after their world has gone', () => {
       await act(async () => late.resolve({ role: 'admin', websiteName: 'Old server' }));
 
       expect(queryClient.getQueryData(['settings'])).toBeUndefined();
+      expect(getVideos).not.toHaveBeenCalled();
       expect(await storedRole()).toBeNull();
       expect(current.value).toMatchObject({ loading: true, role: undefined });
     },
@@ -459,6 +502,7 @@ describe('answers that arrive after their world has gone', () => {
 
     expect(await storedRole()).toBeNull();
     expect(current.value).toMatchObject({ role: undefined, hasValidSession: false });
+    expect(getVideos).not.toHaveBeenCalled();
   });
 
   test('the handler of a discarded provider leaves the next session alone', async () => {

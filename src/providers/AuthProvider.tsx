@@ -5,6 +5,7 @@ import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores'
 import { getRuntimeBackend } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
+import { prefetchVideos } from '../repositories/videos';
 import {
   AuthContext,
   type AuthContextValue,
@@ -14,6 +15,7 @@ import {
 } from './authContext';
 import { queryClient } from './queryClient';
 import {
+  canReadSettings,
   isLoginSuccess,
   loginRefusal,
   resolveStartup,
@@ -109,6 +111,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const applyStartupOutcome = useCallback(
     async (outcome: StartupOutcome) => {
+      // An outcome that opens the library need not wait for its screen to ask for the list.
+      if (stands() && canReadSettings({ ...outcome, loading: false })) prefetchVideos(queryClient);
       await storeRole(outcome.role);
       const { probeAnswered, passwordEnabled, ...fields } = outcome;
       merge({
@@ -117,7 +121,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         loading: false,
       });
     },
-    [merge, storeRole],
+    [merge, storeRole, stands],
   );
 
   const refreshAuthConfig = useCallback(async () => {
@@ -131,6 +135,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const answer = await call();
         if (isLoginSuccess(answer)) {
+          // The library is the next thing shown; its list need not wait for the screen to mount.
+          if (stands()) prefetchVideos(queryClient);
           await storeRole(answer.role);
           merge({
             role: answer.role,
@@ -153,7 +159,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [merge, storeRole],
+    [merge, storeRole, stands],
   );
 
   const loginAsAdmin = useCallback(

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { isRecord } from '../base/isRecord';
 import { ApiError } from '../api/ApiError';
@@ -88,16 +88,25 @@ export interface VideosQueryOptions {
   enabled?: boolean;
 }
 
+const videosQueryOptions = queryOptions({
+  queryKey: videoQueryKeys.all,
+  queryFn: () => VideoRepository.getVideos(),
+  // Structural sharing deep-compares the new list with the old one to keep unchanged records;
+  // for a library of 50,000 videos that costs more than parsing the answer did.
+  structuralSharing: false,
+});
+
 /** The shared ["videos"] entry of the library screens. */
 export function useVideosQuery(options: VideosQueryOptions = {}) {
-  return useQuery({
-    queryKey: videoQueryKeys.all,
-    queryFn: () => VideoRepository.getVideos(),
-    enabled: options.enabled ?? true,
-    // Structural sharing deep-compares the new list with the old one to keep unchanged records;
-    // for a library of 50,000 videos that costs more than parsing the answer did.
-    structuralSharing: false,
-  });
+  return useQuery({ ...videosQueryOptions, enabled: options.enabled ?? true });
+}
+
+/**
+ * Starts reading the list into the cache unless a fresh one is there or one is on its way, so a
+ * screen mounted a moment later finds it under way; its failure is the screen's to show.
+ */
+export function prefetchVideos(client: QueryClient): void {
+  void client.prefetchQuery(videosQueryOptions);
 }
 
 /**
