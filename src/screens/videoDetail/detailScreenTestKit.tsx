@@ -54,9 +54,13 @@ export const mockApi = Object.fromEntries(API_NAMES.map((name) => [name, jest.fn
 
 export const mockData = { settings: {} as Record<string, unknown>, videos: [] as unknown[] };
 
+/** The page's calls over the mocked endpoints, so each raw answer is read as the app reads it. */
 export function queriesModule() {
+  const actual = jest.requireActual<typeof import('../../repositories/videoDetailQueries')>(
+    '../../repositories/videoDetailQueries',
+  );
   return {
-    videoDetailApi: mockApi,
+    videoDetailApi: actual.videoDetailApiOver(mockApi),
     useDetailSettings: () =>
       useQuery({ queryKey: ['settings'], queryFn: async () => mockData.settings }),
     useDetailVideoList: () =>

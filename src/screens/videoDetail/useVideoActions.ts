@@ -21,14 +21,6 @@ import {
   type TagEditor,
 } from './latestRunner';
 
-function answeredRating(answer: unknown): number | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const video = (answer as { video?: unknown }).video;
-  if (!video || typeof video !== 'object') return undefined;
-  const rating = (video as { rating?: unknown }).rating;
-  return typeof rating === 'number' ? rating : undefined;
-}
-
 export interface VideoActionsOptions {
   video: Video | null;
   videoId: string;
@@ -87,7 +79,7 @@ export function useVideoActions({
     }
     ratingLoop.current = createRatingLoop({
       initial: recordRating,
-      send: async (rating) => answeredRating(await videoDetailApi.postVideoRate(recordId, rating)),
+      send: (rating) => videoDetailApi.postVideoRate(recordId, rating),
       show: setShownRating,
       onFailed: (error) => effects.current.showError(failureMessage(error, 'Failed to rate video')),
       isShown: () => isMounted.current && shownRecordId.current === recordId,
@@ -106,7 +98,7 @@ export function useVideoActions({
       return;
     }
     const editor: TagEditor = createTagEditor(recordTags(recordTagList), {
-      send: (tags) => videoDetailApi.putVideoTags(recordId, tags).then(() => undefined),
+      send: (tags) => videoDetailApi.putVideoTags(recordId, tags),
       restore: setCurrentTags,
       onSaved: (removed) => {
         void effects.current.invalidate.afterTags(recordId);
