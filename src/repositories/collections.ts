@@ -7,6 +7,7 @@ import {
   deleteCollection,
   getCollections,
   updateCollection,
+  type CollectionChanges,
 } from '../api/collectionEndpoints';
 
 export const collectionQueryKeys = {
@@ -14,11 +15,16 @@ export const collectionQueryKeys = {
   detail: (id: string) => ['collections', id] as const,
 };
 
+const done = (): void => undefined;
+
 export const CollectionRepository = {
   getCollections,
-  createCollection,
-  updateCollection,
-  deleteCollection,
+  createCollection: (name: string, videoId?: string | null): Promise<void> =>
+    createCollection(name, videoId).then(done),
+  updateCollection: (id: string, changes: CollectionChanges): Promise<void> =>
+    updateCollection(id, changes).then(done),
+  deleteCollection: (id: string, deleteVideos?: boolean): Promise<void> =>
+    deleteCollection(id, deleteVideos).then(done),
 };
 
 export function useCollectionsQuery() {
@@ -44,7 +50,7 @@ function isNotFound(error: unknown): boolean {
 // The callbacks sit on the mutation itself, not on one mutate call, so a write that ends after
 // its screen closed still refreshes the collections and reports its outcome.
 function useCollectionWrite<Variables>(
-  write: (variables: Variables) => Promise<unknown>,
+  write: (variables: Variables) => Promise<void>,
   callbacks: WriteCallbacks,
 ) {
   const queryClient = useQueryClient();

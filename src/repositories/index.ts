@@ -1,5 +1,5 @@
 // The one index of the repositories: everything a screen reads server data through.
-export { AuthRepository, authQueryKeys } from './auth';
+export { AuthRepository, authQueryKeys, passkeysExistFrom } from './auth';
 export { CloudRepository } from './cloud';
 export {
   CollectionRepository,
@@ -42,6 +42,7 @@ export {
   useSystemVersionQuery,
   type SettingsQueryOptions,
   type SettingsRefusal,
+  type SystemVersion,
 } from './settings';
 export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnails';
 export {
