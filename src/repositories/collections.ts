@@ -7,8 +7,10 @@ import {
   deleteCollection,
   getCollections,
   updateCollection,
+  type Collection,
   type CollectionChanges,
 } from '../api/collectionEndpoints';
+import { recordsOf } from './listRecords';
 
 export const collectionQueryKeys = {
   all: ['collections'] as const,
@@ -18,7 +20,11 @@ export const collectionQueryKeys = {
 const done = (): void => undefined;
 
 export const CollectionRepository = {
-  getCollections,
+  /** Anything but a list counts as no collections; entries that are not records are left out. */
+  async getCollections(): Promise<Collection[]> {
+    const answer = await getCollections();
+    return Array.isArray(answer) ? recordsOf<Collection>(answer) : [];
+  },
   createCollection: (name: string, videoId?: string | null): Promise<void> =>
     createCollection(name, videoId).then(done),
   updateCollection: (id: string, changes: CollectionChanges): Promise<void> =>

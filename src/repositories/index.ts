@@ -21,6 +21,8 @@ export {
   useDownloadStatusQuery,
   useSubscriptionTasksQuery,
   useSubscriptionsQuery,
+  type ActivityRecord,
+  type DownloadStatus,
   type PolledQueryLike,
   type PollingQueryOptions,
 } from './activity';
