@@ -53,8 +53,16 @@ export {
   completeCloudThumbnail,
   showCloudThumbnails,
   useCloudThumbnailUrl,
+  useDetailCollections,
+  useDetailSettings,
+  useDetailVideoList,
+  useVideoDetailInvalidation,
   useVideosQuery,
+  videoDetailApi,
+  videoDetailApiOver,
   videoQueryKeys,
+  type VideoComment,
+  type VideoDetailEndpoints,
   type VideosQueryOptions,
 } from './videos';
 

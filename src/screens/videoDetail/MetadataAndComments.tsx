@@ -4,11 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { headingProps } from '../../platform/headingLevel';
-import {
-  videoDetailApi,
-  type Video,
-  type VideoComment,
-} from '../../repositories/videoDetailQueries';
+import { videoDetailApi, type Video, type VideoComment } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { formatAddedAt, sourceLabel } from './infoRules';
 

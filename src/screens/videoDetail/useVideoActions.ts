@@ -2,11 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 
 import { failureMessage } from '../../base/failureMessage';
 import { useSnackbar } from '../../providers/SnackbarProvider';
-import {
-  useVideoDetailInvalidation,
-  videoDetailApi,
-  type Video,
-} from '../../repositories/videoDetailQueries';
+import { useVideoDetailInvalidation, videoDetailApi, type Video } from '../../repositories';
 import {
   recordTags,
   tagsAfterAdd,

@@ -1,8 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '../../base/failureMessage';
-import { getCloudVideoRedirectUrl, getVideoPlaybackUrl } from '../../repositories';
-import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
+import {
+  getCloudVideoRedirectUrl,
+  getVideoPlaybackUrl,
+  videoDetailApi,
+  type Video,
+} from '../../repositories';
 import { cloudFileName } from './playbackRules';
 import { recordResumeStart } from './resumeRules';
 
