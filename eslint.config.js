@@ -7,15 +7,12 @@ const prettierConfig = require('eslint-config-prettier');
 // navigation, screens. Under them all, src/base holds the few helpers every layer shares;
 // src/library holds pure display rules any layer above api may use.
 // An import never runs upward. Each zone says what to do instead.
-const VIDEO_PAGE_DOOR = 'src/screens/videoDetail/endpointAnswers.ts';
-
 const layerZones = [
   {
     target: './src/screens',
     from: './src/api',
     message:
-      'Screens read and write server data through the repositories: import from src/repositories (its index). ' +
-      `The video page's one direct use of an endpoint module goes through ${VIDEO_PAGE_DOOR}.`,
+      'Screens read and write server data through the repositories: import from src/repositories (its index).',
   },
   {
     target: './src/components',
@@ -102,7 +99,7 @@ module.exports = defineConfig([
   {
     // Tests may reach any layer to fake the server at its edge; the app's own code may not.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TEST_FILES, VIDEO_PAGE_DOOR],
+    ignores: TEST_FILES,
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
@@ -119,15 +116,6 @@ module.exports = defineConfig([
           message:
             'Take the colour from src/base/palette (or the theme) by its role name; add a role there if none fits.',
         },
-      ],
-    },
-  },
-  {
-    files: [VIDEO_PAGE_DOOR],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: layerZones.filter((zone) => zone.target !== './src/screens') },
       ],
     },
   },

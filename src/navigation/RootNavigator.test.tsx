@@ -7,7 +7,7 @@ import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { RootNavigator } from './RootNavigator';
 
 jest.spyOn(SettingsRepository, 'getSettings').mockResolvedValue({});
-jest.spyOn(AuthRepository, 'getPasskeysExists').mockResolvedValue({ exists: false });
+jest.spyOn(AuthRepository, 'getPasskeysExists').mockResolvedValue(false);
 
 const SLOW_TEXT = 'Startup is taking longer than expected. Check backend URL/server and retry.';
 

@@ -6,7 +6,10 @@ import {
   passkeysAuthenticateVerify,
   verifyAdminPassword,
   verifyVisitorPassword,
+  type PasskeyStart,
 } from '../api/authEndpoints';
+import { ApiError } from '../api/ApiError';
+import { isRecord } from '../base/isRecord';
 
 // No query uses these; the session and the login screen fetch the auth answers uncached.
 export const authQueryKeys = {
@@ -15,12 +18,37 @@ export const authQueryKeys = {
   resetPasswordCooldown: ['auth', 'resetPasswordCooldown'] as const,
 };
 
+/** Whether a passkeys answer's "exists" names at least one: true, a non-zero number, a text, a non-empty list or a record. */
+export function passkeysExistFrom(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  const { exists } = answer;
+  if (exists === true) return true;
+  if (typeof exists === 'number') return exists !== 0 && !Number.isNaN(exists);
+  if (typeof exists === 'string') return exists !== '';
+  if (Array.isArray(exists)) return exists.length > 0;
+  return typeof exists === 'object' && exists !== null;
+}
+
+const done = (): void => undefined;
+
 export const AuthRepository = {
   getPasswordEnabled,
-  getPasskeysExists,
+  async getPasskeysExists(): Promise<boolean> {
+    return passkeysExistFrom(await getPasskeysExists());
+  },
   verifyAdminPassword,
   verifyVisitorPassword,
-  passkeysAuthenticate,
+  /** The passkey start as sent; the platform's passkey facility reads its options. */
+  async passkeysAuthenticate(): Promise<PasskeyStart> {
+    const answer = await passkeysAuthenticate();
+    if (isRecord(answer)) return answer;
+    throw new ApiError({
+      code: 'SERVER',
+      message: 'Invalid response from passkeysAuthenticate',
+      raw: answer,
+      recoverable: false,
+    });
+  },
   passkeysAuthenticateVerify,
-  logout,
+  logout: (): Promise<void> => logout().then(done),
 };

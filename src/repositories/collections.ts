@@ -7,18 +7,30 @@ import {
   deleteCollection,
   getCollections,
   updateCollection,
+  type Collection,
+  type CollectionChanges,
 } from '../api/collectionEndpoints';
+import { recordsOf } from './listRecords';
 
 export const collectionQueryKeys = {
   all: ['collections'] as const,
   detail: (id: string) => ['collections', id] as const,
 };
 
+const done = (): void => undefined;
+
 export const CollectionRepository = {
-  getCollections,
-  createCollection,
-  updateCollection,
-  deleteCollection,
+  /** Anything but a list counts as no collections; entries that are not records are left out. */
+  async getCollections(): Promise<Collection[]> {
+    const answer = await getCollections();
+    return Array.isArray(answer) ? recordsOf<Collection>(answer) : [];
+  },
+  createCollection: (name: string, videoId?: string | null): Promise<void> =>
+    createCollection(name, videoId).then(done),
+  updateCollection: (id: string, changes: CollectionChanges): Promise<void> =>
+    updateCollection(id, changes).then(done),
+  deleteCollection: (id: string, deleteVideos?: boolean): Promise<void> =>
+    deleteCollection(id, deleteVideos).then(done),
 };
 
 export function useCollectionsQuery() {
@@ -44,7 +56,7 @@ function isNotFound(error: unknown): boolean {
 // The callbacks sit on the mutation itself, not on one mutate call, so a write that ends after
 // its screen closed still refreshes the collections and reports its outcome.
 function useCollectionWrite<Variables>(
-  write: (variables: Variables) => Promise<unknown>,
+  write: (variables: Variables) => Promise<void>,
   callbacks: WriteCallbacks,
 ) {
   const queryClient = useQueryClient();

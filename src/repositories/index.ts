@@ -1,5 +1,5 @@
 // The one index of the repositories: everything a screen reads server data through.
-export { AuthRepository, authQueryKeys } from './auth';
+export { AuthRepository, authQueryKeys, passkeysExistFrom } from './auth';
 export { CloudRepository } from './cloud';
 export {
   CollectionRepository,
@@ -21,6 +21,8 @@ export {
   useDownloadStatusQuery,
   useSubscriptionTasksQuery,
   useSubscriptionsQuery,
+  type ActivityRecord,
+  type DownloadStatus,
   type PolledQueryLike,
   type PollingQueryOptions,
 } from './activity';
@@ -42,6 +44,7 @@ export {
   useSystemVersionQuery,
   type SettingsQueryOptions,
   type SettingsRefusal,
+  type SystemVersion,
 } from './settings';
 export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnails';
 export {
@@ -50,8 +53,16 @@ export {
   completeCloudThumbnail,
   showCloudThumbnails,
   useCloudThumbnailUrl,
+  useDetailCollections,
+  useDetailSettings,
+  useDetailVideoList,
+  useVideoDetailInvalidation,
   useVideosQuery,
+  videoDetailApi,
+  videoDetailApiOver,
   videoQueryKeys,
+  type VideoComment,
+  type VideoDetailEndpoints,
   type VideosQueryOptions,
 } from './videos';
 

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 
 import { ApiError } from '../api/ApiError';
 import { getSettings, getSystemVersion, updateSettings } from '../api/settingsEndpoints';
+import { isRecord } from '../base/isRecord';
 import { getRuntimeBackend } from '../config/endpoint';
 
 export const settingsQueryKeys = {
@@ -12,10 +13,36 @@ export const settingsQueryKeys = {
   systemVersion: ['system', 'version'] as const,
 };
 
+/** The server's version answer as read: versions are texts or numbers, anything else is left out. */
+export interface SystemVersion {
+  currentVersion?: string | number;
+  latestVersion?: string | number;
+  hasUpdate: boolean;
+  releaseUrl?: string;
+}
+
+function versionOf(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** Null when the answer is not a record at all. */
+function systemVersionOf(answer: unknown): SystemVersion | null {
+  if (!isRecord(answer)) return null;
+  const version: SystemVersion = { hasUpdate: answer.hasUpdate === true };
+  const currentVersion = versionOf(answer.currentVersion);
+  const latestVersion = versionOf(answer.latestVersion);
+  if (currentVersion !== undefined) version.currentVersion = currentVersion;
+  if (latestVersion !== undefined) version.latestVersion = latestVersion;
+  if (typeof answer.releaseUrl === 'string') version.releaseUrl = answer.releaseUrl;
+  return version;
+}
+
 export const SettingsRepository = {
   getSettings,
   updateSettings,
-  getSystemVersion,
+  async getSystemVersion(): Promise<SystemVersion | null> {
+    return systemVersionOf(await getSystemVersion());
+  },
 };
 
 export interface SettingsQueryOptions {
@@ -35,7 +62,7 @@ export function useSettingsQuery(options: SettingsQueryOptions = {}) {
 }
 
 export function useSystemVersionQuery() {
-  return useQuery<unknown>({
+  return useQuery({
     queryKey: settingsQueryKeys.systemVersion,
     queryFn: () => SettingsRepository.getSystemVersion(),
   });

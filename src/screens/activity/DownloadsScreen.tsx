@@ -10,6 +10,8 @@ import {
   DOWNLOADS_POLLED_KEYS,
   useDownloadHistoryQuery,
   useDownloadStatusQuery,
+  type ActivityRecord,
+  type DownloadStatus,
 } from '../../repositories';
 import {
   buildQueueList,
@@ -60,11 +62,11 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
   const { t } = useTranslation();
   const active = usePollingActive();
 
-  const statusPolling = usePollingQueryOptions<unknown>(active, getDownloadStatusBaseMs);
+  const statusPolling = usePollingQueryOptions<DownloadStatus>(active, getDownloadStatusBaseMs);
   const statusQuery = useDownloadStatusQuery(statusPolling);
   const statusData = statusQuery.data;
   const getHistoryBase = useCallback(() => getDownloadHistoryBaseMs(statusData), [statusData]);
-  const historyPolling = usePollingQueryOptions<unknown>(active, getHistoryBase);
+  const historyPolling = usePollingQueryOptions<ActivityRecord[]>(active, getHistoryBase);
   const historyQuery = useDownloadHistoryQuery(historyPolling);
 
   const { refetch: refetchStatus } = statusQuery;

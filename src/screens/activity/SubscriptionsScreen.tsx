@@ -9,6 +9,7 @@ import {
   SUBSCRIPTIONS_POLLED_KEYS,
   useSubscriptionTasksQuery,
   useSubscriptionsQuery,
+  type ActivityRecord,
 } from '../../repositories';
 import {
   countTaskStatuses,
@@ -45,9 +46,12 @@ const subscriptionsBaseMs = () => SUBSCRIPTIONS_BASE_MS;
 export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
   const active = usePollingActive();
 
-  const tasksPolling = usePollingQueryOptions<unknown>(active, getSubscriptionTasksBaseMs);
+  const tasksPolling = usePollingQueryOptions<ActivityRecord[]>(active, getSubscriptionTasksBaseMs);
   const tasksQuery = useSubscriptionTasksQuery(tasksPolling);
-  const subscriptionsPolling = usePollingQueryOptions<unknown>(active, subscriptionsBaseMs);
+  const subscriptionsPolling = usePollingQueryOptions<ActivityRecord[]>(
+    active,
+    subscriptionsBaseMs,
+  );
   const subscriptionsQuery = useSubscriptionsQuery(subscriptionsPolling);
 
   const { refetch: refetchTasks } = tasksQuery;

@@ -78,7 +78,7 @@ test('an unknown id shows "Collection not found."', async () => {
 });
 
 test('Remove sends the removal and refreshes the collections', async () => {
-  const update = jest.spyOn(CollectionRepository, 'updateCollection').mockResolvedValue({});
+  const update = jest.spyOn(CollectionRepository, 'updateCollection').mockResolvedValue();
   renderDetail('k1');
   await screen.findByText('Trips');
   fireEvent.press(screen.getAllByRole('button', { name: 'Remove from collection' })[0]);

@@ -64,7 +64,7 @@ test.each([[{ role: 'visitor', loginRequired: true }], [{ role: undefined, login
 );
 
 test('creates a collection with the trimmed name and refreshes the list', async () => {
-  const create = jest.spyOn(CollectionRepository, 'createCollection').mockResolvedValue({});
+  const create = jest.spyOn(CollectionRepository, 'createCollection').mockResolvedValue();
   renderScreen();
   fireEvent.press(await screen.findByRole('button', { name: 'Add collection' }));
   const field = screen.getByPlaceholderText('Collection name');
@@ -96,7 +96,7 @@ test('a failed create keeps the dialog open with the message, also after reopeni
 });
 
 test('renames with the trimmed name, the field starting from the current name', async () => {
-  const update = jest.spyOn(CollectionRepository, 'updateCollection').mockResolvedValue({});
+  const update = jest.spyOn(CollectionRepository, 'updateCollection').mockResolvedValue();
   renderScreen();
   await screen.findByText('Trips');
   fireEvent.press(screen.getAllByRole('button', { name: /Rename collection$/ })[1]);
@@ -109,7 +109,7 @@ test('renames with the trimmed name, the field starting from the current name', 
 });
 
 test.each([
-  ['succeeds', () => Promise.resolve({})],
+  ['succeeds', () => Promise.resolve()],
   [
     'was already deleted elsewhere',
     () => Promise.reject(new ApiError({ code: 'NOT_FOUND', message: 'Not found' })),
@@ -156,7 +156,7 @@ test('a failed first load offers Retry', async () => {
 test('a collection without an id never reads "Deleting…", during or after a delete', async () => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   getCollections.mockResolvedValue([...collections, { name: 'No id', videos: [] }]);
-  let finish!: (value: unknown) => void;
+  let finish!: () => void;
   jest
     .spyOn(CollectionRepository, 'deleteCollection')
     .mockReturnValue(new Promise((resolve) => (finish = resolve)));
@@ -168,7 +168,7 @@ test('a collection without an id never reads "Deleting…", during or after a de
   answerConfirmation('Delete');
   await waitFor(() => expect(screen.queryAllByText('Deleting…')).toHaveLength(1));
 
-  await act(async () => finish({}));
+  await act(async () => finish());
   expect(await screen.findByText('Collection deleted')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryAllByText('Deleting…')).toHaveLength(0));
   expect(screen.getByText('No id')).toBeOnTheScreen();

@@ -8,7 +8,7 @@ import { InstructionScreen } from './InstructionScreen';
 const getSystemVersion = jest.spyOn(SettingsRepository, 'getSystemVersion');
 
 test('the help page ends with the server version', async () => {
-  getSystemVersion.mockResolvedValue({ currentVersion: '1.4.2' });
+  getSystemVersion.mockResolvedValue({ currentVersion: '1.4.2', hasUpdate: false });
   renderWithProviders(<InstructionScreen />);
   expect(screen.getByText('Help')).toBeTruthy();
   expect(
@@ -21,7 +21,7 @@ test('the help page ends with the server version', async () => {
 });
 
 test('an answer without a version shows a dash', async () => {
-  getSystemVersion.mockResolvedValue({});
+  getSystemVersion.mockResolvedValue({ hasUpdate: false });
   renderWithProviders(<InstructionScreen />);
   expect(await screen.findByText('Server: \u2014')).toBeTruthy();
 });

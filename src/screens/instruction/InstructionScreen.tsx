@@ -6,11 +6,8 @@ import { useSystemVersionQuery } from '../../repositories';
 
 export function InstructionScreen() {
   const versionQuery = useSystemVersionQuery();
-  const answer = versionQuery.data as { currentVersion?: unknown } | undefined;
-  const currentVersion =
-    typeof answer?.currentVersion === 'string' && answer.currentVersion !== ''
-      ? answer.currentVersion
-      : '—';
+  const shown = versionQuery.data?.currentVersion;
+  const currentVersion = typeof shown === 'string' && shown !== '' ? shown : '—';
 
   return (
     <ScrollView
@@ -58,7 +55,7 @@ export function InstructionScreen() {
             accessibilityLabel="Loading version"
           />
         </View>
-      ) : answer !== undefined ? (
+      ) : versionQuery.data !== undefined ? (
         <Text style={styles.paragraph}>{`Server: ${currentVersion}`}</Text>
       ) : null}
     </ScrollView>

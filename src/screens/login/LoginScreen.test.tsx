@@ -38,7 +38,7 @@ const passwordField = () => screen.getByLabelText('Password');
 beforeEach(() => {
   jest.clearAllMocks();
   supported.mockReturnValue(true);
-  getPasskeysExists.mockResolvedValue({ exists: false });
+  getPasskeysExists.mockResolvedValue(false);
 });
 
 describe('password sign-in', () => {
@@ -166,11 +166,10 @@ describe('countdown', () => {
 
 describe('passkeys', () => {
   test.each([
-    [{ exists: true }, true, 'button'],
-    [{ exists: true }, false, 'hint'],
-    [{ exists: false }, true, 'nothing'],
-    [{}, true, 'nothing'],
-  ])('answer %j with support %s shows the %s', async (answer, isSupported, shown) => {
+    [true, true, 'button'],
+    [true, false, 'hint'],
+    [false, true, 'nothing'],
+  ])('passkeys registered %s with support %s shows the %s', async (answer, isSupported, shown) => {
     getPasskeysExists.mockResolvedValue(answer);
     supported.mockReturnValue(isSupported);
     await renderLogin();
@@ -191,7 +190,7 @@ describe('passkeys', () => {
   });
 
   async function renderWithPasskeys(auth: Partial<AuthContextValue> = {}) {
-    getPasskeysExists.mockResolvedValue({ exists: true });
+    getPasskeysExists.mockResolvedValue(true);
     const result = await renderLogin(auth);
     return {
       ...result,

@@ -25,13 +25,7 @@ import {
 } from '../../platform/passkeys';
 import { useAuth } from '../../providers/AuthProvider';
 import { AuthRepository } from '../../repositories';
-import {
-  allowsPasswordLogin,
-  countdownSeconds,
-  loginTitle,
-  passkeysExistFrom,
-  showsVisitorTabs,
-} from './loginRules';
+import { allowsPasswordLogin, countdownSeconds, loginTitle, showsVisitorTabs } from './loginRules';
 
 export interface LoginScreenProps {
   onLoginSuccess?: () => void;
@@ -78,9 +72,9 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
   useEffect(() => {
     mounted.current = true;
     AuthRepository.getPasskeysExists().then(
-      (answer) => {
+      (exist) => {
         if (!mounted.current) return;
-        setPasskeysExist(passkeysExistFrom(answer));
+        setPasskeysExist(exist);
         setPasskeysChecked(true);
       },
       () => {

@@ -1,15 +1,7 @@
 import type { PasswordEnabledInfo } from '../../providers/authContext';
 
-/** The server's "exists" member: true, a non-zero number, a non-empty text or a record. */
-export function passkeysExistFrom(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const exists = (answer as { exists?: unknown }).exists;
-  if (exists === true) return true;
-  if (typeof exists === 'number') return exists !== 0 && !Number.isNaN(exists);
-  if (typeof exists === 'string') return exists !== '';
-  if (Array.isArray(exists)) return exists.length > 0;
-  return typeof exists === 'object' && exists !== null;
-}
+// Read where the answer arrives; kept here for the login rules' own tests and the fuzzing.
+export { passkeysExistFrom } from '../../repositories';
 
 export function showsVisitorTabs(record: PasswordEnabledInfo | undefined): boolean {
   if (typeof record?.visitorUserEnabled === 'boolean') return record.visitorUserEnabled;

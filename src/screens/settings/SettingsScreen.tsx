@@ -20,7 +20,12 @@ import { useAuth } from '../../providers/authContext';
 import { useLanguage } from '../../providers/languageContext';
 import { LOCALE_LABEL_KEYS, normalizeLocaleCode, type LocaleCode } from '../../providers/locale';
 import { useSnackbar } from '../../providers/SnackbarProvider';
-import { useSettingsQuery, useSaveSettings, useSystemVersionQuery } from '../../repositories';
+import {
+  useSettingsQuery,
+  useSaveSettings,
+  useSystemVersionQuery,
+  type SystemVersion,
+} from '../../repositories';
 import { LanguageChooser } from './LanguageChooser';
 import { GeneralSettingsForm, ReadOnlyGeneralSettings, TunnelForm } from './SettingsFormSections';
 import {
@@ -46,16 +51,13 @@ type VersionInfo = {
   releaseUrl: string | undefined;
 };
 
-function readVersion(data: unknown): VersionInfo | undefined {
-  if (data === null || typeof data !== 'object') return undefined;
-  const record = data as Record<string, unknown>;
-  const text = (value: unknown) =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : '—';
+function readVersion(data: SystemVersion | null | undefined): VersionInfo | undefined {
+  if (!data) return undefined;
+  const text = (value: string | number | undefined) => (value === undefined ? '—' : String(value));
   return {
-    currentVersion: text(record.currentVersion),
-    latestVersion: text(record.latestVersion),
-    releaseUrl:
-      record.hasUpdate === true && isWebUrl(record.releaseUrl) ? record.releaseUrl : undefined,
+    currentVersion: text(data.currentVersion),
+    latestVersion: text(data.latestVersion),
+    releaseUrl: data.hasUpdate && isWebUrl(data.releaseUrl) ? data.releaseUrl : undefined,
   };
 }
 

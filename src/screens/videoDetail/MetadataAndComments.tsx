@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { headingProps } from '../../platform/headingLevel';
-import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
+import { videoDetailApi, type Video, type VideoComment } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { formatAddedAt, sourceLabel } from './infoRules';
 
@@ -67,25 +67,16 @@ export function MetadataBar({
   );
 }
 
-interface Comment {
-  id?: unknown;
-  author?: unknown;
-  content?: unknown;
-}
-
 /** Comments are fetched only when asked for, once per video. */
 export function CommentsSection({ videoId }: { videoId: string }) {
-  const [comments, setComments] = useState<Comment[]>([]);
+  const [comments, setComments] = useState<VideoComment[]>([]);
   const [shown, setShown] = useState(false);
   const [loading, setLoading] = useState(false);
 
   const loadComments = async () => {
     setLoading(true);
     try {
-      const answer = await videoDetailApi.getVideoComments(videoId);
-      // Entries that are not records (null, texts) have nothing to show.
-      const list: unknown[] = Array.isArray(answer) ? answer : [];
-      setComments(list.filter((item) => item !== null && typeof item === 'object') as Comment[]);
+      setComments(await videoDetailApi.getVideoComments(videoId));
       setShown(true);
     } catch {
       // The button comes back for another try.

@@ -9,7 +9,7 @@ import { VideoDetailScreen } from './VideoDetailScreen';
 jest.mock('../../platform/player/VideoPlayer', () =>
   jest.requireActual('./detailScreenTestKit').playerModule(),
 );
-jest.mock('../../repositories/videoDetailQueries', () =>
+jest.mock('../../repositories/videos', () =>
   jest.requireActual('./detailScreenTestKit').queriesModule(),
 );
 

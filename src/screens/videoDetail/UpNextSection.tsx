@@ -5,7 +5,7 @@ import { cardLabel } from '../../components/cardLabel';
 import { VideoThumbnail } from '../../components/Thumbnail';
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { headingProps } from '../../platform/headingLevel';
-import type { Video } from '../../repositories/videoDetailQueries';
+import type { Video } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './playbackRules';
 

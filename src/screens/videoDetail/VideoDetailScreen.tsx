@@ -12,13 +12,13 @@ import { openCheckedWebUrl } from '../../platform/shareLinks';
 import { useAuth } from '../../providers/authContext';
 import { canMutate as canMutateRule } from '../../providers/permissions';
 import { useSnackbar } from '../../providers/SnackbarProvider';
-import { getAuthorAvatarUrl } from '../../repositories';
 import {
+  getAuthorAvatarUrl,
   useDetailCollections,
   useDetailSettings,
   useDetailVideoList,
   type Video,
-} from '../../repositories/videoDetailQueries';
+} from '../../repositories';
 import { ActionDialogs } from './ActionDialogsHost';
 import { RatingStars, TagsRow } from './ActionRows';
 import { serverTagList, suggestionCandidates } from './actionRules';

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LineCountText } from '../../platform/LineCountText';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { headingProps } from '../../platform/headingLevel';
-import type { Video } from '../../repositories/videoDetailQueries';
+import type { Video } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { authorName, avatarInitial, formatPublishDate, formatViewCount } from './infoRules';
 

@@ -3,7 +3,7 @@
  * calls as jest mocks, and records to answer with. A test file wires the mocks with
  *
  *   jest.mock('../../platform/player/VideoPlayer', () => require('./detailScreenTestKit').playerModule());
- *   jest.mock('../../repositories/videoDetailQueries', () => require('./detailScreenTestKit').queriesModule());
+ *   jest.mock('../../repositories/videos', () => require('./detailScreenTestKit').queriesModule());
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { forwardRef, useImperativeHandle } from 'react';
@@ -54,9 +54,18 @@ export const mockApi = Object.fromEntries(API_NAMES.map((name) => [name, jest.fn
 
 export const mockData = { settings: {} as Record<string, unknown>, videos: [] as unknown[] };
 
+/**
+ * The video module with the page's calls over the mocked endpoints, so each raw answer is read
+ * as the app reads it, and its reads answered from `mockData`. The page takes all of them from
+ * the repositories' index, which re-exports this module.
+ */
 export function queriesModule() {
+  const actual = jest.requireActual<typeof import('../../repositories/videos')>(
+    '../../repositories/videos',
+  );
   return {
-    videoDetailApi: mockApi,
+    ...actual,
+    videoDetailApi: actual.videoDetailApiOver(mockApi),
     useDetailSettings: () =>
       useQuery({ queryKey: ['settings'], queryFn: async () => mockData.settings }),
     useDetailVideoList: () =>

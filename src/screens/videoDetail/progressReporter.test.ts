@@ -7,7 +7,7 @@ import {
 } from './progressReporter';
 
 interface Pending {
-  resolve: (answer?: unknown) => void;
+  resolve: (stored?: number) => void;
   reject: (error: unknown) => void;
 }
 
@@ -24,7 +24,7 @@ function setup(overrides: Partial<ProgressReporterOptions> = {}, autoAnswer = tr
     now: () => clock,
     putProgress: (videoId, seconds) => {
       saves.push({ videoId, seconds, at: clock });
-      if (autoAnswer) return Promise.resolve({});
+      if (autoAnswer) return Promise.resolve(undefined);
       return new Promise((resolve, reject) => openSaves.push({ resolve, reject }));
     },
     postView: () => {
@@ -106,7 +106,7 @@ describe('progress reporting cadence', () => {
   });
 
   test('a save answered with another position moves the display and the resume position', async () => {
-    const t = setup({ putProgress: () => Promise.resolve({ progress: 90 }) });
+    const t = setup({ putProgress: () => Promise.resolve(90) });
     t.reporter.start(0);
     t.reporter.recordPosition(95.4);
     await t.settle();
@@ -129,7 +129,7 @@ describe('progress reporting cadence', () => {
     const t = setup({
       putProgress: (_id, seconds) => {
         sent.push(seconds);
-        return fail ? Promise.reject(new Error('offline')) : Promise.resolve({});
+        return fail ? Promise.reject(new Error('offline')) : Promise.resolve(undefined);
       },
     });
     t.reporter.start(0);
@@ -145,7 +145,7 @@ describe('progress reporting cadence', () => {
     const t = setup({
       putProgress: (_id, seconds) => {
         t.saves.push({ videoId: 'v1', seconds, at: 0 });
-        return fail ? Promise.reject(new Error('500')) : Promise.resolve({});
+        return fail ? Promise.reject(new Error('500')) : Promise.resolve(undefined);
       },
     });
     t.reporter.start(0);
@@ -223,7 +223,7 @@ describe('serialised saves', () => {
     t.reporter.flushProgress(true);
     expect(t.saves).toHaveLength(1);
     t.reporter.recordPosition(3);
-    t.openSaves[0].resolve({});
+    t.openSaves[0].resolve(undefined);
     await t.settle();
     expect(t.saves.map((s) => s.seconds)).toEqual([1, 3]);
   });
@@ -236,10 +236,10 @@ describe('serialised saves', () => {
     t.reporter.handleProgress(10.25);
     t.reporter.close();
     expect(t.saves).toHaveLength(1);
-    t.openSaves[0].resolve({});
+    t.openSaves[0].resolve(undefined);
     await t.settle();
     expect(t.saves.map((s) => s.seconds)).toEqual([10, 10.25]);
-    t.openSaves[1].resolve({ progress: 10.25 });
+    t.openSaves[1].resolve(10.25);
     await t.settle();
     // Answers after the close update the reporter but no longer the screen.
     expect(t.displayed).toEqual([10, 10.25]);
@@ -280,7 +280,7 @@ describe('serialised saves', () => {
     const t = setup({}, false);
     t.reporter.start(0);
     t.reporter.handleEnd();
-    t.openSaves[0].resolve({});
+    t.openSaves[0].resolve(undefined);
     await t.settle();
     expect(t.saves.map((s) => s.seconds)).toEqual([0]);
   });
@@ -290,7 +290,7 @@ describe('serialised saves', () => {
     t.reporter.start(0);
     t.reporter.recordPosition(1);
     t.advance(3000);
-    t.openSaves[0].resolve({});
+    t.openSaves[0].resolve(undefined);
     await t.settle();
     t.advance(PROGRESS_SAVE_INTERVAL_MS - 1);
     t.reporter.recordPosition(2);

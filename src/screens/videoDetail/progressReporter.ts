@@ -15,8 +15,9 @@ export interface ProgressReporterOptions {
   videoId: string;
   canMutate: boolean;
   now: () => number;
-  putProgress: (videoId: string, seconds: number) => Promise<unknown>;
-  postView: (videoId: string) => Promise<unknown>;
+  /** Answers with the position the server stored, undefined when it names none. */
+  putProgress: (videoId: string, seconds: number) => Promise<number | undefined>;
+  postView: (videoId: string) => Promise<void>;
   /** The displayed position; not called once the reporter is closed. */
   onDisplayPosition: (seconds: number) => void;
 }
@@ -51,14 +52,6 @@ export interface ProgressReporter {
   handleEnd(): void;
   /** Forced save of the last position; afterwards nothing is displayed or reported. */
   close(): void;
-}
-
-function savedProgress(answer: unknown, sent: number): number {
-  if (answer && typeof answer === 'object') {
-    const progress = (answer as { progress?: unknown }).progress;
-    if (typeof progress === 'number' && Number.isFinite(progress)) return progress;
-  }
-  return sent;
 }
 
 /** Positions a player gives for a source of unknown length (NaN, Infinity, below 0) are no position. */
@@ -108,8 +101,7 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
     state.pendingProgress = null;
     let saved = false;
     try {
-      const answer = await options.putProgress(videoId, p);
-      const value = savedProgress(answer, p);
+      const value = (await options.putProgress(videoId, p)) ?? p;
       saved = true;
       state.lastProgressSentAt = now();
       state.failedSaves = 0;

@@ -2,11 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 
 import { failureMessage } from '../../base/failureMessage';
 import { useSnackbar } from '../../providers/SnackbarProvider';
-import {
-  useVideoDetailInvalidation,
-  videoDetailApi,
-  type Video,
-} from '../../repositories/videoDetailQueries';
+import { useVideoDetailInvalidation, videoDetailApi, type Video } from '../../repositories';
 import {
   recordTags,
   tagsAfterAdd,
@@ -20,14 +16,6 @@ import {
   type LatestRunner,
   type TagEditor,
 } from './latestRunner';
-
-function answeredRating(answer: unknown): number | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const video = (answer as { video?: unknown }).video;
-  if (!video || typeof video !== 'object') return undefined;
-  const rating = (video as { rating?: unknown }).rating;
-  return typeof rating === 'number' ? rating : undefined;
-}
 
 export interface VideoActionsOptions {
   video: Video | null;
@@ -87,7 +75,7 @@ export function useVideoActions({
     }
     ratingLoop.current = createRatingLoop({
       initial: recordRating,
-      send: async (rating) => answeredRating(await videoDetailApi.postVideoRate(recordId, rating)),
+      send: (rating) => videoDetailApi.postVideoRate(recordId, rating),
       show: setShownRating,
       onFailed: (error) => effects.current.showError(failureMessage(error, 'Failed to rate video')),
       isShown: () => isMounted.current && shownRecordId.current === recordId,
@@ -106,7 +94,7 @@ export function useVideoActions({
       return;
     }
     const editor: TagEditor = createTagEditor(recordTags(recordTagList), {
-      send: (tags) => videoDetailApi.putVideoTags(recordId, tags).then(() => undefined),
+      send: (tags) => videoDetailApi.putVideoTags(recordId, tags),
       restore: setCurrentTags,
       onSaved: (removed) => {
         void effects.current.invalidate.afterTags(recordId);

@@ -1,9 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '../../base/failureMessage';
-import { getCloudSignedUrlValue } from './endpointAnswers';
-import { getCloudVideoRedirectUrl, getVideoPlaybackUrl } from '../../repositories';
-import { videoDetailApi, type Video } from '../../repositories/videoDetailQueries';
+import {
+  getCloudVideoRedirectUrl,
+  getVideoPlaybackUrl,
+  videoDetailApi,
+  type Video,
+} from '../../repositories';
 import { cloudFileName } from './playbackRules';
 import { recordResumeStart } from './resumeRules';
 
@@ -27,7 +30,7 @@ async function resolvePlaybackUrl(video: Video): Promise<string> {
   const fileName = url === '' ? cloudFileName(video.videoPath) : '';
   if (fileName !== '') {
     try {
-      const signed = getCloudSignedUrlValue(await videoDetailApi.getSignedVideoUrl(fileName));
+      const signed = await videoDetailApi.getSignedVideoUrl(fileName);
       if (signed !== undefined) url = getVideoPlaybackUrl({ ...video, signedUrl: signed });
     } catch {
       // The server's redirect serves the file instead.
@@ -35,16 +38,6 @@ async function resolvePlaybackUrl(video: Video): Promise<string> {
     if (url === '') url = getCloudVideoRedirectUrl(fileName);
   }
   return url;
-}
-
-function channelUrlOf(answer: unknown): string | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const record = answer as { success?: unknown; channelUrl?: unknown };
-  return record.success === true &&
-    typeof record.channelUrl === 'string' &&
-    record.channelUrl !== ''
-    ? record.channelUrl
-    : null;
 }
 
 /**
@@ -100,7 +93,7 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
       const sourceUrl = typeof video.sourceUrl === 'string' ? video.sourceUrl : '';
       if (sourceUrl.trim() !== '') {
         try {
-          const channelUrl = channelUrlOf(await videoDetailApi.getAuthorChannelUrl(sourceUrl));
+          const channelUrl = await videoDetailApi.getAuthorChannelUrl(sourceUrl);
           if (current && channelUrl !== null) {
             setState((prev) => ({ ...prev, authorChannelUrl: channelUrl }));
           }
