@@ -169,7 +169,13 @@ describe('server activity and settings', () => {
         data: { title: string }[];
       }
     ).data;
-    await expect(page.getByText(history[56].title, { exact: true })).toBeVisible();
+    // The list draws what is near the screen: scroll on until the oldest one is drawn.
+    const oldest = page.getByText(history[56].title, { exact: true });
+    for (let i = 0; i < 10 && !(await oldest.isVisible()); i += 1) {
+      await page.mouse.wheel(0, 20000);
+      await page.waitForTimeout(300);
+    }
+    await expect(oldest).toBeVisible();
   });
 
   test('a 429 with Retry-After 3 delays the next poll by 3 s', { timeout: 40000 }, async () => {
