@@ -1,4 +1,5 @@
 import type { Role } from '../config/deviceStores';
+import { isRecord } from '../base/isRecord';
 import { ApiError } from './ApiError';
 
 /*
@@ -70,10 +71,6 @@ export function list<T>(element: Schema<T>): Schema<T[]> {
   });
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A record of named members. An open record keeps members it does not list; a closed one drops
  * them. A member that is present with null is a mismatch unless its schema allows null.
@@ -89,7 +86,7 @@ export function record<T>(
   const closed = kind === 'closed';
   if (!closed) return openRecord(keys, checks, optionals);
   return schema((value) => {
-    if (!isPlainRecord(value)) return MISMATCH;
+    if (!isRecord(value)) return MISMATCH;
     let changed: Record<string, unknown> | undefined;
     let present = 0;
     for (let i = 0; i < count; i++) {
@@ -139,7 +136,7 @@ function openRecord<T>(keys: string[], checks: Check[], optionals: boolean[]): S
     requiredOf[key] = !optionals[i];
   });
   return schema((value) => {
-    if (!isPlainRecord(value)) return MISMATCH;
+    if (!isRecord(value)) return MISMATCH;
     let changed: Record<string, unknown> | undefined;
     let seen = 0;
     for (const key in value) {

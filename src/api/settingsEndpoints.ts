@@ -1,3 +1,4 @@
+import { isRecord } from '../base/isRecord';
 import { apiGet, apiPatch } from './client';
 import { buildInFlightKey } from './inFlight';
 import { SettingsSchema, parseWithSchema, type Settings } from './schemas';
@@ -17,8 +18,7 @@ export async function getSettings(): Promise<Settings> {
  */
 export async function updateSettings(changes: Partial<Settings>): Promise<SettingsUpdateResult> {
   const answer = await apiPatch('/settings', changes, buildInFlightKey('PATCH', '/settings'));
-  const members =
-    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const members = isRecord(answer) ? answer : {};
   const result: SettingsUpdateResult = {};
   if ('success' in members) result.success = members.success;
   if (members.settings !== undefined) {

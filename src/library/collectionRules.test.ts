@@ -41,6 +41,6 @@ test.each([
 
 test('collection answers are read defensively', () => {
   expect(toCollectionList({ data: [] })).toEqual([]);
-  expect(toCollectionList([{ id: 'a' }, null]).length).toBe(1);
+  expect(toCollectionList([{ id: 'a' }, null, ['b']]).length).toBe(1);
   expect(collectionVideoIds({ id: 'a', videos: 'x' })).toEqual([]);
 });

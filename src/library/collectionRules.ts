@@ -1,5 +1,6 @@
 // Collection rules shared by the collection screens, the home tab and the sidebar.
 
+import { isRecord } from '../base/isRecord';
 import { isVisibleForRole, type LibraryRole, type LibraryVideo } from './libraryRules';
 
 /** The members of a collection record the screens read; collections are not validated. */
@@ -12,7 +13,7 @@ export type LibraryCollection = {
 
 export function toCollectionList(data: unknown): LibraryCollection[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((entry) => typeof entry === 'object' && entry !== null) as LibraryCollection[];
+  return data.filter(isRecord) as LibraryCollection[];
 }
 
 export function collectionVideoIds(collection: LibraryCollection): unknown[] {

@@ -285,7 +285,7 @@ describe('deriveHomeVideos', () => {
 
   test('a list answer that is not a list counts as empty', () => {
     expect(toVideoList({ videos: [] })).toEqual([]);
-    expect(ids(toVideoList([{ id: 'a' }, null, 'x']))).toEqual(['a']);
+    expect(ids(toVideoList([{ id: 'a' }, null, 'x', ['b']]))).toEqual(['a']);
   });
 });
 

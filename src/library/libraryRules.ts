@@ -1,6 +1,7 @@
 // Display rules shared by the library screens. Plain functions only: the screens memoise
 // them on their inputs, and bench/library.ts measures them on a 50,000-video library.
 
+import { isRecord } from '../base/isRecord';
 import { sortByCollation } from './collation';
 import { applySortKept, applySortKeptHead, sortByNumber, timeAddedMs } from './librarySort';
 import type { SortOption } from './sortOptions';
@@ -38,7 +39,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
 
-/** A list answer that is not a list counts as empty; non-object entries are dropped. */
+/** A list answer that is not a list counts as empty; entries that are not records are dropped. */
 export function toVideoList<T extends LibraryVideo = LibraryVideo>(data: unknown): T[] {
   if (!Array.isArray(data)) return [];
   return data.every(isRecord) ? (data as T[]) : (data.filter(isRecord) as T[]);
@@ -68,10 +69,6 @@ export function listKeysOf(videos: readonly { id: unknown }[]): (index: number) 
 export function videoListKeys(videos: readonly { id: unknown }[]): string[] {
   const keyOf = listKeysOf(videos);
   return videos.map((_video, index) => keyOf(index));
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null;
 }
 
 /** Grid columns (1 to 4) for a window of the given size. */

@@ -93,8 +93,7 @@ export function useSaveSettings(): (changes: Record<string, unknown>) => Promise
       if (getRuntimeBackend() !== backend) {
         throw new ApiError({ code: 'NETWORK', message: 'Server changed' });
       }
-      const record =
-        answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+      const record = isRecord(answer) ? answer : {};
       // A refusal in a successful answer must not be shown as saved.
       if (record.success === false) {
         const refusal: SettingsRefusal = { code: 'SERVER', message: refusalMessage(record) };
@@ -103,8 +102,8 @@ export function useSaveSettings(): (changes: Record<string, unknown>) => Promise
       // The cache holds what the server now holds before the caller acts on it (a language
       // switch would otherwise be undone by the old cached language until the refetch).
       queryClient.setQueryData<unknown>(settingsQueryKeys.settings, (held: unknown) => {
-        if (record.settings !== null && typeof record.settings === 'object') return record.settings;
-        return held !== null && typeof held === 'object' ? { ...held, ...changes } : held;
+        if (isRecord(record.settings)) return record.settings;
+        return isRecord(held) ? { ...held, ...changes } : held;
       });
       void queryClient.invalidateQueries({ queryKey: settingsQueryKeys.settings });
     },
