@@ -68,7 +68,7 @@ describe.each(grids)('%s', (_name, Grid) => {
   });
 });
 
-describe('the card grid in columns', () => {
+describe.each(grids)('%s in columns', (_name, Grid) => {
   beforeEach(() => {
     // A tablet on its side: four cards a row.
     act(() => {
@@ -84,7 +84,7 @@ describe('the card grid in columns', () => {
   const byIds = (ids: string) => [...ids].map((id) => eight.find((video) => video.id === id)!);
   const renderGrid = (list: readonly { id: string; title: string }[]) => {
     const ui = (shown: typeof list) => (
-      <VideoGrid
+      <Grid
         listKey="test-"
         videos={shown}
         onVideoPress={noop}

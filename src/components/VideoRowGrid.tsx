@@ -8,9 +8,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getVideoCardColumns, listKeysOf, type LibraryVideo } from '../library/libraryRules';
+import { getVideoCardColumns, type LibraryVideo } from '../library/libraryRules';
 import { palette } from '../base/palette';
 import { useShownThumbnails } from './useShownThumbnails';
+import { useGridRows } from './useGridRows';
 import { useStableCallback } from './useStableCallback';
 import { getRowCardHeight, ROW_CARD_GAP } from './videoCardMetrics';
 import { VideoRowCard } from './VideoRowCard';
@@ -47,27 +48,40 @@ export function VideoRowGrid<T extends LibraryVideo>({
   const columns = getVideoCardColumns(width, height);
   const rowHeight = getRowCardHeight(fontScale) + ROW_CARD_GAP;
   const handlePress = useStableCallback(onVideoPress);
-  // Keyed by id, so a new order moves the cards instead of building them again.
-  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
-  const keyExtractor = useCallback((_video: T, index: number) => keyOf(index), [keyOf]);
-  const onViewableItemsChanged = useShownThumbnails();
+  const { keyOf, rows, keyExtractor, videosOfRow } = useGridRows(videos, columns);
+  const onViewableItemsChanged = useShownThumbnails(videosOfRow);
 
-  const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item }) => (
-      <View style={columns > 1 ? styles.sharedCell : styles.fullCell}>
-        <VideoRowCard
-          video={item}
-          showAuthor={showAuthor}
-          fontScale={fontScale}
-          onPress={handlePress}
-          accessory={renderAccessory?.(item)}
-        />
-      </View>
-    ),
-    [columns, showAuthor, fontScale, handlePress, renderAccessory],
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item: row }) => {
+      const cards: ReactElement[] = [];
+      const end = Math.min(videos.length, row * columns + columns);
+      for (let index = row * columns; index < end; index += 1) {
+        const video = videos[index];
+        cards.push(
+          <View key={keyOf(index)} style={columns > 1 ? styles.sharedCell : styles.fullCell}>
+            <VideoRowCard
+              video={video}
+              showAuthor={showAuthor}
+              fontScale={fontScale}
+              onPress={handlePress}
+              accessory={renderAccessory?.(video)}
+            />
+          </View>,
+        );
+      }
+      if (columns === 1) return cards[0];
+      // A short last row keeps its cards at the width of the full rows.
+      for (let filler = cards.length; filler < columns; filler += 1) {
+        cards.push(<View key={`filler-${filler}`} style={styles.sharedCell} />);
+      }
+      return <View style={styles.row}>{cards}</View>;
+    },
+    [videos, keyOf, columns, showAuthor, fontScale, handlePress, renderAccessory],
   );
+  // The rows draw again when the list, its layout or the accessories' data change.
+  const redraw = useMemo(() => [renderItem, extraData], [renderItem, extraData]);
   const getItemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+    (_data: ArrayLike<number> | null | undefined, index: number) => ({
       length: rowHeight,
       offset: TOP_PADDING + rowHeight * index,
       index,
@@ -80,13 +94,12 @@ export function VideoRowGrid<T extends LibraryVideo>({
       key={`${listKey}${columns}`}
       style={styles.list}
       contentContainerStyle={columns > 1 ? styles.sharedContent : styles.fullContent}
-      data={videos}
-      numColumns={columns}
+      data={rows}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       onViewableItemsChanged={onViewableItemsChanged}
       getItemLayout={getItemLayout}
-      extraData={extraData}
+      extraData={redraw}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}
@@ -108,5 +121,6 @@ const styles = StyleSheet.create({
   fullContent: { paddingHorizontal: 12, paddingTop: TOP_PADDING, flexGrow: 1 },
   sharedContent: { paddingHorizontal: 6, paddingTop: TOP_PADDING, flexGrow: 1 },
   fullCell: { marginBottom: ROW_CARD_GAP },
+  row: { flexDirection: 'row' },
   sharedCell: { flex: 1, marginHorizontal: 6, marginBottom: ROW_CARD_GAP },
 });
