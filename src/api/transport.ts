@@ -25,8 +25,41 @@ const defaultFetch: TransportFetch = (url, init) =>
 
 let currentFetch: TransportFetch = defaultFetch;
 
+const writesInFlight = new Map<Promise<unknown>, string>();
+
 export function transportFetch(url: string, init?: RequestInit): Promise<Response> {
-  return currentFetch(url, init);
+  const request = currentFetch(url, init);
+  const method = (init?.method ?? 'GET').toUpperCase();
+  if (method !== 'GET' && method !== 'HEAD') {
+    writesInFlight.set(request, url);
+    const settle = () => void writesInFlight.delete(request);
+    request.then(settle, settle);
+  }
+  return request;
+}
+
+/**
+ * Runs `then` once every write on the wire now to URLs under `base` has been answered or has
+ * failed, or after `limitMs`, whichever comes first; at once when none is. Writes sent later
+ * are not waited for.
+ */
+export function whenWritesSettled(base: string, limitMs: number, then: () => void): void {
+  const pending = [...writesInFlight]
+    .filter(([, url]) => url.startsWith(base))
+    .map(([request]) => request);
+  if (pending.length === 0) {
+    then();
+    return;
+  }
+  let ran = false;
+  const runOnce = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(runOnce, limitMs);
+  void Promise.allSettled(pending).then(runOnce);
 }
 
 /** Replaces the transport (tests); pass nothing to restore the default. */

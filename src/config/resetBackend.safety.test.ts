@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
+import { setTransportFetch, transportFetch } from '../api/transport';
 import {
   AUTH_STORE_ID,
   BACKEND_STORE_ID,
@@ -94,4 +95,55 @@ test('the server is forgotten before the stores are, so a late answer finds itse
   releases.forEach((release) => release());
   await reset;
   setDeviceStores({ backend: openStore(BACKEND_STORE_ID), auth: openStore(AUTH_STORE_ID) });
+});
+
+describe('the logout after the last writes', () => {
+  // A fake transport that holds every answer until released, logging what is sent.
+  const sent: string[] = [];
+  const held: (() => void)[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    held.length = 0;
+    setTransportFetch(
+      (url, init) =>
+        new Promise<Response>((resolve) => {
+          sent.push(`${init?.method ?? 'GET'} ${url}`);
+          held.push(() => resolve(new Response('{}')));
+        }),
+    );
+  });
+  afterEach(async () => {
+    held.forEach((release) => release());
+    await Promise.resolve();
+    jest.useRealTimers();
+    setTransportFetch();
+  });
+
+  test('waits for a save still on the wire, so the server does not refuse it as logged out', async () => {
+    setRuntimeApiBaseUrl('http://old.test/api');
+    void transportFetch('http://old.test/api/videos/v1/progress', { method: 'PUT' });
+    void transportFetch('http://other.test/api/settings/logout', { method: 'POST' });
+    await resetBackend(new QueryClient());
+    expect(sent.filter((line) => line.includes('old.test'))).toEqual([
+      'PUT http://old.test/api/videos/v1/progress',
+    ]);
+
+    held[0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent.at(-1)).toBe('POST http://old.test/api/settings/logout');
+  });
+
+  test('a save that never ends holds the logout back for 3 s only', async () => {
+    jest.useFakeTimers();
+    setRuntimeApiBaseUrl('http://old.test/api');
+    void transportFetch('http://old.test/api/videos/v1/progress', { method: 'PUT' });
+    await resetBackend(new QueryClient());
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([
+      'PUT http://old.test/api/videos/v1/progress',
+      'POST http://old.test/api/settings/logout',
+    ]);
+  });
 });

@@ -1,7 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { whenWritesSettled } from '../api/transport';
 import { bestEffortLogoutFromBaseUrl, setStoredBackendApiUrl, setStoredRole } from './deviceStores';
 import { forgetRuntimeApiBaseUrl, getRuntimeBackend } from './endpoint';
+
+// How long the logout waits for the old server's last writes (a position saved as the video
+// page closed) so that they are not refused as logged out.
+const LOGOUT_AFTER_WRITES_MS = 3000;
 
 /**
  * Forgets the current server. Returns once the local steps are done; the logout runs on.
@@ -13,7 +18,11 @@ import { forgetRuntimeApiBaseUrl, getRuntimeBackend } from './endpoint';
 export async function resetBackend(queryClient: QueryClient): Promise<void> {
   const backend = getRuntimeBackend();
   // A second reset has no server left to log out from; the default host was never chosen.
-  if (backend.chosen) bestEffortLogoutFromBaseUrl(backend.apiBaseUrl);
+  if (backend.chosen) {
+    whenWritesSettled(backend.apiBaseUrl, LOGOUT_AFTER_WRITES_MS, () =>
+      bestEffortLogoutFromBaseUrl(backend.apiBaseUrl),
+    );
+  }
   forgetRuntimeApiBaseUrl();
   queryClient.clear();
   const urlForgotten = setStoredBackendApiUrl(undefined);
