@@ -30,7 +30,8 @@ async function smallTouchBoxes(page: Page, screen: string): Promise<string[]> {
       '[role="slider"]',
       'a[href]',
       'button',
-      'input[type="checkbox"]',
+      'input',
+      'textarea',
       '[tabindex="0"]',
     ].join(',');
     const modals = [...document.querySelectorAll('[aria-modal="true"]')];

@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   search: {
     flex: 1,
     minWidth: 0,
-    height: 38,
-    borderRadius: 19,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     paddingHorizontal: 14,
     backgroundColor: palette.card,
     color: palette.text,

@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
   },
   dialogError: { color: palette.error, fontSize: 13, marginTop: 8 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },

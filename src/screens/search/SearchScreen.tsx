@@ -16,6 +16,7 @@ import {
   toSearchNeedle,
   toVideoList,
 } from '../../library/libraryRules';
+import { MIN_TOUCH } from '../../components/touchTarget';
 
 export type SearchScreenProps = {
   /** The text the top bar searched for; a new one replaces what the field holds. */
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
   },
   count: { color: palette.mutedText, fontSize: 13, marginHorizontal: 12, marginTop: 8 },
 });

@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
     borderColor: palette.divider,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
     fontSize: 15,
   },
   row: {

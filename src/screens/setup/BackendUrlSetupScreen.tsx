@@ -17,6 +17,7 @@ import { palette } from '../../base/palette';
 import { headingProps } from '../../platform/headingLevel';
 import { normalizeApiBaseUrl } from '../../config/endpoint';
 import { probeServer } from '../../config/probeServer';
+import { MIN_TOUCH } from '../../components/touchTarget';
 
 export interface BackendUrlSetupScreenProps {
   suggestedUrl: string;
@@ -185,6 +186,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     fontSize: 16,
   },
   inputInvalid: { borderColor: palette.error },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { touchTarget } from '../../components/touchTarget';
+import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { filterSuggestions } from './actionRules';
 import { detailColors } from './detailStyles';
 import { DialogHeader } from './DialogHeader';
@@ -164,6 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
     fontSize: 15,
   },
 });
