@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './base/palette';
-import type { ConnectedAppProps } from './ConnectedApp';
+import type { ConnectedAppProps } from './ConnectedAppMain';
 import type { ModuleLoader } from './moduleLoader';
 
 export interface ConnectedAppModule {
