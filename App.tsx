@@ -10,7 +10,9 @@ import { prefetchConnectedAppWhenIdle } from './src/prefetchConnectedApp';
 
 // On the web the providers and screens come in a script of their own, so the setup screen is
 // drawn from a small first script and the second runs only once a server is known.
-const connectedApp = createModuleLoader(() => import('./src/ConnectedApp'));
+const connectedApp = createModuleLoader(() =>
+  import('./src/ConnectedApp').then((module) => module.loadConnectedApp()),
+);
 
 // The stored URL is read once, before the root is first built. With one stored, the second
 // script is asked for at once, beside building the root.

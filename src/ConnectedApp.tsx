@@ -1,20 +1,2 @@
-import { resetBackend } from './config/resetBackend';
-import { RootNavigator } from './navigation/RootNavigator';
-import { AppProviders } from './providers/AppProviders';
-import { queryClient } from './providers/queryClient';
-
-export interface ConnectedAppProps {
-  onRequestChangeBackendUrl: () => void;
-}
-
-/** Everything that runs once a server is known: the app-wide providers and the navigator. */
-export function ConnectedApp({ onRequestChangeBackendUrl }: ConnectedAppProps) {
-  return (
-    <AppProviders>
-      <RootNavigator onRequestChangeBackendUrl={onRequestChangeBackendUrl} />
-    </AppProviders>
-  );
-}
-
-/** Forgets the server with the app-wide query cache, which lives in this script. */
-export const resetCurrentBackend = () => resetBackend(queryClient);
+// The root of the web build's second script: everything past the setup screen.
+export { loadConnectedApp } from './connectedAppParts';

@@ -56,8 +56,10 @@ test('a load that failed every attempt shows "Retry", which loads again and then
   const { loader, last } = deferredLoader();
   render(<ConnectedAppSlot loader={loader} onRequestChangeBackendUrl={jest.fn()} />);
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  expect(screen.getByText('Loading…')).toBeOnTheScreen();
 
   await act(async () => last().reject());
+  expect(screen.queryByText('Loading…')).toBeNull();
   expect(screen.getByRole('header', { name: 'The app could not be loaded.' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(loader.load).toHaveBeenCalledTimes(2);

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './base/palette';
-import type { ConnectedAppProps } from './ConnectedApp';
+import type { ConnectedAppProps } from './ConnectedAppMain';
 import type { ModuleLoader } from './moduleLoader';
 
 export interface ConnectedAppModule {
@@ -38,7 +38,17 @@ export function ConnectedAppSlot({ loader, onRequestChangeBackendUrl }: Connecte
   }, [loader, module, state]);
 
   if (module) return <module.ConnectedApp onRequestChangeBackendUrl={onRequestChangeBackendUrl} />;
-  if (state === 'loading') return <View style={styles.page} />;
+  if (state === 'loading') {
+    // The text and place of the startup loading view that follows, so the page has its first
+    // text without waiting for the second script. Fixed English, as every process starts in it.
+    return (
+      <View style={styles.page}>
+        <Text style={styles.loading} accessibilityLiveRegion="polite">
+          Loading…
+        </Text>
+      </View>
+    );
+  }
   return <LoadFailedPage retrying={state === 'retrying'} onRetry={() => setState('retrying')} />;
 }
 
@@ -83,6 +93,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     textAlign: 'center',
   },
+  loading: { color: palette.text, fontSize: 18 },
   message: { color: palette.secondaryText, fontSize: 14, marginBottom: 24, textAlign: 'center' },
   button: {
     minWidth: 120,

@@ -9,18 +9,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../base/palette';
 import { headingProps } from '../platform/headingLevel';
 
-import { AuthorScreen } from '../screens/author/AuthorScreen';
-import { CollectionDetailScreen } from '../screens/collections/CollectionDetailScreen';
-import { CollectionsScreen } from '../screens/collections/CollectionsScreen';
-import { DownloadsScreen } from '../screens/activity/DownloadsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { InstructionScreen } from '../screens/instruction/InstructionScreen';
-import { ManageScreen } from '../screens/manage/ManageScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { SubscriptionsScreen } from '../screens/activity/SubscriptionsScreen';
-import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
 import { AppTopBar } from './AppTopBar';
+import {
+  AuthorScreen,
+  CollectionDetailScreen,
+  CollectionsScreen,
+  DownloadsScreen,
+  InstructionScreen,
+  ManageScreen,
+  SearchScreen,
+  SettingsScreen,
+  SubscriptionsScreen,
+  VideoDetailScreen,
+} from './screens';
 import type { MainStackParamList, MainStackScreenProps } from './types';
 import { useSiteTitle } from './useSiteTitle';
 

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 
 import { palette } from '../base/palette';
 import { useAuth } from '../providers/AuthProvider';
-import { LoginScreen } from '../screens/login/LoginScreen';
 import { forgetScreenAddress, linking } from './linking';
 import { MainStack } from './MainStack';
+import { LoginScreen } from './screens';
 import { StartupLoadingView } from './StartupLoadingView';
 
 export interface RootNavigatorProps {

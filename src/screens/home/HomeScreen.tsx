@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { useStableCallback } from '../../components/useStableCallback';
 import { VideoGrid } from '../../components/VideoGrid';
+import { AppIcon } from '../../platform/AppIcon';
 import { useAuth } from '../../providers/authContext';
 import { useSidebar } from '../../providers/SidebarProvider';
 import { useVideosQuery, type Video } from '../../repositories';
@@ -176,11 +176,7 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
           accessibilityLabel="Sort"
           style={[styles.iconButton, sortOpen && styles.iconButtonActive]}
         >
-          <MaterialIcons
-            name="sort"
-            size={22}
-            color={sortOpen ? palette.accent : palette.mutedText}
-          />
+          <AppIcon name="sort" size={22} color={sortOpen ? palette.accent : palette.mutedText} />
         </Pressable>
       </View>
 

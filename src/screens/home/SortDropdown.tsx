@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
+import { AppIcon } from '../../platform/AppIcon';
 import { selectedState } from '../../platform/selectionState';
 import { SORT_OPTIONS, type SortOption } from '../../library/libraryRules';
 
@@ -48,13 +48,13 @@ export function SortDropdown({ visible, onClose, sortOption, onSelect }: SortDro
                 pressed && styles.pressed,
               ]}
             >
-              <MaterialIcons
+              <AppIcon
                 name={option.icon}
                 size={20}
                 color={selected ? palette.accent : palette.mutedText}
               />
               <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>
-              {selected ? <MaterialIcons name="check" size={20} color={palette.accent} /> : null}
+              {selected ? <AppIcon name="check" size={20} color={palette.accent} /> : null}
             </Pressable>
           );
         })}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { touchTarget } from '../../components/touchTarget';
+import { AppIcon } from '../../platform/AppIcon';
 import { selectedState } from '../../platform/selectionState';
 import { isStarFilled, STAR_COUNT } from './actionRules';
 import { detailColors } from './detailStyles';
@@ -23,7 +23,7 @@ export function RatingStars({ shownRating, canMutate, onRate }: RatingStarsProps
       {STARS.map((star) => {
         const filled = isStarFilled(star, shownRating);
         const glyph = (
-          <MaterialIcons
+          <AppIcon
             name={filled ? 'star' : 'star-border'}
             size={24}
             color={filled ? detailColors.star : detailColors.starEmpty}
@@ -71,13 +71,13 @@ export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
           accessibilityRole="button"
           accessibilityLabel={`Remove tag ${tag}`}
         >
-          <MaterialIcons name="close" size={14} color={detailColors.mutedText} />
+          <AppIcon name="close" size={14} color={detailColors.mutedText} />
         </Pressable>
       ) : null}
     </View>
   ));
   const tagGlyph = (
-    <MaterialIcons name="local-offer" size={18} color={detailColors.mutedText} aria-hidden />
+    <AppIcon name="local-offer" size={18} color={detailColors.mutedText} aria-hidden />
   );
   if (!canMutate) {
     return (
@@ -99,7 +99,7 @@ export function TagsRow({ tags, canMutate, onOpen, onRemove }: TagsRowProps) {
         accessibilityRole="button"
         accessibilityLabel="Edit tags"
       >
-        <MaterialIcons name="add" size={18} color={detailColors.mutedText} />
+        <AppIcon name="add" size={18} color={detailColors.mutedText} />
       </Pressable>
     </Pressable>
   );

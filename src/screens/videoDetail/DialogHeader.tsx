@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { touchTarget } from '../../components/touchTarget';
+import { AppIcon } from '../../platform/AppIcon';
 import { headingProps } from '../../platform/headingLevel';
 import { detailColors } from './detailStyles';
 
@@ -18,7 +18,7 @@ export function DialogHeader({ title, onClose }: { title: string; onClose: () =>
         accessibilityLabel="Close"
         style={styles.close}
       >
-        <MaterialIcons name="close" size={24} color={detailColors.text} />
+        <AppIcon name="close" size={24} color={detailColors.text} />
       </Pressable>
     </View>
   );

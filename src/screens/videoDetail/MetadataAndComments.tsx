@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/touchTarget';
+import { AppIcon, type IconName } from '../../platform/AppIcon';
 import { headingProps } from '../../platform/headingLevel';
 import { videoDetailApi, type Video, type VideoComment } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { formatAddedAt, sourceLabel } from './infoRules';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface MetadataBarProps {
   video: Video;
@@ -21,7 +19,7 @@ export interface MetadataBarProps {
 function Item(props: { icon: IconName; text: string; onPress?: () => void; link?: boolean }) {
   const content = (
     <>
-      <MaterialIcons
+      <AppIcon
         name={props.icon}
         size={16}
         color={props.link ? detailColors.link : detailColors.mutedText}

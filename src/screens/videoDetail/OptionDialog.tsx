@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../components/touchTarget';
+import { AppIcon } from '../../platform/AppIcon';
 import { selectedState } from '../../platform/selectionState';
 import { detailColors } from './detailStyles';
 
@@ -59,9 +59,7 @@ export function OptionDialog<T extends string | number | null>({
                 {...selectedState(isSelected)}
               >
                 <Text style={[styles.optionText, isSelected && styles.selectedText]}>{label}</Text>
-                {isSelected ? (
-                  <MaterialIcons name="check" size={20} color={detailColors.accent} />
-                ) : null}
+                {isSelected ? <AppIcon name="check" size={20} color={detailColors.accent} /> : null}
               </Pressable>
             );
           })}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type RefObject, useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../base/palette';
 import { touchTarget } from '../../components/touchTarget';
+import { AppIcon, type IconName } from '../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../platform/player/playerKeys';
 import {
   supportsPictureInPicture,
@@ -21,8 +21,6 @@ import { SpeedDialog } from './SpeedDialog';
 import { SubtitleChooser } from './SubtitleChooser';
 import { useLandscapeFullscreen } from './useLandscapeFullscreen';
 import type { PlayerControls } from './usePlayerControls';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface PlayerSectionProps {
   playbackUrl: string;
@@ -65,7 +63,7 @@ function IconButton(props: {
       accessibilityLabel={props.label}
       {...(props.selected === undefined ? undefined : toggleState(props.selected))}
     >
-      <MaterialIcons name={props.icon} size={24} color={props.color ?? detailColors.text} />
+      <AppIcon name={props.icon} size={24} color={props.color ?? detailColors.text} />
     </Pressable>
   );
 }
@@ -141,7 +139,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         />
         {controls.isPaused ? (
           <View style={styles.overlay} pointerEvents="none">
-            <MaterialIcons name="play-arrow" size={72} color={palette.playIcon} aria-hidden />
+            <AppIcon name="play-arrow" size={72} color={palette.playIcon} aria-hidden />
           </View>
         ) : null}
       </View>
@@ -206,8 +204,8 @@ export function PlayerSection(props: PlayerSectionProps) {
               accessibilityRole="button"
               accessibilityLabel="Subtitle language"
             >
-              <MaterialIcons name="subtitles" size={18} color={detailColors.text} />
-              <MaterialIcons name="arrow-drop-down" size={20} color={detailColors.text} />
+              <AppIcon name="subtitles" size={18} color={detailColors.text} />
+              <AppIcon name="arrow-drop-down" size={20} color={detailColors.text} />
             </Pressable>
           ) : null}
           {supportsPictureInPicture() ? (

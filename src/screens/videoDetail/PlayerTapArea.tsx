@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../base/palette';
+import { AppIcon } from '../../platform/AppIcon';
 import { nextTap, NO_TAPS, tapZone, type TapState } from './tapRules';
 
 // How long the seek amount stays on the video after the last tap of a run.
@@ -67,7 +67,7 @@ export function PlayerTapArea({ isPaused, togglePaused, onSeekBy }: PlayerTapAre
           style={[styles.indication, shown < 0 ? styles.left : styles.right]}
           pointerEvents="none"
         >
-          <MaterialIcons
+          <AppIcon
             name={shown < 0 ? 'fast-rewind' : 'fast-forward'}
             size={28}
             color={palette.onVideo}

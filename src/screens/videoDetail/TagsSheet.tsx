@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
+import { AppIcon } from '../../platform/AppIcon';
 import { filterSuggestions } from './actionRules';
 import { detailColors } from './detailStyles';
 import { DialogHeader } from './DialogHeader';
@@ -54,7 +54,7 @@ export function TagsSheet(props: TagsSheetProps) {
                   >
                     <View style={styles.chip}>
                       <Text style={styles.chipText}>{tag}</Text>
-                      <MaterialIcons name="close" size={14} color={detailColors.mutedText} />
+                      <AppIcon name="close" size={14} color={detailColors.mutedText} />
                     </View>
                   </Pressable>
                 ))}
@@ -82,7 +82,7 @@ export function TagsSheet(props: TagsSheetProps) {
                 accessibilityState={{ disabled: !canAdd }}
                 style={touchTarget.box}
               >
-                <MaterialIcons
+                <AppIcon
                   name="add"
                   size={26}
                   color={canAdd ? detailColors.accent : detailColors.dimText}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../platform/AppIcon';
 import { LineCountText } from '../../platform/LineCountText';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { headingProps } from '../../platform/headingLevel';
@@ -47,7 +47,7 @@ export function TitleBlock({ video, rating }: TitleBlockProps) {
           <LineCountText text={title} style={styles.title} onLineCount={onLineCount} />
         </View>
         {overflows ? (
-          <MaterialIcons
+          <AppIcon
             name={expanded ? 'expand-less' : 'expand-more'}
             size={24}
             color={detailColors.mutedText}
@@ -130,7 +130,7 @@ export function DescriptionBlock({ description }: { description: string }) {
           accessibilityRole="button"
           accessibilityLabel={expanded ? 'Collapse' : 'Show more'}
         >
-          <MaterialIcons
+          <AppIcon
             name={expanded ? 'expand-less' : 'expand-more'}
             size={20}
             color={detailColors.accent}
@@ -156,7 +156,7 @@ export function ActionIconButton(props: {
       accessibilityLabel={props.label}
     >
       <View style={[styles.actionButton, props.danger && styles.dangerButton]}>
-        <MaterialIcons name={props.icon} size={20} color={detailColors.text} />
+        <AppIcon name={props.icon} size={20} color={detailColors.text} />
       </View>
     </Pressable>
   );

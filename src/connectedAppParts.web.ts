@@ -1,0 +1,36 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Main from './ConnectedAppMain';
+import { loadInTurns } from './loadInTurns';
+
+// Running the modules of the second script takes longer than a frame on a slow phone, and the
+// page takes no input meanwhile. So they run in parts, a task each, roughly bottom up: each
+// part runs the modules it needs that have not run yet. The list only spreads the cost; a module
+// it leaves out runs with the first part that needs it. Packages that resolve another build for
+// require() than for import (the query cache, the string table) are reached through the app's
+// own modules, or the script would carry both builds.
+const PARTS: (() => unknown)[] = [
+  () => require('./providers/queryClient'),
+  () => require('./providers/strings'),
+  () => require('./providers/i18n'),
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
+  () => require('./api/client'),
+  () => require('./repositories'),
+  () => require('./providers/AppThemeProvider'),
+  () => require('./providers/SnackbarProvider'),
+  () => require('./providers/AppProviders'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('./components/VideoGrid'),
+  () => require('./screens/home/HomeScreen'),
+  () => require('./navigation/AppTopBar'),
+  () => require('./navigation/RootNavigator'),
+];
+
+/** The providers and the navigator, once every part of their modules has run. */
+export function loadConnectedApp(): Promise<typeof Main> {
+  return loadInTurns(PARTS, () => require('./ConnectedAppMain') as typeof Main);
+}
