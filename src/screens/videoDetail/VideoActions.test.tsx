@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import { deferred, mockApi, mockData, resetKit, settle, video } from './detailScreenTestKit';
+import { deferred, mockApi, mockData, resetKit, settle } from './detailScreenTestKit';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('../../platform/player/VideoPlayer', () =>
