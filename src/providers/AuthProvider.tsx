@@ -5,6 +5,7 @@ import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores'
 import { getRuntimeBackend } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
+import type { LoginResponse } from '../repositories';
 import { prefetchVideos } from '../repositories/videos';
 import {
   AuthContext,
@@ -53,7 +54,7 @@ const INITIAL_STATE: AuthState = {
   waitTimeMs: undefined,
 };
 
-type LoginCall = () => Promise<unknown>;
+type LoginCall = () => Promise<LoginResponse>;
 
 /**
  * Whether answers may still be applied: the provider is mounted and its server is still the
