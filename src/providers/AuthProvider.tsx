@@ -15,6 +15,7 @@ import {
   type PasswordEnabledInfo,
 } from './authContext';
 import { queryClient } from './queryClient';
+import { forgetSessionPlaybackRate } from './sessionSpeed';
 import {
   canReadSettings,
   isLoginSuccess,
@@ -196,6 +197,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       failure = caught;
     }
     await storeRole(undefined);
+    forgetSessionPlaybackRate();
     merge({ role: undefined, hasValidSession: false, error: undefined, waitTimeMs: undefined });
     if (failed) throw failure;
   }, [merge, storeRole]);
