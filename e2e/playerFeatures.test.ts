@@ -281,4 +281,40 @@ describe('player features', () => {
       (s) => s?.rate === 2,
     );
   });
+
+  test('a logout ends the chosen speed: after signing in again a video plays at normal speed', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    await stack.control('login-mode', { mode: 'admin' });
+    try {
+      const page = await stack.newPage();
+      await connect(page, stack.origin);
+      const signIn = async () => {
+        await page.getByLabel('Password', { exact: true }).fill('zorbex-admin');
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await expect(page.getByTestId('video-card').first()).toBeVisible();
+      };
+      await signIn();
+      await page.getByTestId('video-card').first().click();
+      await page.getByRole('button', { name: /^Playback speed/ }).click();
+      await page.getByRole('button', { name: '1.5×', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Playback speed 1.5×' })).toBeVisible();
+      await page.goBack();
+      await page
+        .getByRole('button', { name: 'Menu', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await signIn();
+      await page.getByTestId('video-card').nth(1).click();
+      await expect(page.getByRole('button', { name: 'Playback speed 1×' })).toBeVisible();
+      await until(
+        'normal speed',
+        () => videoState(page),
+        (state) => state?.rate === 1,
+      );
+    } finally {
+      await stack.control('login-mode', { mode: 'none' });
+    }
+  });
 });

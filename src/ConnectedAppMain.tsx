@@ -2,6 +2,7 @@ import { resetBackend } from './config/resetBackend';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppProviders } from './providers/AppProviders';
 import { queryClient } from './providers/queryClient';
+import { forgetSessionPlaybackRate } from './providers/sessionSpeed';
 
 export interface ConnectedAppProps {
   onRequestChangeBackendUrl: () => void;
@@ -16,5 +17,11 @@ export function ConnectedApp({ onRequestChangeBackendUrl }: ConnectedAppProps) {
   );
 }
 
-/** Forgets the server with the app-wide query cache, which lives in this script. */
-export const resetCurrentBackend = () => resetBackend(queryClient);
+/**
+ * Forgets the server with the app-wide query cache, which lives in this script, and the speed
+ * chosen in its session.
+ */
+export const resetCurrentBackend = () => {
+  forgetSessionPlaybackRate();
+  return resetBackend(queryClient);
+};

@@ -1,4 +1,9 @@
+import type { get } from 'react-native-passkeys';
+
 import { isRecord } from '../base/isRecord';
+
+/** What the device's passkey facility answers a sign-in with; it goes to the server as it is. */
+export type PasskeyAssertion = NonNullable<Awaited<ReturnType<typeof get>>>;
 
 /** A failure of the device's passkey facility itself, with a message fit to show the user. */
 export class PasskeyClientError extends Error {

@@ -4,9 +4,10 @@ import {
   isPasskeyClientError,
   isUsablePasskeyRequestOptions,
   passkeyClientError,
+  type PasskeyAssertion,
 } from './passkeyRules';
 
-export { isPasskeyClientError } from './passkeyRules';
+export { isPasskeyClientError, type PasskeyAssertion } from './passkeyRules';
 
 type PasskeysModule = typeof import('react-native-passkeys');
 
@@ -35,7 +36,7 @@ export function isPasskeySupported(): boolean {
 }
 
 /** Asks the user to confirm with a passkey; resolves with the assertion to send to the server. */
-export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
+export async function getPasskeyAssertion(options: unknown): Promise<PasskeyAssertion> {
   const module = loadModule();
   if (!module) throw passkeyClientError('NotSupported');
   if (options === undefined || options === null) {
@@ -43,7 +44,7 @@ export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
   }
   // Wrong-typed options would fail inside the facility with a message meant for developers.
   if (!isUsablePasskeyRequestOptions(options)) throw passkeyClientError('InvalidOptions');
-  let assertion: unknown;
+  let assertion: PasskeyAssertion | null;
   try {
     assertion = await module.get(options as Parameters<PasskeysModule['get']>[0]);
   } catch (failure) {

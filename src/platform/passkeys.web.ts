@@ -5,9 +5,10 @@ import {
   isPasskeyClientError,
   isUsablePasskeyRequestOptions,
   passkeyClientError,
+  type PasskeyAssertion,
 } from './passkeyRules';
 
-export { isPasskeyClientError } from './passkeyRules';
+export { isPasskeyClientError, type PasskeyAssertion } from './passkeyRules';
 
 const WEBAUTHN_FAILURES = new Set([
   'NotAllowedError',
@@ -27,14 +28,14 @@ export function isPasskeySupported(): boolean {
   return isPasskeyCapableUrl(window.location.href, true);
 }
 
-export async function getPasskeyAssertion(options: unknown): Promise<unknown> {
+export async function getPasskeyAssertion(options: unknown): Promise<PasskeyAssertion> {
   if (!isPasskeySupported()) throw passkeyClientError('NotSupportedError');
   if (options === undefined || options === null) {
     throw new Error('The server sent no passkey options.');
   }
   // Wrong-typed options would fail inside the facility with a message meant for developers.
   if (!isUsablePasskeyRequestOptions(options)) throw passkeyClientError('InvalidOptions');
-  let assertion: unknown;
+  let assertion: PasskeyAssertion | null;
   try {
     assertion = await get(options as Parameters<typeof get>[0]);
   } catch (failure) {

@@ -122,6 +122,8 @@ describe('language and theme follow the server', () => {
       </AppProviders>,
     );
     expect(await screen.findByText(`background:${background}`)).toBeTruthy();
+    // The reads that set the theme end before the test does, so their last renders are seen too.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   });
 
   test('no settings are read while the login screen would show', async () => {

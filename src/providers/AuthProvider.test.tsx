@@ -9,6 +9,7 @@ import { SettingsRepository } from '../repositories/settings';
 import { VideoRepository } from '../repositories/videos';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { queryClient } from './queryClient';
+import { keepSessionPlaybackRate, sessionPlaybackRate } from './sessionSpeed';
 
 jest.mock('../api/client', () => ({ setUnauthorizedHandler: jest.fn() }));
 jest.mock('../repositories/auth', () => ({
@@ -409,6 +410,21 @@ describe('session loss', () => {
       loginRequired: true,
     });
     expect(await storedRole()).toBeNull();
+  });
+
+  test.each<[string, () => void]>([
+    ['answered', () => auth.logout.mockResolvedValue(undefined)],
+    ['unanswered', () => auth.logout.mockRejectedValue(failure('NETWORK', 'Network error'))],
+  ])('a logout %s ends the speed chosen in the session', async (_name, arrange) => {
+    auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+    settings.getSettings.mockResolvedValue({ role: 'admin' });
+    const state = await renderAuth();
+    keepSessionPlaybackRate(1.5);
+    arrange();
+    await act(async () => {
+      await state.value.logout().catch(() => undefined);
+    });
+    expect(sessionPlaybackRate()).toBe(1);
   });
 
   test('the unauthorized handler drops the role and the session', async () => {

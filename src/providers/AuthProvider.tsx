@@ -5,6 +5,7 @@ import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores'
 import { getRuntimeBackend } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
+import type { LoginResponse } from '../repositories';
 import { prefetchVideos } from '../repositories/videos';
 import {
   AuthContext,
@@ -14,6 +15,7 @@ import {
   type PasswordEnabledInfo,
 } from './authContext';
 import { queryClient } from './queryClient';
+import { forgetSessionPlaybackRate } from './sessionSpeed';
 import {
   canReadSettings,
   isLoginSuccess,
@@ -53,7 +55,7 @@ const INITIAL_STATE: AuthState = {
   waitTimeMs: undefined,
 };
 
-type LoginCall = () => Promise<unknown>;
+type LoginCall = () => Promise<LoginResponse>;
 
 /**
  * Whether answers may still be applied: the provider is mounted and its server is still the
@@ -195,6 +197,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       failure = caught;
     }
     await storeRole(undefined);
+    forgetSessionPlaybackRate();
     merge({ role: undefined, hasValidSession: false, error: undefined, waitTimeMs: undefined });
     if (failed) throw failure;
   }, [merge, storeRole]);

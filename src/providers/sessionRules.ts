@@ -1,4 +1,5 @@
 import type { Role } from '../config/deviceStores';
+import type { Settings } from '../repositories';
 import type { AuthError, AuthState, LoginRefusal, PasswordEnabledInfo } from './authContext';
 
 export function normalizeRole(value: unknown): Role | undefined {
@@ -70,7 +71,7 @@ export function toAuthError(failure: unknown): AuthError {
 
 export interface StartupDependencies {
   getPasswordEnabled: () => Promise<PasswordEnabledInfo>;
-  getSettings: () => Promise<unknown>;
+  getSettings: () => Promise<Settings>;
   getStoredRole: () => Promise<Role | undefined>;
 }
 

@@ -1,7 +1,12 @@
 // The videos: their keys, their repository, the library list and its cloud thumbnails, and
 // the video page's reads and writes with the cache refreshes after them.
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import {
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import { isRecord } from '../base/isRecord';
 import { ApiError } from '../api/ApiError';
@@ -264,17 +269,61 @@ export function useDetailCollections(enabled: boolean) {
   });
 }
 
-/** Cache refreshes after the screen's writes. */
-export function useVideoDetailInvalidation() {
-  const queryClient = useQueryClient();
-  return useMemo(
-    () => ({
-      afterTags: (videoId: string) =>
-        queryClient.invalidateQueries({ queryKey: videoQueryKeys.detail(videoId) }),
-      afterAddToCollection: () =>
-        queryClient.invalidateQueries({ queryKey: collectionQueryKeys.all }),
-      afterDelete: () => queryClient.invalidateQueries({ queryKey: videoQueryKeys.all }),
-    }),
-    [queryClient],
-  );
+type VideoDetailApi = ReturnType<typeof videoDetailApiOver>;
+
+/**
+ * The video page's writes over `api`, as mutations. Each refreshes what it changed from the
+ * mutation itself, not from one call of it, so a write answered after its screen closed or moved
+ * on to another video still refreshes the cache; what the screen shows of the answer is the
+ * screen's own to decide. The refresh is started, not awaited: the screen hears of the answer
+ * before the refetch ends.
+ */
+export function videoDetailWritesOver(api: VideoDetailApi) {
+  // The HTTP client reports a lost network itself; a mutation paused until the device is back
+  // online would keep "Deleting…" on screen instead of showing the failure.
+  const networkMode = 'always';
+  return {
+    /** Resolves to the rating the server stored, when its answer names one. */
+    useRateVideo: () =>
+      useMutation({
+        mutationFn: ({ id, rating }: { id: string; rating: number }) =>
+          api.postVideoRate(id, rating),
+        networkMode,
+      }),
+    useSaveVideoTags: () => {
+      const queryClient = useQueryClient();
+      return useMutation({
+        mutationFn: ({ id, tags }: { id: string; tags: string[] }) => api.putVideoTags(id, tags),
+        onSuccess: (_answer, { id }) => {
+          void queryClient.invalidateQueries({ queryKey: videoQueryKeys.detail(id) });
+        },
+        networkMode,
+      });
+    },
+    useAddVideoToCollection: () => {
+      const queryClient = useQueryClient();
+      return useMutation({
+        mutationFn: ({ collectionId, videoId }: { collectionId: string; videoId: string }) =>
+          api.addToCollection(collectionId, videoId),
+        onSuccess: () => {
+          void queryClient.invalidateQueries({ queryKey: collectionQueryKeys.all });
+        },
+        networkMode,
+      });
+    },
+    /** A deleted video leaves the list, its record and its comments: all of ["videos"]. */
+    useDeleteVideo: () => {
+      const queryClient = useQueryClient();
+      return useMutation({
+        mutationFn: (id: string) => api.deleteVideo(id),
+        onSuccess: () => {
+          void queryClient.invalidateQueries({ queryKey: videoQueryKeys.all });
+        },
+        networkMode,
+      });
+    },
+  };
 }
+
+export const { useRateVideo, useSaveVideoTags, useAddVideoToCollection, useDeleteVideo } =
+  videoDetailWritesOver(videoDetailApi);

@@ -57,12 +57,15 @@ export function createTestAuth(overrides: Partial<AuthContextValue> = {}): TestA
   } as TestAuth;
 }
 
-/** A query cache for one test: no retries, so a failing fetch shows its error at once. */
+/**
+ * A query cache for one test: no retries, so a failing fetch shows its error at once, and no
+ * collection timers, which would keep the test process alive after the last test.
+ */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false },
+      mutations: { retry: false, gcTime: Infinity },
     },
   });
 }

@@ -223,7 +223,7 @@ type AllVideosTabProps = {
   /** Set while the last fetch failed. */
   errorMessage: string | undefined;
   refreshing: boolean;
-  refetch: () => Promise<unknown>;
+  refetch: ReturnType<typeof useVideosQuery>['refetch'];
   shown: readonly Video[];
   onVideoPress: (videoId: string) => void;
 };

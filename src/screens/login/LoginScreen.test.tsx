@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../api/ApiError';
 import { showAlert } from '../../platform/alert';
 import { passkeyClientError } from '../../platform/passkeyRules';
-import { getPasskeyAssertion, isPasskeySupported } from '../../platform/passkeys';
+import {
+  getPasskeyAssertion,
+  isPasskeySupported,
+  type PasskeyAssertion,
+} from '../../platform/passkeys';
 import type { AuthContextValue } from '../../providers/authContext';
 import { AuthRepository } from '../../repositories/auth';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
@@ -17,6 +21,13 @@ jest.mock('../../platform/passkeys', () => ({
 }));
 
 const getPasskeysExists = jest.spyOn(AuthRepository, 'getPasskeysExists');
+const assertion: PasskeyAssertion = {
+  id: 'cred-1',
+  rawId: 'cred-1',
+  type: 'public-key',
+  clientExtensionResults: {},
+  response: { clientDataJSON: 'data', authenticatorData: 'authenticator', signature: 'signed' },
+};
 const supported = jest.mocked(isPasskeySupported);
 const assertionFor = jest.mocked(getPasskeyAssertion);
 const alert = jest.mocked(showAlert);
@@ -202,11 +213,9 @@ describe('passkeys', () => {
     const { auth, passkeyButton } = await renderWithPasskeys({
       startPasskeyAuth: jest.fn(async () => ({ options: { rpId: 'x' }, challenge: 'c-1' })),
     });
-    assertionFor.mockResolvedValue({ id: 'cred-1' });
+    assertionFor.mockResolvedValue(assertion);
     fireEvent.press(passkeyButton());
-    await waitFor(() =>
-      expect(auth.loginWithPasskey).toHaveBeenCalledWith({ id: 'cred-1' }, 'c-1'),
-    );
+    await waitFor(() => expect(auth.loginWithPasskey).toHaveBeenCalledWith(assertion, 'c-1'));
     expect(assertionFor).toHaveBeenCalledWith({ rpId: 'x' });
     expect(alert).not.toHaveBeenCalled();
   });
@@ -241,7 +250,7 @@ describe('passkeys', () => {
     [
       'the server refuses the assertion',
       { loginWithPasskey: jest.fn(async () => false) },
-      () => assertionFor.mockResolvedValue({ id: 'cred-1' }),
+      () => assertionFor.mockResolvedValue(assertion),
       ['Passkey sign-in failed', 'Please try again.'],
     ],
   ])('%s: alert, and the button is usable again', async (_name, auth, arrange, expected) => {

@@ -22,6 +22,7 @@ import {
   getPasskeyAssertion,
   isPasskeyClientError,
   isPasskeySupported,
+  type PasskeyAssertion,
 } from '../../platform/passkeys';
 import { useAuth } from '../../providers/AuthProvider';
 import { AuthRepository } from '../../repositories';
@@ -132,7 +133,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
     clearError();
     try {
       let start: Awaited<ReturnType<typeof startPasskeyAuth>>;
-      let assertion: unknown;
+      let assertion: PasskeyAssertion;
       try {
         start = await startPasskeyAuth();
         assertion = await getPasskeyAssertion(start.options);

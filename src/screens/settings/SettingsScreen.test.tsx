@@ -150,6 +150,7 @@ test.each([
     expect(saveButton()).toBeEnabled();
     fireEvent.press(saveButton());
     expect(mockUpdateSettings).toHaveBeenCalledWith({ websiteName: 'A name far long' });
+    expect(await screen.findByText('Settings saved.')).toBeTruthy();
   } else {
     expect(saveButton()).toBeDisabled();
   }

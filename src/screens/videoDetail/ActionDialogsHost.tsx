@@ -28,14 +28,14 @@ export function ActionDialogs({
         loading={collectionsLoading}
         pending={actions.addPending}
         error={actions.addError}
-        onSelect={(id) => void actions.addToCollection(id)}
+        onSelect={actions.addToCollection}
         onClose={() => actions.setCollectionDialogOpen(false)}
       />
       <DeleteVideoDialog
         visible={actions.deleteDialogOpen}
         title={video.title}
         deleting={actions.isDeleting}
-        onConfirm={() => void actions.deleteCurrentVideo()}
+        onConfirm={actions.deleteCurrentVideo}
         onClose={() => actions.setDeleteDialogOpen(false)}
       />
       <TagsSheet

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { mockApi, mockPlayer, resetKit, video } from './detailScreenTestKit';
-import { keepSessionPlaybackRate } from './sessionSpeed';
+import { keepSessionPlaybackRate } from '../../providers/sessionSpeed';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('../../platform/player/VideoPlayer', () =>

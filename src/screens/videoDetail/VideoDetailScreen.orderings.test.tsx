@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import { deferred, mockApi, mockData, mockPlayer, resetKit, video } from './detailScreenTestKit';
+import {
+  deferred,
+  mockApi,
+  mockData,
+  mockPlayer,
+  resetKit,
+  settle,
+  video,
+} from './detailScreenTestKit';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('../../platform/player/VideoPlayer', () =>
@@ -55,7 +63,7 @@ async function openPage(videoId = 'v1', options: { autoPlay?: boolean } = {}) {
       utils.rerender(element(id));
       if (!record) await screen.findByText(`Video ${id}`);
     },
-    settle: () => act(async () => {}),
+    settle,
     leave: () => utils.unmount(),
     saves: (id = 'v1') =>
       mockApi.putVideoProgress.mock.calls.filter(([v]) => v === id).map(([, p]) => p as number),
@@ -181,7 +189,9 @@ describe('event orderings through the page', () => {
         page.press('Edit tags');
         fireEvent.changeText(screen.getByLabelText('Add a tag'), 'x');
         fireEvent(screen.getByLabelText('Add a tag'), 'submitEditing');
-        expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v2', ['b2', 'x']);
+        await waitFor(() =>
+          expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v2', ['b2', 'x']),
+        );
         await page.settle();
       },
     ],
@@ -197,6 +207,7 @@ describe('event orderings through the page', () => {
         await act(async () => next.resolve(video('v2', { rating: 2 })));
         await screen.findByText('Video v2');
         await act(async () => rate.resolve({ video: { rating: 4 } }));
+        await page.settle();
         expect(screen.getByRole('button', { name: 'Rate 2 stars' })).toBeSelected();
         expect(screen.getByRole('button', { name: 'Rate 4 stars' })).not.toBeSelected();
       },

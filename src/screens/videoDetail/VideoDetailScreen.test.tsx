@@ -85,7 +85,7 @@ test('star taps during a rating request are coalesced: only the last one is sent
   fireEvent.press(screen.getByRole('button', { name: 'Rate 3 stars' }));
   fireEvent.press(screen.getByRole('button', { name: 'Rate 2 stars' }));
   fireEvent.press(screen.getByRole('button', { name: 'Rate 5 stars' }));
-  expect(mockApi.postVideoRate.mock.calls).toEqual([['v1', 3]]);
+  await waitFor(() => expect(mockApi.postVideoRate.mock.calls).toEqual([['v1', 3]]));
   expect(screen.getByRole('button', { name: 'Rate 3 stars' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Rate 4 stars' })).not.toBeSelected();
   await act(async () => first.resolve({ video: { rating: 3 } }));
@@ -111,7 +111,7 @@ test('the tags sheet suggests in code-unit order and sends edits one at a time',
   fireEvent.press(chips[0]);
   fireEvent.changeText(screen.getByLabelText('Add a tag'), ' Rock ');
   fireEvent(screen.getByLabelText('Add a tag'), 'submitEditing');
-  expect(mockApi.putVideoTags.mock.calls).toEqual([['v1', ['a', 'A']]]);
+  await waitFor(() => expect(mockApi.putVideoTags.mock.calls).toEqual([['v1', ['a', 'A']]]));
   await act(async () => first.resolve({}));
   await waitFor(() =>
     expect(mockApi.putVideoTags.mock.calls).toEqual([
@@ -128,7 +128,7 @@ test('a failed tag edit puts the chips back and shows the message', async () => 
   await screen.findByText('Video v1');
   // The chip's close glyph sits inside the row that opens the sheet; the innermost is the glyph.
   fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' }).at(-1)!);
-  expect(mockApi.putVideoTags).toHaveBeenCalledWith('v1', []);
+  await waitFor(() => expect(mockApi.putVideoTags).toHaveBeenCalledWith('v1', []));
   expect(await screen.findByText('Tag store offline')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Remove tag a' }).length).toBeGreaterThan(0);
 });
@@ -139,10 +139,12 @@ describe('a removed tag can be undone from the snackbar', () => {
     renderScreen();
     await screen.findByText('Video v1');
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag b' }).at(-1)!);
-    expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'c']);
+    await waitFor(() => expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'c']));
     expect(await screen.findByText('Tags updated.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
-    expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'b', 'c']);
+    await waitFor(() =>
+      expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'b', 'c']),
+    );
     expect(screen.getAllByRole('button', { name: 'Remove tag b' }).length).toBeGreaterThan(0);
     await act(async () => {});
   });

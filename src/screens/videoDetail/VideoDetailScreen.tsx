@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadingState } from '../../components/LoadingState';
-import { resumeStart } from '../../components/watchProgress';
 import { getRuntimeHostBase } from '../../config/endpoint';
-import { isWebUrl, openWebUrl } from '../../platform/openUrl';
-import type { PlayerLoadEvent, VideoPlayerHandle } from '../../platform/player/VideoPlayer';
-import { shareMessage, type ShareOutcome } from '../../platform/share';
-import { openCheckedWebUrl } from '../../platform/shareLinks';
 import { useAuth } from '../../providers/authContext';
 import { canMutate as canMutateRule } from '../../providers/permissions';
-import { useSnackbar } from '../../providers/SnackbarProvider';
 import {
   getAuthorAvatarUrl,
   useDetailCollections,
@@ -23,29 +17,18 @@ import { ActionDialogs } from './ActionDialogsHost';
 import { RatingStars, TagsRow } from './ActionRows';
 import { serverTagList, suggestionCandidates } from './actionRules';
 import { detailColors } from './detailStyles';
-import { downloadUrl, shareUrlText, shareVideoMessage } from './infoRules';
 import { CommentsSection, MetadataBar } from './MetadataAndComments';
 import { PlayerSection } from './PlayerSection';
-import {
-  buildTextTracks,
-  isWideLayout,
-  nextAfter,
-  resolveFromHeight,
-  seekTarget,
-  selectUpNext,
-} from './playbackRules';
-import { recordResumeStart, resumeLength } from './resumeRules';
+import { buildTextTracks, isWideLayout, selectUpNext } from './playbackRules';
+import { recordResumeStart } from './resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
 import { usePlayerControls } from './usePlayerControls';
+import { usePlayerEvents } from './usePlayerEvents';
 import { useProgressReporting } from './useProgressReporting';
 import { useVideoActions } from './useVideoActions';
+import { useVideoLinks } from './useVideoLinks';
 import { useVideoLoad } from './useVideoLoad';
 import { ActionIconButton, AuthorRow, DescriptionBlock, TitleBlock } from './VideoInfo';
-
-// Ticks farther than this from a requested resume point are the old position still arriving;
-// after this many the seek is taken as done wherever the player stands.
-const SEEK_SETTLE_SECONDS = 1.5;
-const SEEK_SETTLE_TICKS = 8;
 
 export interface VideoDetailScreenProps {
   videoId: string;
@@ -66,7 +49,6 @@ export function VideoDetailScreen({
 }: VideoDetailScreenProps) {
   const { t } = useTranslation();
   const { role, loginRequired } = useAuth();
-  const { show, showError } = useSnackbar();
   const mayMutate = canMutateRule(role, loginRequired);
   const window = useWindowDimensions();
   const wide = isWideLayout(window.width, window.height);
@@ -110,150 +92,21 @@ export function VideoDetailScreen({
   const subtitles = loadedVideo?.subtitles;
   const textTracks = useMemo(() => buildTextTracks(subtitles, getRuntimeHostBase()), [subtitles]);
 
-  const playerRef = useRef<VideoPlayerHandle>(null);
-  const lastKnownPosition = useRef(0);
-  // The source the player last reported loaded: a new video with the same URL loads nothing.
-  const loadedSource = useRef<string | null>(null);
-  const loadedDuration = useRef(Number.NaN);
-  // A seek to a record's saved position; ticks of the old position may still be on their way.
-  const settling = useRef<{ target: number; dropped: number } | null>(null);
-  // The video "Auto-play Next" opened; it starts playing once its own source is there.
-  const playWhenLoaded = useRef<string | null>(null);
-  const { playbackFor } = load;
-  const { sourceLoaded, resumePosition } = reporting;
-  const { setPaused } = controls;
-
-  const seekToResume = useCallback(
-    (duration: number) => {
-      const saved = resumePosition();
-      const resume = resumeStart(saved, duration);
-      // Watched to the end by the source's real length, which the record may not have told.
-      if (resume <= 0 && saved > 0) {
-        lastKnownPosition.current = 0;
-        playerRef.current?.seek(0);
-      }
-      if (resume <= 0) return;
-      settling.current = { target: resume, dropped: 0 };
-      lastKnownPosition.current = resume;
-      playerRef.current?.seek(resume);
-    },
-    [resumePosition],
-  );
-  const startIfAutoPlayed = useCallback(() => {
-    if (playWhenLoaded.current !== videoId) return;
-    playWhenLoaded.current = null;
-    setPaused(false);
-  }, [videoId, setPaused]);
-
-  useEffect(() => {
-    if (playbackFor === videoId && playbackUrl !== '' && playbackUrl === loadedSource.current) {
-      sourceLoaded();
-      // Another record with the same media: the player keeps its position unless told.
-      seekToResume(loadedDuration.current);
-      startIfAutoPlayed();
-    }
-  }, [playbackFor, playbackUrl, videoId, sourceLoaded, seekToResume, startIfAutoPlayed]);
-
-  const handleLoad = (event: PlayerLoadEvent) => {
-    controls.setLoaded(
-      event.duration,
-      event.naturalHeight > 0 ? resolveFromHeight(event.naturalHeight) : null,
-    );
-    loadedSource.current = playbackUrl;
-    loadedDuration.current = resumeLength(loadedVideo, event.duration);
-    if (playbackFor === videoId) reporting.sourceLoaded();
-    seekToResume(loadedDuration.current);
-    if (playbackFor === videoId) startIfAutoPlayed();
-  };
-  const handleProgress = (position: number) => {
-    // A player that ticks while paused (buffering, a seek) would post views and hide the gap
-    // that starts a new one.
-    if (controls.isPaused) return;
-    const seek = settling.current;
-    if (seek) {
-      if (
-        Math.abs(position - seek.target) > SEEK_SETTLE_SECONDS &&
-        seek.dropped < SEEK_SETTLE_TICKS
-      ) {
-        seek.dropped += 1;
-        return;
-      }
-      settling.current = null;
-    }
-    lastKnownPosition.current = position;
-    reporting.handleProgress(position);
-  };
-  const seekTo = (position: number) => {
-    if (!Number.isFinite(position)) return;
-    settling.current = null;
-    playerRef.current?.seek(position);
-    lastKnownPosition.current = position;
-    reporting.recordPosition(position);
-  };
-  const seekBy = (offset: number) => {
-    const target = seekTarget(lastKnownPosition.current, offset);
-    settling.current = null;
-    playerRef.current?.seek(target);
-    lastKnownPosition.current = target;
-  };
-  const handleEnd = () => {
-    if (controls.isLooping) return;
-    settling.current = null;
-    controls.setPaused(true);
-    reporting.handleEnd();
-    // Play after the end starts over, wherever the player itself would stand.
-    lastKnownPosition.current = 0;
-    playerRef.current?.seek(0);
-    if (!autoPlayNext || !onVideoPress) return;
-    const next = nextAfter<Video>(videosQuery.data, videoId);
-    if (next === null) return;
-    playWhenLoaded.current = next.id;
-    onVideoPress(next.id);
-  };
-
-  const afterShare = (outcome: ShareOutcome) => {
-    if (outcome === 'copied') show('Copied to clipboard.');
-  };
-  const openAuthor = async () => {
-    if (!loadedVideo) return;
-    if (load.authorChannelUrl !== null) {
-      if (!(await openCheckedWebUrl(load.authorChannelUrl))) {
-        showError('Could not open author channel URL.');
-      }
-      return;
-    }
-    if (onAuthorPress && typeof loadedVideo.author === 'string') onAuthorPress(loadedVideo.author);
-  };
-  const shareUrl = async () => {
-    const text = shareUrlText(playbackUrl, loadedVideo?.sourceUrl, isWebUrl);
-    if (text === '') {
-      showError('No URL available.');
-      return;
-    }
-    afterShare(await shareMessage(text));
-  };
-  const shareVideo = async () => {
-    if (!loadedVideo) return;
-    const message = shareVideoMessage(
-      loadedVideo.sourceUrl,
-      playbackUrl,
-      loadedVideo.title,
-      isWebUrl,
-    );
-    const title = typeof loadedVideo.title === 'string' ? loadedVideo.title : undefined;
-    afterShare(await shareMessage(message, title));
-  };
-  const openSourceUrl = async () => {
-    const url = loadedVideo?.sourceUrl;
-    if (typeof url !== 'string' || url === '') return;
-    if (!(await openWebUrl(url))) showError('Could not open source URL.');
-  };
-  const openDownloadUrl = async () => {
-    if (!loadedVideo) return;
-    const url = downloadUrl(playbackUrl, loadedVideo.sourceUrl);
-    if (url === '') return;
-    if (!(await openWebUrl(url))) showError('Could not open download URL.');
-  };
+  const player = usePlayerEvents({
+    videoId,
+    load,
+    reporting,
+    controls,
+    autoPlayNext,
+    videos: videosQuery.data,
+    onVideoPress,
+  });
+  const links = useVideoLinks({
+    video: loadedVideo,
+    playbackUrl,
+    authorChannelUrl: load.authorChannelUrl,
+    onAuthorPress,
+  });
 
   if (load.isLoading && !loadedVideo) return <LoadingState text="Loading…" />;
   if (load.loadError !== null && !loadedVideo) {
@@ -303,12 +156,12 @@ export function VideoDetailScreen({
         textTracks={textTracks}
         controls={controls}
         currentTime={reporting.currentTime}
-        playerRef={playerRef}
-        onLoad={handleLoad}
-        onProgress={handleProgress}
-        onEnd={handleEnd}
-        onSeekTo={seekTo}
-        onSeekBy={seekBy}
+        playerRef={player.playerRef}
+        onLoad={player.handleLoad}
+        onProgress={player.handleProgress}
+        onEnd={player.handleEnd}
+        onSeekTo={player.seekTo}
+        onSeekBy={player.seekBy}
       />
       <Divider />
       <TitleBlock
@@ -332,15 +185,15 @@ export function VideoDetailScreen({
         video={loadedVideo}
         avatarUrl={getAuthorAvatarUrl(loadedVideo)}
         authorPressable={authorPressable}
-        onAuthorPress={() => void openAuthor()}
+        onAuthorPress={() => void links.openAuthor()}
         actions={
           <>
             <ActionIconButton
               icon="content-copy"
               label="Copy URL"
-              onPress={() => void shareUrl()}
+              onPress={() => void links.shareUrl()}
             />
-            <ActionIconButton icon="share" label="Share" onPress={() => void shareVideo()} />
+            <ActionIconButton icon="share" label="Share" onPress={() => void links.shareVideo()} />
             {mayMutate ? (
               <>
                 <ActionIconButton
@@ -367,8 +220,8 @@ export function VideoDetailScreen({
         video={loadedVideo}
         playbackUrl={playbackUrl}
         resolutionLabel={controls.resolutionLabel}
-        onOpenSource={() => void openSourceUrl()}
-        onOpenDownload={() => void openDownloadUrl()}
+        onOpenSource={() => void links.openSourceUrl()}
+        onOpenDownload={() => void links.openDownloadUrl()}
       />
       <Divider />
       <CommentsSection key={`comments-${loadedVideo.id}`} videoId={videoId} />

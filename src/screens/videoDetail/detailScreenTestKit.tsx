@@ -5,7 +5,8 @@
  *   jest.mock('../../platform/player/VideoPlayer', () => require('./detailScreenTestKit').playerModule());
  *   jest.mock('../../repositories/videos', () => require('./detailScreenTestKit').queriesModule());
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
 
 import type { VideoPlayerProps } from '../../platform/player/playerTypes';
@@ -52,36 +53,41 @@ export const mockApi = Object.fromEntries(API_NAMES.map((name) => [name, jest.fn
   jest.Mock
 >;
 
-export const mockData = { settings: {} as Record<string, unknown>, videos: [] as unknown[] };
+export const mockData = {
+  settings: {} as Record<string, unknown>,
+  videos: [] as unknown[],
+  collections: [] as unknown[],
+};
 
 /**
- * The video module with the page's calls over the mocked endpoints, so each raw answer is read
- * as the app reads it, and its reads answered from `mockData`. The page takes all of them from
- * the repositories' index, which re-exports this module.
+ * The video module with the page's calls and writes over the mocked endpoints, so each raw
+ * answer is read as the app reads it and each write refreshes the cache as the app's does; its
+ * reads are answered from `mockData`. The page takes all of them from the repositories' index,
+ * which re-exports this module.
  */
 export function queriesModule() {
   const actual = jest.requireActual<typeof import('../../repositories/videos')>(
     '../../repositories/videos',
   );
+  const api = actual.videoDetailApiOver(mockApi);
   return {
     ...actual,
-    videoDetailApi: actual.videoDetailApiOver(mockApi),
+    videoDetailApi: api,
+    ...actual.videoDetailWritesOver(api),
     useDetailSettings: () =>
       useQuery({ queryKey: ['settings'], queryFn: async () => mockData.settings }),
     useDetailVideoList: () =>
       useQuery({ queryKey: ['videos'], queryFn: async () => mockData.videos }),
     useDetailCollections: (enabled: boolean) =>
-      useQuery({ queryKey: ['collections'], queryFn: async () => [], enabled }),
-    useVideoDetailInvalidation: () => {
-      const client = useQueryClient();
-      return {
-        afterTags: (id: string) => client.invalidateQueries({ queryKey: ['videos', id] }),
-        afterAddToCollection: () => client.invalidateQueries({ queryKey: ['collections'] }),
-        afterDelete: () => client.invalidateQueries({ queryKey: ['videos'] }),
-      };
-    },
+      useQuery({ queryKey: ['collections'], queryFn: async () => mockData.collections, enabled }),
   };
 }
+
+/**
+ * Lets answers already given reach the page, including the query cache's notices of a write's
+ * new state, which it sends on the next timer turn.
+ */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 export function deferred<T = unknown>() {
   let resolve!: (value: T) => void;
@@ -107,6 +113,7 @@ export function resetKit() {
   mockPlayer.props = null;
   mockData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
   mockData.videos = [video('v1'), video('v2'), video('v3')];
+  mockData.collections = [];
   mockApi.getVideo.mockImplementation(async (id: string) =>
     video(id, { progress: 12, tags: ['a'] }),
   );

@@ -135,6 +135,21 @@ describe('rating loop on screen', () => {
     expect(t.failures).toHaveLength(2);
   });
 
+  test.each<[string, number[], number[]]>([
+    ['a double tap on one star sends it once', [4, 4], [4]],
+    ['coming back to the star being sent drops the taps between', [4, 2, 4], [4]],
+    ['another star after it is still sent next', [4, 4, 2], [4, 2]],
+  ])('%s', async (_name, taps, sent) => {
+    const t = loop(null);
+    for (const rating of taps) t.stars.submit(rating);
+    t.server.calls[0].resolve();
+    await settle();
+    t.server.calls[1]?.resolve();
+    await settle();
+    expect(t.server.calls.map((c) => c.value)).toEqual(sent);
+    expect(t.stars.running).toBe(false);
+  });
+
   test('once another video is shown, queued taps and answers show nothing', async () => {
     const t = loop(null);
     t.stars.submit(3);

@@ -66,7 +66,9 @@ export interface RatingLoopOptions {
  */
 export function createRatingLoop(options: RatingLoopOptions): LatestRunner<number> {
   let confirmed = options.initial;
-  return createLatestRunner<number>(async (rating) => {
+  let sending: number | null = null;
+  const runner = createLatestRunner<number>(async (rating) => {
+    sending = rating;
     if (options.isShown()) options.show(rating);
     try {
       confirmed = (await options.send(rating)) ?? rating;
@@ -78,6 +80,17 @@ export function createRatingLoop(options: RatingLoopOptions): LatestRunner<numbe
     }
     if (options.isShown()) options.show(confirmed);
   });
+  return {
+    submit(rating) {
+      // A tap on the star being sent (a double tap) asks for nothing newer than what is sent.
+      if (runner.running && rating === sending) runner.dropQueued();
+      else runner.submit(rating);
+    },
+    dropQueued: () => runner.dropQueued(),
+    get running() {
+      return runner.running;
+    },
+  };
 }
 
 export interface TagEditorOptions {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { keepSessionPlaybackRate, sessionPlaybackRate } from './sessionSpeed';
+import { keepSessionPlaybackRate, sessionPlaybackRate } from '../../providers/sessionSpeed';
 
 export interface PlayerControls {
   isPaused: boolean;

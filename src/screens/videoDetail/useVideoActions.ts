@@ -2,7 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 
 import { failureMessage } from '../../base/failureMessage';
 import { useSnackbar } from '../../providers/SnackbarProvider';
-import { useVideoDetailInvalidation, videoDetailApi, type Video } from '../../repositories';
+import {
+  useAddVideoToCollection,
+  useDeleteVideo,
+  useRateVideo,
+  useSaveVideoTags,
+  type Video,
+} from '../../repositories';
 import {
   recordTags,
   tagsAfterAdd,
@@ -25,7 +31,18 @@ export interface VideoActionsOptions {
   onBack: () => void;
 }
 
-/** Rating, tags, add to collection and delete, with the state their controls show. */
+/** What the add-to-collection dialog shows of the last request made for `videoId`. */
+interface AddState {
+  videoId: string;
+  pending: boolean;
+  error: string | null;
+}
+
+/**
+ * Rating, tags, add to collection and delete, with the state their controls show. The writes
+ * are the repository's mutations, which refresh the cache even after this screen is gone; the
+ * answers reach this screen only while it still shows the video they were asked for.
+ */
 export function useVideoActions({
   video,
   videoId,
@@ -34,7 +51,10 @@ export function useVideoActions({
   onBack,
 }: VideoActionsOptions) {
   const { show, showError } = useSnackbar();
-  const invalidate = useVideoDetailInvalidation();
+  const { mutateAsync: rate } = useRateVideo();
+  const { mutateAsync: saveTags } = useSaveVideoTags();
+  const { mutateAsync: addVideoToCollection } = useAddVideoToCollection();
+  const { mutateAsync: deleteVideo } = useDeleteVideo();
 
   // Every arriving record resets what the actions show.
   const [shownFor, setShownFor] = useState<Video | null>(null);
@@ -46,24 +66,30 @@ export function useVideoActions({
     setCurrentTags(recordTags(video?.tags));
   }
   const [tagInput, setTagInput] = useState('');
-  const [isDeleting, setDeleting] = useState(false);
-  const [addPending, setAddPending] = useState(false);
-  const [addError, setAddError] = useState<string | null>(null);
+  // The pending flags are set in the press's own handler, so the very next render shows them
+  // (a mutation reports its pending state a tick later); the refs turn away a second press
+  // made before that render, so a double tap sends once.
+  const [deletingId, setDeletingId] = useState<string | null>(null);
+  const deleteUnderWay = useRef<string | null>(null);
+  const [addState, setAddState] = useState<AddState | null>(null);
+  const addUnderWay = useRef<string | null>(null);
   const [collectionDialogOpen, setCollectionDialogOpen] = useState(false);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
   const [tagsDialogOpen, setTagsDialogOpen] = useState(false);
 
   const recordId = video?.id;
-  // Answers of a request made for another record (the user moved on) must not reach this one.
+  // Answers of a request made for another video (the user moved on) must not reach this one.
   const shownRecordId = useRef(recordId);
+  const shownVideoId = useRef(videoId);
   useLayoutEffect(() => {
     shownRecordId.current = recordId;
+    shownVideoId.current = videoId;
   });
   // The editor's queue must outlive re-renders, so it depends on the record alone and reaches
-  // the snackbar and the cache through a ref.
-  const effects = useRef({ invalidate, show, showError });
+  // the writes and the snackbar through a ref.
+  const effects = useRef({ rate, saveTags, show, showError, onBack });
   useLayoutEffect(() => {
-    effects.current = { invalidate, show, showError };
+    effects.current = { rate, saveTags, show, showError, onBack };
   });
 
   const recordRating = typeof video?.rating === 'number' ? video.rating : null;
@@ -75,7 +101,7 @@ export function useVideoActions({
     }
     ratingLoop.current = createRatingLoop({
       initial: recordRating,
-      send: (rating) => videoDetailApi.postVideoRate(recordId, rating),
+      send: (rating) => effects.current.rate({ id: recordId, rating }),
       show: setShownRating,
       onFailed: (error) => effects.current.showError(failureMessage(error, 'Failed to rate video')),
       isShown: () => isMounted.current && shownRecordId.current === recordId,
@@ -94,15 +120,13 @@ export function useVideoActions({
       return;
     }
     const editor: TagEditor = createTagEditor(recordTags(recordTagList), {
-      send: (tags) => videoDetailApi.putVideoTags(recordId, tags),
+      send: (tags) => effects.current.saveTags({ id: recordId, tags }),
       restore: setCurrentTags,
-      onSaved: (removed) => {
-        void effects.current.invalidate.afterTags(recordId);
+      onSaved: (removed) =>
         effects.current.show(
           'Tags updated.',
           removed ? { action: { label: 'Undo', onPress: () => undoRemoval(removed) } } : undefined,
-        );
-      },
+        ),
       onFailed: (error) =>
         effects.current.showError(failureMessage(error, 'Failed to update tags')),
     });
@@ -122,6 +146,9 @@ export function useVideoActions({
     ratingLoop.current?.submit(rating);
   };
 
+  // Edits start from the editor's newest list, not from the last render's, so a second press
+  // before the screen is drawn again sees the first one's list.
+  const latestTags = () => tagEditor.current?.latest ?? currentTags;
   const updateTags = (tags: string[], removed?: RemovedTag) => {
     const editor = tagEditor.current;
     if (!video || !canMutate || !editor) return;
@@ -129,49 +156,71 @@ export function useVideoActions({
     editor.edit(tags, removed);
   };
   const addTag = (text: string) => {
-    const next = tagsAfterAdd(currentTags, text);
+    const next = tagsAfterAdd(latestTags(), text);
     if (!next) return;
     updateTags(next);
     setTagInput('');
   };
   const removeTag = (tag: string) => {
-    const index = currentTags.indexOf(tag);
-    updateTags(tagsAfterRemove(currentTags, tag), index < 0 ? undefined : { tag, index });
+    const tags = latestTags();
+    const index = tags.indexOf(tag);
+    // A tag already gone (the second tap of a double tap) leaves nothing to send.
+    if (index < 0) return;
+    updateTags(tagsAfterRemove(tags, tag), { tag, index });
   };
 
-  const addToCollection = async (collectionId: string) => {
-    if (!canMutate) return;
-    setAddPending(true);
-    setAddError(null);
-    try {
-      await videoDetailApi.addToCollection(collectionId, videoId);
-      void invalidate.afterAddToCollection();
-      setCollectionDialogOpen(false);
-      show('Added to collection.');
-    } catch (error) {
-      const message = failureMessage(error, 'Failed to add to collection');
-      showError(message);
-      setAddError(message);
-    } finally {
-      setAddPending(false);
-    }
+  const addToCollection = (collectionId: string) => {
+    if (!canMutate || addUnderWay.current === videoId) return;
+    const asked = videoId;
+    addUnderWay.current = asked;
+    setAddState({ videoId: asked, pending: true, error: null });
+    const settle = (error: string | null) => {
+      if (addUnderWay.current === asked) addUnderWay.current = null;
+      if (!isMounted.current) return false;
+      const stands = shownVideoId.current === asked;
+      // Moved on to another video: its own dialog state stays, this request's is forgotten.
+      setAddState((state) =>
+        state?.videoId !== asked ? state : stands ? { ...state, pending: false, error } : null,
+      );
+      return stands;
+    };
+    void addVideoToCollection({ collectionId, videoId: asked }).then(
+      () => {
+        if (!settle(null)) return;
+        setCollectionDialogOpen(false);
+        effects.current.show('Added to collection.');
+      },
+      (error: unknown) => {
+        const message = failureMessage(error, 'Failed to add to collection');
+        if (settle(message)) effects.current.showError(message);
+      },
+    );
   };
 
-  const deleteCurrentVideo = async () => {
-    if (!video || !canMutate) return;
-    setDeleting(true);
-    try {
-      await videoDetailApi.deleteVideo(video.id);
-      void invalidate.afterDelete();
-      setDeleteDialogOpen(false);
-      onBack();
-    } catch (error) {
-      showError(failureMessage(error, 'Failed to delete video'));
-    } finally {
-      setDeleting(false);
-    }
+  const deleteCurrentVideo = () => {
+    if (!video || !canMutate || deleteUnderWay.current === video.id) return;
+    const asked = video.id;
+    deleteUnderWay.current = asked;
+    setDeletingId(asked);
+    const settle = () => {
+      if (deleteUnderWay.current === asked) deleteUnderWay.current = null;
+      if (!isMounted.current) return false;
+      setDeletingId((id) => (id === asked ? null : id));
+      return shownRecordId.current === asked;
+    };
+    void deleteVideo(asked).then(
+      () => {
+        if (!settle()) return;
+        setDeleteDialogOpen(false);
+        effects.current.onBack();
+      },
+      (error: unknown) => {
+        if (settle()) effects.current.showError(failureMessage(error, 'Failed to delete video'));
+      },
+    );
   };
 
+  const addShown = addState?.videoId === videoId ? addState : null;
   return {
     shownRating,
     submitLatestRating,
@@ -180,10 +229,10 @@ export function useVideoActions({
     setTagInput,
     addTag,
     removeTag,
-    isDeleting,
+    isDeleting: recordId !== undefined && deletingId === recordId,
     deleteCurrentVideo,
-    addPending,
-    addError,
+    addPending: addShown?.pending ?? false,
+    addError: addShown?.error ?? null,
     addToCollection,
     collectionDialogOpen,
     setCollectionDialogOpen,
