@@ -33,6 +33,8 @@ export interface Route {
   pattern: string;
   access: Access;
   handler: Handler;
+  /** A write that changes no video (a login, the request log), so the kept list answer stays. */
+  keepsVideos?: true;
 }
 
 interface CompiledRoute extends Route {
