@@ -33,7 +33,7 @@ export interface Route {
   pattern: string;
   access: Access;
   handler: Handler;
-  /** A write that changes no video (a login, the request log), so the kept list answer stays. */
+  /** A write that changes no video (a login, a logout, the request log): the kept list stays. */
   keepsVideos?: true;
 }
 
