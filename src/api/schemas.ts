@@ -135,10 +135,10 @@ export function record<T>(
 /*
  * An open record walks the value's own members instead of the schema's: a video record carries
  * most but not all of the twenty-odd members it may have. Only the required members are counted,
- * to see that none is missing. Text, number, boolean and nullable-text members are tested in
- * line rather than through their check functions, and the schema slot of a member name is
- * remembered by its position: the records of one answer mostly list their members in one order,
- * so most names are matched by identity instead of being looked up.
+ * to see that none is missing. Text, number, boolean, nullable-text and text-list members are
+ * tested in line rather than through their check functions, and the schema slot of a member name
+ * is remembered by its position: the records of one answer mostly list their members in one
+ * order, so most names are matched by identity instead of being looked up.
  */
 const CALL = 0;
 const TEXT = 1;
