@@ -47,6 +47,9 @@ export function VideoGrid<T extends LibraryVideo>({
   const columns = getVideoCardColumns(width, height);
   const cardWidth = getVideoCardWidth(width, columns);
   const rowHeight = getGridCardHeight(cardWidth, fontScale) + GRID_ROW_GAP;
+  // The first frame builds only the rows a window this tall can show; the list adds the rest
+  // of its window in later batches.
+  const firstScreenRows = Math.max(1, Math.ceil(height / rowHeight));
   const handlePress = useStableCallback(onVideoPress);
   // Keyed by id, so a new order moves the cards instead of building them again.
   const keyOf = useMemo(() => listKeysOf(videos), [videos]);
@@ -106,7 +109,7 @@ export function VideoGrid<T extends LibraryVideo>({
       renderItem={renderItem}
       onViewableItemsChanged={onViewableItemsChanged}
       getItemLayout={getItemLayout}
-      initialNumToRender={8}
+      initialNumToRender={firstScreenRows}
       maxToRenderPerBatch={8}
       windowSize={7}
       ListEmptyComponent={ListEmptyComponent}
