@@ -25,6 +25,8 @@ const ADMIN_PASSWORD = process.env.DEV_ADMIN_PASSWORD ?? 'zorbex-admin';
 const BUDGET_FRAMES = 6;
 /** Login to first card at 50,000 against fetching and parsing the same answer in the page. */
 const BUDGET_FIRST_CARD = 1.3;
+/** Cold logins at 50,000, each in a fresh page; the first-card ratio is their median. */
+const FIRST_CARD_LOGINS = 3;
 const BUDGET_MANAGE = 2;
 /** Share of the cards on screen whose DOM nodes a sort change may build anew (90 % kept). */
 const BUDGET_REBUILT = 0.1;
@@ -206,8 +208,16 @@ function searchKeystroke(videos: SampleVideo[]): { typed: string; next: string }
   throw new Error('No search keystroke changes the count');
 }
 
+/** One cold login: to the first painted card, and the floor fetched by hand in the same page. */
+interface FirstCardLogin {
+  firstCardMs: number;
+  fetchParseMs: number;
+}
+
 interface ScreenFigures {
   firstCardMs: number;
+  /** Large library: every cold login measured, the one the other figures come from last. */
+  logins: FirstCardLogin[];
   frameMs: number;
   sortMs: Map<string, number>;
   keystrokeMs: number;
@@ -349,6 +359,27 @@ async function scrollSigning(
   };
 }
 
+/** The list fetched and `JSON.parse`d by hand in the page, the median of three. */
+async function fetchAndParse(page: Page): Promise<number> {
+  const runs: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    runs.push(
+      await evaluate<number>(
+        page,
+        `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
+      ),
+    );
+  }
+  return median(runs);
+}
+
+/** A page on the login screen logs in; resolves with the time from the press to the first card. */
+async function loginToFirstCard(page: Page): Promise<number> {
+  await arm(page, 'firstCard', FIRST_CARD);
+  await logIn(page);
+  return since(page, 'firstCard', 'pressAt');
+}
+
 async function measureScreens(size: number, log: (line: string) => void): Promise<ScreenFigures> {
   const stack = await startStack({ videos: size, loginMode: 'admin' });
   try {
@@ -361,25 +392,26 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
       // fetch by hand below are then both served the same kept answer.
       await videoListAnswer(stack, true);
     }
+    // One cold login swings by a fifth on a shared machine: the large library logs in a few
+    // times more, each in a fresh page, and the ratio is the median of the logins'.
+    const logins: FirstCardLogin[] = [];
+    for (let extra = 1; large && extra < FIRST_CARD_LOGINS; extra++) {
+      const other = await newProbedPage(stack);
+      await connect(other, stack.origin);
+      const firstCardMs = await loginToFirstCard(other);
+      await jsHeapBytes(other);
+      logins.push({ firstCardMs, fetchParseMs: await fetchAndParse(other) });
+      await other.context().close();
+    }
     const page = await newProbedPage(stack);
     await connect(page, stack.origin);
     await clearLog(stack);
-    await arm(page, 'firstCard', FIRST_CARD);
-    await logIn(page);
-    const firstCardMs = await since(page, 'firstCard', 'pressAt');
+    const firstCardMs = await loginToFirstCard(page);
     await logFirstCardTimeline(stack, page, log);
     const frameMs = await frameInterval(page);
     const heapBytes = await jsHeapBytes(page);
-    const fetchParseRuns: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      fetchParseRuns.push(
-        await evaluate<number>(
-          page,
-          `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
-        ),
-      );
-    }
-    const fetchParseMs = median(fetchParseRuns);
+    const fetchParseMs = await fetchAndParse(page);
+    logins.push({ firstCardMs, fetchParseMs });
 
     let coldSigning: ScreenFigures['coldSigning'];
     if (large) {
@@ -451,6 +483,7 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     );
     return {
       firstCardMs,
+      logins,
       frameMs,
       sortMs,
       keystrokeMs,
@@ -516,12 +549,13 @@ export const screenBench: BenchEntry = {
     const manage = await measureManage(log);
     logPageErrors(log);
     const frames = (ms: number, frame: number) => ms / frame;
+    const loginRatios = large.logins.map((login) => login.firstCardMs / login.fetchParseMs);
     const rows: BenchRow[] = [
       {
         label: 'login to first painted card, 50,000 / fetch and parse',
-        ratio: large.firstCardMs / large.fetchParseMs,
+        ratio: median(loginRatios),
         budget: BUDGET_FIRST_CARD,
-        note: `${formatMs(large.firstCardMs)}; ${formatMs(large.fetchParseMs)} to fetch and JSON.parse ${formatBytes(large.payloadBytes)} in the page`,
+        note: `median of ${loginRatios.length} cold logins (${loginRatios.map((ratio) => ratio.toFixed(2)).join(', ')}); the last: ${formatMs(large.firstCardMs)}, ${formatMs(large.fetchParseMs)} to fetch and JSON.parse ${formatBytes(large.payloadBytes)} in the page`,
       },
       {
         label: '  the same, 50,000 vs default',
