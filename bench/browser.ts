@@ -269,6 +269,10 @@ async function keptAtTablet(page: Page): Promise<{ onScreen: number; kept: numbe
   await chooseSort(page, 'Views (High to Low)');
   const kept = await evaluate<{ onScreen: number; kept: number }>(page, COUNT_KEPT);
   await page.setViewportSize({ width: 390, height: 844 });
+  // Back to one card a row before anything measures the rows' pitch.
+  await page.waitForFunction(
+    `(() => { const cards = document.querySelectorAll('[data-testid="video-card"]'); return cards.length > 1 && cards[1].getBoundingClientRect().top > cards[0].getBoundingClientRect().top; })()`,
+  );
   return kept;
 }
 
@@ -311,7 +315,7 @@ async function arrangeNewestAsMostViewed(stack: Stack, videos: SampleVideo[]) {
   }
 }
 
-/** The cloud thumbnail file of each video title, as the cards are named by their titles. */
+/** The cloud thumbnail file of each video title; a card's name begins with its title. */
 function cloudFilesByTitle(videos: SampleVideo[]): Map<string, string> {
   const files = new Map<string, string>();
   for (const video of videos) {
@@ -323,6 +327,17 @@ function cloudFilesByTitle(videos: SampleVideo[]): Map<string, string> {
   return files;
 }
 
+/**
+ * The title a card's accessible name begins with ("title, duration, author, meta"): the
+ * longest known title before one of its ", " separators, since titles may hold ", " too.
+ */
+function titleOfLabel(label: string, titles: ReadonlySet<string>): string {
+  for (let end = label.lastIndexOf(', '); end > 0; end = label.lastIndexOf(', ', end - 1)) {
+    if (titles.has(label.slice(0, end))) return label.slice(0, end);
+  }
+  return label;
+}
+
 const signedFile = (request: Logged) =>
   new URL(request.path, 'http://x').searchParams.get('filename') ?? '';
 
@@ -331,6 +346,7 @@ async function scrollSigning(
   stack: Stack,
   page: Page,
   files: Map<string, string>,
+  allTitles: readonly string[],
   scroll: () => Promise<void>,
 ): Promise<ScrollSigning> {
   await clearLog(stack);
@@ -344,12 +360,15 @@ async function scrollSigning(
   })()`);
   await scroll();
   await sleep(1500);
-  const titles = await evaluate<string[]>(
+  const labels = await evaluate<string[]>(
     page,
     '(() => { window.__benchSeenObserver.disconnect(); return [...window.__benchSeen]; })()',
   );
+  const known = new Set(allTitles);
   const shown = new Set(
-    titles.map((title) => files.get(title)).filter((file) => file !== undefined),
+    labels
+      .map((label) => files.get(titleOfLabel(label, known)))
+      .filter((file) => file !== undefined),
   );
   const asked = (await apiRequests(stack)).filter((request) => SIGNED_URL.test(request.path));
   return {
@@ -448,12 +467,19 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
         `(() => { const cards = document.querySelectorAll('[data-testid="video-card"]'); return cards[1].getBoundingClientRect().top - cards[0].getBoundingClientRect().top; })()`,
       );
       let result = { longest: 0, scrolled: 0 };
-      const signing = await scrollSigning(stack, page, cloudFilesByTitle(videos), async () => {
-        result = await evaluate<{ longest: number; scrolled: number }>(
-          page,
-          `window.__bench.scrollBy(${pitch * SCROLL_ROWS}, ${SCROLL_FRAMES})`,
-        );
-      });
+      const titles = videos.map((video) => video.title ?? '');
+      const signing = await scrollSigning(
+        stack,
+        page,
+        cloudFilesByTitle(videos),
+        titles,
+        async () => {
+          result = await evaluate<{ longest: number; scrolled: number }>(
+            page,
+            `window.__bench.scrollBy(${pitch * SCROLL_ROWS}, ${SCROLL_FRAMES})`,
+          );
+        },
+      );
       scroll = { longestMs: result.longest, rows: result.scrolled / pitch, signing };
     }
 
