@@ -25,6 +25,8 @@ const ADMIN_PASSWORD = process.env.DEV_ADMIN_PASSWORD ?? 'zorbex-admin';
 const BUDGET_FRAMES = 6;
 /** Login to first card at 50,000 against fetching and parsing the same answer in the page. */
 const BUDGET_FIRST_CARD = 1.3;
+/** Cold logins at 50,000, each in a fresh page; the first-card ratio is their median. */
+const FIRST_CARD_LOGINS = 3;
 const BUDGET_MANAGE = 2;
 /** Share of the cards on screen whose DOM nodes a sort change may build anew (90 % kept). */
 const BUDGET_REBUILT = 0.1;
@@ -206,8 +208,16 @@ function searchKeystroke(videos: SampleVideo[]): { typed: string; next: string }
   throw new Error('No search keystroke changes the count');
 }
 
+/** One cold login: to the first painted card, and the floor fetched by hand in the same page. */
+interface FirstCardLogin {
+  firstCardMs: number;
+  fetchParseMs: number;
+}
+
 interface ScreenFigures {
   firstCardMs: number;
+  /** Large library: every cold login measured, the one the other figures come from last. */
+  logins: FirstCardLogin[];
   frameMs: number;
   sortMs: Map<string, number>;
   keystrokeMs: number;
@@ -259,6 +269,10 @@ async function keptAtTablet(page: Page): Promise<{ onScreen: number; kept: numbe
   await chooseSort(page, 'Views (High to Low)');
   const kept = await evaluate<{ onScreen: number; kept: number }>(page, COUNT_KEPT);
   await page.setViewportSize({ width: 390, height: 844 });
+  // Back to one card a row before anything measures the rows' pitch.
+  await page.waitForFunction(
+    `(() => { const cards = document.querySelectorAll('[data-testid="video-card"]'); return cards.length > 1 && cards[1].getBoundingClientRect().top > cards[0].getBoundingClientRect().top; })()`,
+  );
   return kept;
 }
 
@@ -301,7 +315,7 @@ async function arrangeNewestAsMostViewed(stack: Stack, videos: SampleVideo[]) {
   }
 }
 
-/** The cloud thumbnail file of each video title, as the cards are named by their titles. */
+/** The cloud thumbnail file of each video title; a card's name begins with its title. */
 function cloudFilesByTitle(videos: SampleVideo[]): Map<string, string> {
   const files = new Map<string, string>();
   for (const video of videos) {
@@ -313,6 +327,17 @@ function cloudFilesByTitle(videos: SampleVideo[]): Map<string, string> {
   return files;
 }
 
+/**
+ * The title a card's accessible name begins with ("title, duration, author, meta"): the
+ * longest known title before one of its ", " separators, since titles may hold ", " too.
+ */
+function titleOfLabel(label: string, titles: ReadonlySet<string>): string {
+  for (let end = label.lastIndexOf(', '); end > 0; end = label.lastIndexOf(', ', end - 1)) {
+    if (titles.has(label.slice(0, end))) return label.slice(0, end);
+  }
+  return label;
+}
+
 const signedFile = (request: Logged) =>
   new URL(request.path, 'http://x').searchParams.get('filename') ?? '';
 
@@ -321,6 +346,7 @@ async function scrollSigning(
   stack: Stack,
   page: Page,
   files: Map<string, string>,
+  allTitles: readonly string[],
   scroll: () => Promise<void>,
 ): Promise<ScrollSigning> {
   await clearLog(stack);
@@ -334,12 +360,15 @@ async function scrollSigning(
   })()`);
   await scroll();
   await sleep(1500);
-  const titles = await evaluate<string[]>(
+  const labels = await evaluate<string[]>(
     page,
     '(() => { window.__benchSeenObserver.disconnect(); return [...window.__benchSeen]; })()',
   );
+  const known = new Set(allTitles);
   const shown = new Set(
-    titles.map((title) => files.get(title)).filter((file) => file !== undefined),
+    labels
+      .map((label) => files.get(titleOfLabel(label, known)))
+      .filter((file) => file !== undefined),
   );
   const asked = (await apiRequests(stack)).filter((request) => SIGNED_URL.test(request.path));
   return {
@@ -347,6 +376,27 @@ async function scrollSigning(
     asked: asked.length,
     shownFiles: shown.size,
   };
+}
+
+/** The list fetched and `JSON.parse`d by hand in the page, the median of three. */
+async function fetchAndParse(page: Page): Promise<number> {
+  const runs: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    runs.push(
+      await evaluate<number>(
+        page,
+        `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
+      ),
+    );
+  }
+  return median(runs);
+}
+
+/** A page on the login screen logs in; resolves with the time from the press to the first card. */
+async function loginToFirstCard(page: Page): Promise<number> {
+  await arm(page, 'firstCard', FIRST_CARD);
+  await logIn(page);
+  return since(page, 'firstCard', 'pressAt');
 }
 
 async function measureScreens(size: number, log: (line: string) => void): Promise<ScreenFigures> {
@@ -361,25 +411,26 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
       // fetch by hand below are then both served the same kept answer.
       await videoListAnswer(stack, true);
     }
+    // One cold login swings by a fifth on a shared machine: the large library logs in a few
+    // times more, each in a fresh page, and the ratio is the median of the logins'.
+    const logins: FirstCardLogin[] = [];
+    for (let extra = 1; large && extra < FIRST_CARD_LOGINS; extra++) {
+      const other = await newProbedPage(stack);
+      await connect(other, stack.origin);
+      const firstCardMs = await loginToFirstCard(other);
+      await jsHeapBytes(other);
+      logins.push({ firstCardMs, fetchParseMs: await fetchAndParse(other) });
+      await other.context().close();
+    }
     const page = await newProbedPage(stack);
     await connect(page, stack.origin);
     await clearLog(stack);
-    await arm(page, 'firstCard', FIRST_CARD);
-    await logIn(page);
-    const firstCardMs = await since(page, 'firstCard', 'pressAt');
+    const firstCardMs = await loginToFirstCard(page);
     await logFirstCardTimeline(stack, page, log);
     const frameMs = await frameInterval(page);
     const heapBytes = await jsHeapBytes(page);
-    const fetchParseRuns: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      fetchParseRuns.push(
-        await evaluate<number>(
-          page,
-          `(async () => { const start = performance.now(); const answer = await fetch('/api/videos', { credentials: 'include' }); JSON.parse(await answer.text()); return performance.now() - start; })()`,
-        ),
-      );
-    }
-    const fetchParseMs = median(fetchParseRuns);
+    const fetchParseMs = await fetchAndParse(page);
+    logins.push({ firstCardMs, fetchParseMs });
 
     let coldSigning: ScreenFigures['coldSigning'];
     if (large) {
@@ -416,12 +467,19 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
         `(() => { const cards = document.querySelectorAll('[data-testid="video-card"]'); return cards[1].getBoundingClientRect().top - cards[0].getBoundingClientRect().top; })()`,
       );
       let result = { longest: 0, scrolled: 0 };
-      const signing = await scrollSigning(stack, page, cloudFilesByTitle(videos), async () => {
-        result = await evaluate<{ longest: number; scrolled: number }>(
-          page,
-          `window.__bench.scrollBy(${pitch * SCROLL_ROWS}, ${SCROLL_FRAMES})`,
-        );
-      });
+      const titles = videos.map((video) => video.title ?? '');
+      const signing = await scrollSigning(
+        stack,
+        page,
+        cloudFilesByTitle(videos),
+        titles,
+        async () => {
+          result = await evaluate<{ longest: number; scrolled: number }>(
+            page,
+            `window.__bench.scrollBy(${pitch * SCROLL_ROWS}, ${SCROLL_FRAMES})`,
+          );
+        },
+      );
       scroll = { longestMs: result.longest, rows: result.scrolled / pitch, signing };
     }
 
@@ -451,6 +509,7 @@ async function measureScreens(size: number, log: (line: string) => void): Promis
     );
     return {
       firstCardMs,
+      logins,
       frameMs,
       sortMs,
       keystrokeMs,
@@ -516,12 +575,13 @@ export const screenBench: BenchEntry = {
     const manage = await measureManage(log);
     logPageErrors(log);
     const frames = (ms: number, frame: number) => ms / frame;
+    const loginRatios = large.logins.map((login) => login.firstCardMs / login.fetchParseMs);
     const rows: BenchRow[] = [
       {
         label: 'login to first painted card, 50,000 / fetch and parse',
-        ratio: large.firstCardMs / large.fetchParseMs,
+        ratio: median(loginRatios),
         budget: BUDGET_FIRST_CARD,
-        note: `${formatMs(large.firstCardMs)}; ${formatMs(large.fetchParseMs)} to fetch and JSON.parse ${formatBytes(large.payloadBytes)} in the page`,
+        note: `median of ${loginRatios.length} cold logins (${loginRatios.map((ratio) => ratio.toFixed(2)).join(', ')}); the last: ${formatMs(large.firstCardMs)}, ${formatMs(large.fetchParseMs)} to fetch and JSON.parse ${formatBytes(large.payloadBytes)} in the page`,
       },
       {
         label: '  the same, 50,000 vs default',

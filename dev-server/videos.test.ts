@@ -130,6 +130,22 @@ describe('videos', () => {
     expect((await client.get('/api/cloud/signed-url?filename=a&type=audio')).status).toBe(400);
   });
 
+  test('the written list answer is kept across logins and log clears, and dropped by a write', async () => {
+    await videos();
+    const kept = server.state.library.listCache;
+    expect(kept).toBeDefined();
+    await client.post('/api/settings/verify-admin-password', { password: 'admin-pw' });
+    await client.post('/api/settings/verify-visitor-password', { password: 'visitor-pw' });
+    await client.post('/api/settings/logout');
+    await control.post('/__control/requests/clear');
+    await control.delete('/__control/requests');
+    expect(server.state.library.listCache).toBe(kept);
+    const [first] = await videos();
+    await client.post(`/api/videos/${first.id}/rate`, { rating: 4 });
+    expect(server.state.library.listCache).toBeUndefined();
+    expect((await videos())[0].rating).toBe(4);
+  });
+
   test('a large library is generated for benchmarks', async () => {
     const big = await startForTest({ videos: 50000 });
     try {

@@ -33,6 +33,8 @@ export interface Route {
   pattern: string;
   access: Access;
   handler: Handler;
+  /** A write that changes no video (a login, a logout, the request log): the kept list stays. */
+  keepsVideos?: true;
 }
 
 interface CompiledRoute extends Route {

@@ -99,8 +99,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new HttpError(403, 'Visitors cannot change the library');
     }
     ctx.params = params;
-    // Any write may touch a video; the cached list answer is rebuilt on the next read.
-    if (route.method !== 'GET') videosChanged(state.library);
+    // Any other write may touch a video; the kept list answer is rebuilt on the next read.
+    if (route.method !== 'GET' && !route.keepsVideos) videosChanged(state.library);
     await route.handler(ctx);
   }
 

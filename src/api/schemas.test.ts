@@ -81,6 +81,26 @@ describe('parseWithSchema', () => {
     expect(matchesSchema(VideoSchema, value)).toBe(matches);
   });
 
+  // Records after the first are read with the member order of the one before; a mismatch must
+  // still be found in any order and at any position.
+  test.each([
+    ['a rating as text', { title: 'B', id: 'v2', rating: '5' }],
+    ['a thumbnailPath as number', { id: 'v2', thumbnailPath: 5, title: 'B' }],
+    ['tags as one text', { tags: 'a', id: 'v2', title: 'B' }],
+    ['a title as number, members reordered', { tags: [], title: 5, id: 'v2' }],
+    ['a missing id, members reordered', { tags: ['a'], title: 'B' }],
+    ['a subtitle list of texts', { id: 'v2', title: 'B', subtitles: ['a.vtt'] }],
+  ])('a list whose second video has %s is a mismatch', (_name, second) => {
+    const first = { id: 'v1', title: 'A', tags: ['x'], rating: 4, thumbnailPath: null };
+    expect(matchesSchema(VideoListSchema, [first, second])).toBe(false);
+    expect(matchesSchema(VideoListSchema, [first, { ...first, id: 'v2' }, first])).toBe(true);
+  });
+
+  test('a settings flag that is not a boolean is a mismatch', () => {
+    expect(matchesSchema(SettingsSchema, { loginEnabled: true, autoPlayVideo: false })).toBe(true);
+    expect(matchesSchema(SettingsSchema, { loginEnabled: 'yes' })).toBe(false);
+  });
+
   test('a lenient mismatch returns the answer itself, null included', () => {
     const answer = { ...video, author: null };
     expect(parseWithSchema(VideoSchema, answer, 'getVideo')).toBe(answer);

@@ -45,18 +45,26 @@ export function oneOf<T extends string>(...choices: T[]): Schema<T> {
   return schema((value) => (allowed.has(value) ? value : MISMATCH));
 }
 
+/** The inner check of each nullable check, so records can test a nullable text in line. */
+const nullableInner = new WeakMap<Check, Check>();
+
 export function nullable<T>(inner: Schema<T>): Schema<T | null> {
   const innerCheck = inner.check;
-  return schema((value) => (value === null ? null : innerCheck(value)));
+  const check: Check = (value) => (value === null ? null : innerCheck(value));
+  nullableInner.set(check, innerCheck);
+  return schema(check);
 }
 
 export function optional<T>(inner: Schema<T>): Schema<T | undefined> & MemberSchema {
   return { check: inner.check, optional: true };
 }
 
+/** The element check of each list check, so records can test a list of texts in line. */
+const listElement = new WeakMap<Check, Check>();
+
 export function list<T>(element: Schema<T>): Schema<T[]> {
   const elementCheck = element.check;
-  return schema((value) => {
+  const check: Check = (value) => {
     if (!Array.isArray(value)) return MISMATCH;
     let out: unknown[] | undefined;
     const length = value.length;
@@ -68,7 +76,9 @@ export function list<T>(element: Schema<T>): Schema<T[]> {
       if (out !== undefined) out.push(checked);
     }
     return out ?? value;
-  });
+  };
+  listElement.set(check, elementCheck);
+  return schema(check);
 }
 
 /**
@@ -120,33 +130,88 @@ export function record<T>(
 }
 
 /*
- * An open record walks the value's own members instead of the schema's: a video record carries a
- * handful of the twenty-odd members it may have, and reading the absent ones costs more than the
- * walk. Only the required members are counted, to see that none is missing.
+ * An open record walks the value's own members instead of the schema's: a video record carries
+ * most but not all of the twenty-odd members it may have. Only the required members are counted,
+ * to see that none is missing. Text, number, boolean, nullable-text and text-list members are
+ * tested in line rather than through their check functions, and the schema slot of a member name
+ * is remembered by its position: the records of one answer mostly list their members in one
+ * order, so most names are matched by identity instead of being looked up.
  */
+const CALL = 0;
+const TEXT = 1;
+const NUMBER = 2;
+const BOOLEAN = 3;
+const TEXT_OR_NULL = 4;
+const TEXT_LIST = 5;
+
+function isTextList(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) if (typeof value[i] !== 'string') return false;
+  return true;
+}
+
+function kindOf(check: Check): number {
+  if (check === textCheck) return TEXT;
+  if (check === numberCheck) return NUMBER;
+  if (check === booleanCheck) return BOOLEAN;
+  if (nullableInner.get(check) === textCheck) return TEXT_OR_NULL;
+  if (listElement.get(check) === textCheck) return TEXT_LIST;
+  return CALL;
+}
+
 function openRecord<T>(keys: string[], checks: Check[], optionals: boolean[]): Schema<T> {
-  const checkOf: Record<string, Check> = Object.create(null);
+  const slotOf = new Map<string, number>();
+  keys.forEach((key, i) => slotOf.set(key, i));
+  const kinds = Int8Array.from(checks, kindOf);
+  const requiredAt = Uint8Array.from(optionals, (optional) => (optional ? 0 : 1));
   let required = 0;
-  keys.forEach((key, i) => {
-    checkOf[key] = checks[i];
-    if (!optionals[i]) required++;
-  });
-  const requiredOf: Record<string, boolean> = Object.create(null);
-  keys.forEach((key, i) => {
-    requiredOf[key] = !optionals[i];
-  });
+  for (const flag of requiredAt) required += flag;
+  // The member names of the last record walked, by position, with their schema slots.
+  const recentKeys: string[] = [];
+  const recentSlots: number[] = [];
   return schema((value) => {
     if (!isRecord(value)) return MISMATCH;
     let changed: Record<string, unknown> | undefined;
     let seen = 0;
+    let position = 0;
     for (const key in value) {
-      const check = checkOf[key];
-      if (check === undefined) continue;
+      let slot: number;
+      if (position < recentKeys.length && recentKeys[position] === key) {
+        slot = recentSlots[position];
+      } else {
+        slot = slotOf.get(key) ?? -1;
+        if (position < recentKeys.length) {
+          recentKeys[position] = key;
+          recentSlots[position] = slot;
+        } else {
+          recentKeys.push(key);
+          recentSlots.push(slot);
+        }
+      }
+      position++;
+      if (slot === -1) continue;
       const member = value[key];
       // JSON has no undefined, so an undefined member counts as missing.
       if (member === undefined) continue;
-      if (requiredOf[key]) seen++;
-      const checked = check(member);
+      seen += requiredAt[slot];
+      switch (kinds[slot]) {
+        case TEXT:
+          if (typeof member !== 'string') return MISMATCH;
+          continue;
+        case NUMBER:
+          if (typeof member !== 'number') return MISMATCH;
+          continue;
+        case BOOLEAN:
+          if (typeof member !== 'boolean') return MISMATCH;
+          continue;
+        case TEXT_OR_NULL:
+          if (member !== null && typeof member !== 'string') return MISMATCH;
+          continue;
+        case TEXT_LIST:
+          if (!isTextList(member)) return MISMATCH;
+          continue;
+      }
+      const checked = checks[slot](member);
       if (checked === MISMATCH) return MISMATCH;
       if (checked !== member) (changed ??= {})[key] = checked;
     }

@@ -17,9 +17,10 @@ jest.mock('./Thumbnail', () => ({
 
 beforeEach(() => {
   mockBuilt.length = 0;
-  // A phone held upright: one card per row, so each card is its own list item.
+  // A tall phone held upright: one card per row, so each card is its own list item, and every
+  // card of a test on the first screen.
   act(() => {
-    const size = { width: 390, height: 844, scale: 1, fontScale: 1 };
+    const size = { width: 390, height: 2000, scale: 1, fontScale: 1 };
     Dimensions.set({ window: size, screen: size });
   });
 });
@@ -66,6 +67,25 @@ describe.each(grids)('%s', (_name, Grid) => {
       expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
     }
   });
+});
+
+test('the first frame of the card grid builds only the cards its window can show', () => {
+  act(() => {
+    const size = { width: 390, height: 844, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+  });
+  const many = [...'abcdefghij'].map((id) => ({ id, title: `Video ${id}` }));
+  renderWithProviders(
+    <VideoGrid
+      listKey="test-"
+      videos={many}
+      onVideoPress={noop}
+      refreshing={false}
+      onRefresh={noop}
+    />,
+  );
+  // Cards of 366 by 206 points plus their text: three rows reach past 844 points.
+  expect(mockBuilt).toEqual(['a', 'b', 'c']);
 });
 
 describe.each(grids)('%s in columns', (_name, Grid) => {

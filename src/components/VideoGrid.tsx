@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,11 +13,11 @@ import {
   getVideoCardWidth,
   GRID_GAP,
   GRID_INSET,
-  listKeysOf,
   type LibraryVideo,
 } from '../library/libraryRules';
 import { palette } from '../base/palette';
 import { useShownThumbnails } from './useShownThumbnails';
+import { useGridRows } from './useGridRows';
 import { useStableCallback } from './useStableCallback';
 import { VideoCard } from './VideoCard';
 import { getGridCardHeight, GRID_ROW_GAP } from './videoCardMetrics';
@@ -47,21 +47,11 @@ export function VideoGrid<T extends LibraryVideo>({
   const columns = getVideoCardColumns(width, height);
   const cardWidth = getVideoCardWidth(width, columns);
   const rowHeight = getGridCardHeight(cardWidth, fontScale) + GRID_ROW_GAP;
+  // The first frame builds only the rows a window this tall can show; the list adds the rest
+  // of its window in later batches.
+  const firstScreenRows = Math.max(1, Math.ceil(height / rowHeight));
   const handlePress = useStableCallback(onVideoPress);
-  // Keyed by id, so a new order moves the cards instead of building them again.
-  const keyOf = useMemo(() => listKeysOf(videos), [videos]);
-  // The grid lays out its own rows: the list's items are row numbers, and a row holds its
-  // cards keyed by id, so a card that stays in its row across a new order is kept even when
-  // its neighbours change. With one card a row, the row takes the card's key instead.
-  const rowCount = Math.ceil(videos.length / columns);
-  const rows = useMemo(() => Array.from({ length: rowCount }, (_, row) => row), [rowCount]);
-  const keyExtractor = useCallback(
-    (row: number) => (columns > 1 ? `row-${row}` : keyOf(row)),
-    [columns, keyOf],
-  );
-  const videosOfRow = useStableCallback((row: number) =>
-    videos.slice(row * columns, row * columns + columns),
-  );
+  const { keyOf, rows, keyExtractor, videosOfRow } = useGridRows(videos, columns);
   const onViewableItemsChanged = useShownThumbnails(videosOfRow);
 
   const renderItem = useCallback<ListRenderItem<number>>(
@@ -106,7 +96,7 @@ export function VideoGrid<T extends LibraryVideo>({
       renderItem={renderItem}
       onViewableItemsChanged={onViewableItemsChanged}
       getItemLayout={getItemLayout}
-      initialNumToRender={8}
+      initialNumToRender={firstScreenRows}
       maxToRenderPerBatch={8}
       windowSize={7}
       ListEmptyComponent={ListEmptyComponent}

@@ -89,14 +89,22 @@ export const authRoutes: Route[] = [
     pattern: '/api/settings/verify-admin-password',
     access: 'public',
     handler: passwordLogin('admin'),
+    keepsVideos: true,
   },
   {
     method: 'POST',
     pattern: '/api/settings/verify-visitor-password',
     access: 'public',
     handler: passwordLogin('visitor'),
+    keepsVideos: true,
   },
-  { method: 'POST', pattern: '/api/settings/logout', access: 'public', handler: logout },
+  {
+    method: 'POST',
+    pattern: '/api/settings/logout',
+    access: 'public',
+    handler: logout,
+    keepsVideos: true,
+  },
   {
     method: 'GET',
     pattern: '/api/settings/passkeys/exists',

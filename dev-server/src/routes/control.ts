@@ -162,6 +162,7 @@ export const controlRoutes: Route[] = [
     method: target.split(' ')[0],
     pattern: target.split(' ')[1],
     access: 'public',
+    keepsVideos: true,
     handler: (ctx) => {
       ctx.state.log.clear();
       sendData(ctx.res, []);

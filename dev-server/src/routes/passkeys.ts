@@ -126,12 +126,14 @@ export const passkeyRoutes: Route[] = [
     pattern: '/api/settings/passkeys/authenticate',
     access: 'public',
     handler: authenticationOptions,
+    keepsVideos: true,
   },
   {
     method: 'POST',
     pattern: '/api/settings/passkeys/authenticate/verify',
     access: 'public',
     handler: authenticationVerify,
+    keepsVideos: true,
   },
   // Enrolment as an administrator would do it from the server's own settings page.
   {

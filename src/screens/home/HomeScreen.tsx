@@ -20,7 +20,6 @@ import {
   DEFAULT_SORT_OPTION,
   deriveHomeVideos,
   prepareCardFormats,
-  toVideoList,
   type SortOption,
 } from '../../library/libraryRules';
 import { PREPARE_MIN_VIDEOS, prepareSortOrders } from '../../library/librarySort';
@@ -40,6 +39,8 @@ const TABS: { tab: HomeTab; labelKey: 'tabAllVideos' | 'tabCollections' | 'tabHi
 
 /** Tabs show glyphs below this window width and their labels from it on. */
 const TAB_LABEL_MIN_WIDTH = 500;
+
+const NO_VIDEOS: readonly Video[] = [];
 
 /** More than the grid's first render shows at any width (its first rows of up to 4 cards). */
 const FIRST_SCREEN_VIDEOS = 64;
@@ -73,7 +74,9 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
   const showLabels = width >= TAB_LABEL_MIN_WIDTH;
 
   const { role } = useAuth();
-  const videos = useMemo(() => toVideoList<Video>(videosQuery.data), [videosQuery.data]);
+  // The repository's list holds only records already: walking 50,000 of them again to check
+  // would be one more pass before the first paint.
+  const videos = videosQuery.data ?? NO_VIDEOS;
   const filterType = filter?.type;
   const filterValue = filter?.value;
   // A large list first shows the head of its order, picked without ordering it all, and the
@@ -97,11 +100,21 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
     return deriveHomeVideos(videos, role, current, sortOption, limit);
   }, [videos, role, filterType, filterValue, sortOption, headOnly]);
   // Orders of a large list are worked out in the background, the current one first, so a sort
-  // choice stays quick; the option at the time the list arrives is the one that counts.
+  // choice stays quick; the option at the time the list arrives is the one that counts. They
+  // start once the first cards are painted, so none of them holds that paint back.
   const prepareOrders = useEffectEvent((list: readonly Video[]) =>
     prepareSortOrders(list, sortOption),
   );
-  useEffect(() => prepareOrders(videos), [videos]);
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = afterNextPaint(() => {
+      stop = prepareOrders(videos);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [videos]);
 
   // Opening and closing the sort menu redraws neither the grid nor the sidebar: both are kept
   // as the same elements until what they show changes.
