@@ -47,8 +47,11 @@ async function openAddDialog() {
   await screen.findByRole('button', { name: 'Favourites' });
 }
 
+// Open dialogs are kept when the page moves to another video, so it may be open already.
 function openDeleteDialog() {
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  if (screen.queryByText('Delete video?') === null) {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  }
 }
 
 /** Two presses before the screen is drawn again, as a quick double tap gives them. */

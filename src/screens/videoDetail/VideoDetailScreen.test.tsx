@@ -333,9 +333,9 @@ test.each([
   appExit.mockRestore();
 });
 
-describe('another video closes the dialogs opened for the previous one', () => {
+describe('another video keeps the open dialogs, but not the subtitle chooser of the previous one', () => {
   const SUBTITLES = [{ language: 'en', filename: 'x.en.vtt', path: '/subtitles/x.en.vtt' }];
-  const layers: [string, string | RegExp, () => unknown][] = [
+  const kept: [string, string | RegExp, () => unknown][] = [
     [
       'add-to-collection dialog',
       'Add to collection',
@@ -348,7 +348,11 @@ describe('another video closes the dialogs opened for the previous one', () => {
       /^Playback speed/,
       () => screen.queryByRole('button', { name: '1× (Normal)' }),
     ],
-    ['subtitle chooser', 'Subtitle language', () => screen.queryByRole('button', { name: 'Off' })],
+  ];
+  const chooser: [string, string | RegExp, () => unknown] = [
+    'subtitle chooser',
+    'Subtitle language',
+    () => screen.queryByRole('button', { name: 'Off' }),
   ];
   const moves: [string, () => void][] = [
     ['an up-next tap', () => fireEvent.press(screen.getByRole('button', { name: /^Video v2,/ }))],
@@ -376,7 +380,15 @@ describe('another video closes the dialogs opened for the previous one', () => {
   }
 
   describe.each(moves)('on %s', (_move, move) => {
-    test.each(layers)('the %s closes', async (_name, opener, inLayer) => {
+    test.each(kept)('the %s stays open', async (_name, opener, inLayer) => {
+      await openWith(opener, inLayer);
+      move();
+      await screen.findByText('Video v2');
+      expect(inLayer()).toBeOnTheScreen();
+    });
+
+    test('the subtitle chooser closes', async () => {
+      const [, opener, inLayer] = chooser;
       await openWith(opener, inLayer);
       move();
       await waitFor(() => expect(inLayer()).toBeNull());
@@ -385,7 +397,7 @@ describe('another video closes the dialogs opened for the previous one', () => {
     });
   });
 
-  test.each(layers)(
+  test.each([chooser])(
     'the %s opened while the next video loads closes when it shows',
     async (_name, opener, inLayer) => {
       await openWith(opener, inLayer);

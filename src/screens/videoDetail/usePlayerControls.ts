@@ -30,7 +30,7 @@ export interface PlayerControls {
 
 /**
  * Player state of the page. It lives in the screen, not in the player, so it is kept when the
- * screen moves to another video; only the speed and subtitle dialogs close then. The server's
+ * screen moves to another video, open dialogs included, except the subtitle chooser. The server's
  * auto-play setting decides the pause state at first show and whenever the setting changes.
  * `recordId` is the id of the record on screen, which follows `videoId` once it has arrived.
  */
@@ -58,10 +58,7 @@ export function usePlayerControls(
   });
   const [speedDialogOpen, setSpeedDialogOpen] = useState(false);
   // The subtitle chooser lists the tracks of the video it was opened on.
-  if (useShownVideoChange(videoId, recordId)) {
-    setSubtitleChooserOpen(false);
-    setSpeedDialogOpen(false);
-  }
+  if (useShownVideoChange(videoId, recordId)) setSubtitleChooserOpen(false);
 
   const togglePaused = useCallback(() => setPaused((p) => !p), []);
   const toggleLooping = useCallback(() => setLooping((v) => !v), []);

@@ -27,7 +27,6 @@ import {
   type LatestRunner,
   type TagEditor,
 } from './latestRunner';
-import { useShownVideoChange } from './useShownVideoChange';
 
 export interface VideoActionsOptions {
   video: Video | null;
@@ -107,12 +106,6 @@ export function useVideoActions({
   const [tagsDialogOpen, setTagsDialogOpen] = useState(false);
 
   const recordId = video?.id;
-  // A dialog belongs to the video it was opened for: it never acts on the next one.
-  if (useShownVideoChange(videoId, recordId)) {
-    setCollectionDialogOpen(false);
-    setDeleteDialogOpen(false);
-    setTagsDialogOpen(false);
-  }
   // Answers of a request made for another video (the user moved on) must not reach this one.
   const shownRecordId = useRef(recordId);
   const shownVideoId = useRef(videoId);
