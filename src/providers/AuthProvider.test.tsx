@@ -9,7 +9,11 @@ import { SettingsRepository } from '../repositories/settings';
 import { VideoRepository } from '../repositories/videos';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
 import { queryClient } from './queryClient';
-import { keepSessionPlaybackRate, sessionPlaybackRate } from './sessionSpeed';
+import {
+  forgetSessionPlaybackRate,
+  keepSessionPlaybackRate,
+  sessionPlaybackRate,
+} from './sessionSpeed';
 
 jest.mock('../api/client', () => ({ setUnauthorizedHandler: jest.fn() }));
 jest.mock('../repositories/auth', () => ({
@@ -64,6 +68,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   roleStore = createMemoryStore();
   setDeviceStores({ auth: roleStore });
+  forgetSessionPlaybackRate();
 });
 
 type Answer<T> = { ok: T } | { fail: ApiErrorCode };
@@ -427,12 +432,13 @@ describe('session loss', () => {
     expect(sessionPlaybackRate()).toBe(1);
   });
 
-  test('the unauthorized handler drops the role and the session', async () => {
+  test('the unauthorized handler drops the role, the session and the speed chosen in it', async () => {
     auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
     settings.getSettings.mockResolvedValue({ role: 'admin' });
     const state = await renderAuth();
     const handler = jest.mocked(setUnauthorizedHandler).mock.calls.at(-1)?.[0];
     expect(handler).toBeInstanceOf(Function);
+    keepSessionPlaybackRate(1.5);
 
     act(() => handler!());
     expect(state.value).toMatchObject({
@@ -440,6 +446,7 @@ describe('session loss', () => {
       hasValidSession: false,
       loginRequired: true,
     });
+    expect(sessionPlaybackRate()).toBe(1);
     await waitFor(async () => expect(await storedRole()).toBeNull());
   });
 });
@@ -528,8 +535,10 @@ describe('answers that arrive after their world has gone', () => {
     const oldHandler = jest.mocked(setUnauthorizedHandler).mock.calls.at(-1)?.[0];
     view.unmount();
     await roleStore.setItem('auth.role', 'visitor');
+    keepSessionPlaybackRate(1.5);
     act(() => oldHandler!());
     await act(async () => {});
     expect(await storedRole()).toBe('visitor');
+    expect(sessionPlaybackRate()).toBe(1.5);
   });
 });

@@ -208,6 +208,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // Registered before the startup probe can answer; a later provider replaces it.
     setUnauthorizedHandler(() => {
       void storeRole(undefined);
+      // The server ended the session: the next one starts at normal speed, as after a logout.
+      if (stands()) forgetSessionPlaybackRate();
       merge({ role: undefined, hasValidSession: false });
     });
     void safeGetStoredRole().then((role) => {

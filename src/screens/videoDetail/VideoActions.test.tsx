@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../../config/endpoint';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import { deferred, mockApi, mockData, resetKit, settle } from './detailScreenTestKit';
+import { deferred, mockApi, mockData, resetKit, settle, video } from './detailScreenTestKit';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('../../platform/player/VideoPlayer', () =>
@@ -46,8 +47,11 @@ async function openAddDialog() {
   await screen.findByRole('button', { name: 'Favourites' });
 }
 
+// Open dialogs are kept when the page moves to another video, so it may be open already.
 function openDeleteDialog() {
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  if (screen.queryByText('Delete video?') === null) {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  }
 }
 
 /** Two presses before the screen is drawn again, as a quick double tap gives them. */
@@ -110,95 +114,161 @@ test.each<[string, () => Promise<void> | void, string, jest.Mock, () => void]>([
 });
 
 interface LateWrite {
+  /** Starts the write on the page of v1. */
   start: () => Promise<void> | void;
   request: jest.Mock;
-  refreshed: readonly unknown[];
-  /** What the write would show were its screen still there. */
-  shows: string[];
+  fails: boolean;
+  /** The message it shows wherever the user is by then; null for none. */
+  message: string | null;
+  /** The key a success refreshes. */
+  refreshed?: readonly unknown[];
+  /** Opens the same action's dialog on the next video. */
+  reopen?: () => Promise<void> | void;
 }
+
+const startAdd = async () => {
+  await openAddDialog();
+  fireEvent.press(button('Favourites'));
+};
+const startDelete = () => {
+  openDeleteDialog();
+  fireEvent.press(button('Delete'));
+};
+const removeTagA = () => fireEvent.press(button('Remove tag a'));
 
 const lateWrites: [string, LateWrite][] = [
   [
+    'a failed rating',
+    {
+      start: () => fireEvent.press(button('Rate 4 stars')),
+      request: mockApi.postVideoRate,
+      fails: true,
+      message: 'Server busy',
+    },
+  ],
+  [
     'a tag edit',
     {
-      start: () => fireEvent.press(button('Remove tag a')),
+      start: removeTagA,
       request: mockApi.putVideoTags,
+      fails: false,
+      message: 'Tags updated.',
       refreshed: ['videos', 'v1'],
-      shows: ['Tags updated.'],
     },
+  ],
+  [
+    'a failed tag edit',
+    { start: removeTagA, request: mockApi.putVideoTags, fails: true, message: 'Server busy' },
   ],
   [
     'an add to a collection',
     {
-      start: async () => {
-        await openAddDialog();
-        fireEvent.press(button('Favourites'));
-      },
+      start: startAdd,
       request: mockApi.addToCollection,
+      fails: false,
+      message: 'Added to collection.',
       refreshed: ['collections'],
-      shows: ['Added to collection.'],
+      reopen: openAddDialog,
+    },
+  ],
+  [
+    'a failed add to a collection',
+    {
+      start: startAdd,
+      request: mockApi.addToCollection,
+      fails: true,
+      message: 'Server busy',
+      reopen: openAddDialog,
     },
   ],
   [
     'a delete',
     {
-      start: () => {
-        openDeleteDialog();
-        fireEvent.press(button('Delete'));
-      },
+      start: startDelete,
       request: mockApi.deleteVideo,
+      fails: false,
+      message: null,
       refreshed: ['videos'],
-      shows: [],
+      reopen: openDeleteDialog,
+    },
+  ],
+  [
+    'a failed delete',
+    {
+      start: startDelete,
+      request: mockApi.deleteVideo,
+      fails: true,
+      message: 'Server busy',
+      reopen: openDeleteDialog,
     },
   ],
 ];
 
+/** Starts the write with its answer held back; `answer` then gives it. */
+async function startHeld(write: LateWrite) {
+  const held = deferred();
+  write.request.mockImplementationOnce(() => held.promise);
+  await write.start();
+  await waitFor(() => expect(write.request).toHaveBeenCalled());
+  return {
+    answer: async () => {
+      await act(async () =>
+        write.fails ? held.reject({ message: 'Server busy' }) : held.resolve({}),
+      );
+      await settle();
+    },
+  };
+}
+
+/** The message shows once, in the snackbar, without the undo of a video no longer shown. */
+function expectLateMessage(write: LateWrite) {
+  if (write.message !== null) expect(screen.getAllByText(write.message)).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+}
+
+function expectRefreshed(write: LateWrite, invalidated: jest.SpyInstance) {
+  if (write.refreshed) expect(invalidated).toHaveBeenCalledWith({ queryKey: write.refreshed });
+  else expect(invalidated).not.toHaveBeenCalled();
+}
+
 describe('a write answered after its screen closed', () => {
   test.each(lateWrites)(
-    '%s still refreshes the cache and touches nothing else',
+    '%s: the cache and the snackbar hear of it, the screen now shown does not',
     async (_name, write) => {
-      const answer = deferred();
-      write.request.mockImplementationOnce(() => answer.promise);
       const page = await openPage();
-      await write.start();
-      await waitFor(() => expect(write.request).toHaveBeenCalled());
+      const { answer } = await startHeld(write);
       page.close();
-      await act(async () => answer.resolve({}));
-      await settle();
-      expect(page.invalidated).toHaveBeenCalledWith({ queryKey: write.refreshed });
-      expect(write.shows.filter((text) => screen.queryByText(text) !== null)).toEqual([]);
+      await answer();
+      expectRefreshed(write, page.invalidated);
+      expectLateMessage(write);
       expect(page.onBack).not.toHaveBeenCalled();
     },
   );
-
-  test('a failed one shows nothing', async () => {
-    const answer = deferred();
-    mockApi.deleteVideo.mockImplementationOnce(() => answer.promise);
-    const page = await openPage();
-    openDeleteDialog();
-    fireEvent.press(button('Delete'));
-    page.close();
-    await act(async () => answer.reject({ message: 'Forbidden' }));
-    await settle();
-    expect(screen.queryByText('Forbidden')).toBeNull();
-    expect(page.invalidated).not.toHaveBeenCalled();
-  });
 });
 
 describe('a write asked for one video and answered while the next is shown', () => {
+  beforeEach(() => {
+    mockApi.getVideo.mockImplementation(async (id: string) =>
+      video(id, id === 'v2' ? { tags: ['x'], rating: 2 } : { progress: 12, tags: ['a'] }),
+    );
+  });
+
   test.each(lateWrites)(
-    '%s refreshes the cache but leaves the next one alone',
-    async (_n, write) => {
-      const answer = deferred();
-      write.request.mockImplementationOnce(() => answer.promise);
+    '%s: the cache and the snackbar hear of it, the next video does not',
+    async (_name, write) => {
       const page = await openPage();
-      await write.start();
+      const { answer } = await startHeld(write);
       await page.goTo('v2');
-      await act(async () => answer.resolve({}));
-      await settle();
-      expect(page.invalidated).toHaveBeenCalledWith({ queryKey: write.refreshed });
-      expect(write.shows.filter((text) => screen.queryByText(text) !== null)).toEqual([]);
+      await write.reopen?.();
+      await answer();
+      expectRefreshed(write, page.invalidated);
+      expectLateMessage(write);
       expect(page.onBack).not.toHaveBeenCalled();
+      // The next video's stars, tags and dialog are its own.
+      expect(screen.getByRole('button', { name: 'Rate 2 stars', selected: true })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Remove tag x' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Remove tag a' })).toBeNull();
+      if (write.reopen) expect(screen.getByLabelText('Close dialog')).toBeOnTheScreen();
     },
   );
 
@@ -206,7 +276,7 @@ describe('a write asked for one video and answered while the next is shown', () 
     ['add to collection', openAddDialog, 'Favourites', mockApi.addToCollection],
     ['delete', openDeleteDialog, 'Delete', mockApi.deleteVideo],
   ])(
-    '%s: the next video may send its own at once, and the old failure stays off it',
+    '%s: the next video may send its own at once, and the old failure stays off its dialog',
     async (_name, open, target, request) => {
       const answer = deferred();
       request.mockImplementationOnce(() => answer.promise);
@@ -214,14 +284,33 @@ describe('a write asked for one video and answered while the next is shown', () 
       await open();
       fireEvent.press(button(target));
       await page.goTo('v2');
+      await open();
       expect(button(target)).toBeEnabled();
       await act(async () => answer.reject({ message: 'Server busy' }));
       await settle();
-      expect(screen.queryByText('Server busy')).toBeNull();
+      expect(screen.getAllByText('Server busy')).toHaveLength(1);
       fireEvent.press(button(target));
       await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
       expect(request.mock.calls[1]).toContain('v2');
       await settle();
+    },
+  );
+});
+
+describe('a write answered after the user left its server', () => {
+  afterEach(() => setRuntimeApiBaseUrl(API_BASE_URL));
+
+  test.each(lateWrites.filter(([, write]) => write.message !== null))(
+    '%s shows nothing',
+    async (_name, write) => {
+      const page = await openPage();
+      const { answer } = await startHeld(write);
+      // As the app leaves a server: its screens go first, then the server is forgotten.
+      page.close();
+      forgetRuntimeApiBaseUrl();
+      await answer();
+      expect(screen.queryByText(write.message!)).toBeNull();
+      expect(page.onBack).not.toHaveBeenCalled();
     },
   );
 });

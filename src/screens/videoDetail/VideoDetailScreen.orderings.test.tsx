@@ -173,7 +173,7 @@ describe('event orderings through the page', () => {
       },
     ],
     [
-      'change of video with a tag edit still running: its failure restores nothing on the new one',
+      'change of video with a tag edit still running: its failure is told but restores nothing on the new one',
       async () => {
         const edit = deferred();
         mockApi.putVideoTags.mockImplementationOnce(() => edit.promise);
@@ -184,7 +184,7 @@ describe('event orderings through the page', () => {
         await act(async () => next.resolve(video('v2', { tags: ['b2'] })));
         await screen.findByText('Video v2');
         await act(async () => edit.reject({ message: 'Tag store offline' }));
-        expect(screen.queryByText('Tag store offline')).toBeNull();
+        expect(screen.getByText('Tag store offline')).toBeOnTheScreen();
         expect(screen.queryByRole('button', { name: 'Remove tag a' })).toBeNull();
         page.press('Edit tags');
         fireEvent.changeText(screen.getByLabelText('Add a tag'), 'x');

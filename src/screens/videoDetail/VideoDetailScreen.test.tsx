@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { pressBack, watchAppExit } from '../../test-utils/systemBack';
@@ -330,4 +331,85 @@ test.each([
   pressBack();
   expect(appExit).toHaveBeenCalledTimes(1);
   appExit.mockRestore();
+});
+
+describe('another video keeps the open dialogs, but not the subtitle chooser of the previous one', () => {
+  const SUBTITLES = [{ language: 'en', filename: 'x.en.vtt', path: '/subtitles/x.en.vtt' }];
+  const kept: [string, string | RegExp, () => unknown][] = [
+    [
+      'add-to-collection dialog',
+      'Add to collection',
+      () => screen.queryByText('Add to collection'),
+    ],
+    ['delete dialog', 'Delete', () => screen.queryByText('Delete video?')],
+    ['tags sheet', 'Edit tags', () => screen.queryByLabelText('Add a tag')],
+    [
+      'speed dialog',
+      /^Playback speed/,
+      () => screen.queryByRole('button', { name: '1× (Normal)' }),
+    ],
+  ];
+  const chooser: [string, string | RegExp, () => unknown] = [
+    'subtitle chooser',
+    'Subtitle language',
+    () => screen.queryByRole('button', { name: 'Off' }),
+  ];
+  const moves: [string, () => void][] = [
+    ['an up-next tap', () => fireEvent.press(screen.getByRole('button', { name: /^Video v2,/ }))],
+    [
+      'auto-play next',
+      () => {
+        fireEvent.press(screen.getByRole('switch', { name: 'Auto-play Next' }));
+        act(() => mockPlayer.props?.onEnd?.());
+      },
+    ],
+  ];
+
+  /** The page as the stack shows it: opening a video gives the same screen another id. */
+  function Page() {
+    const [videoId, setVideoId] = useState('v1');
+    return <VideoDetailScreen videoId={videoId} onBack={jest.fn()} onVideoPress={setVideoId} />;
+  }
+
+  async function openWith(opener: string | RegExp, inLayer: () => unknown) {
+    mockApi.getVideo.mockImplementation(async (id: string) => video(id, { subtitles: SUBTITLES }));
+    renderWithProviders(<Page />);
+    await screen.findByText('Video v1');
+    fireEvent.press(screen.getByRole('button', { name: opener }));
+    expect(inLayer()).toBeOnTheScreen();
+  }
+
+  describe.each(moves)('on %s', (_move, move) => {
+    test.each(kept)('the %s stays open', async (_name, opener, inLayer) => {
+      await openWith(opener, inLayer);
+      move();
+      await screen.findByText('Video v2');
+      expect(inLayer()).toBeOnTheScreen();
+    });
+
+    test('the subtitle chooser closes', async () => {
+      const [, opener, inLayer] = chooser;
+      await openWith(opener, inLayer);
+      move();
+      await waitFor(() => expect(inLayer()).toBeNull());
+      await screen.findByText('Video v2');
+      expect(inLayer()).toBeNull();
+    });
+  });
+
+  test.each([chooser])(
+    'the %s opened while the next video loads closes when it shows',
+    async (_name, opener, inLayer) => {
+      await openWith(opener, inLayer);
+      const next = deferred();
+      mockApi.getVideo.mockImplementationOnce(() => next.promise);
+      fireEvent.press(screen.getByRole('button', { name: /^Video v2,/ }));
+      expect(inLayer()).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: opener }));
+      expect(inLayer()).toBeOnTheScreen();
+      await act(async () => next.resolve(video('v2', { subtitles: SUBTITLES })));
+      expect(screen.getByText('Video v2')).toBeOnTheScreen();
+      expect(inLayer()).toBeNull();
+    },
+  );
 });

@@ -75,7 +75,7 @@ export function VideoDetailScreen({
     reporting.recordLoaded(id, recordResumeStart(video)),
   );
   const { loadedVideo, playbackUrl } = load;
-  const controls = usePlayerControls(autoPlay, videoId);
+  const controls = usePlayerControls(autoPlay, videoId, loadedVideo?.id);
   const [autoPlayNext, setAutoPlayNext] = useState(false);
   const actions = useVideoActions({
     video: loadedVideo,

@@ -45,7 +45,7 @@ describe('tag edits', () => {
     const tags = createTagEditor(initial, {
       send: server.send,
       restore: (list) => shown.push(list),
-      onSaved: () => events.push('saved'),
+      onSaved: ({ onScreen }) => events.push(onScreen ? 'saved' : 'saved off screen'),
       onFailed: (e) => events.push(`failed: ${(e as Error).message}`),
     });
     return { server, shown, events, tags };
@@ -89,7 +89,7 @@ describe('tag edits', () => {
     expect(t.shown).toEqual([['x']]);
   });
 
-  test('a retired editor still sends, but its answers and failures reach nothing', async () => {
+  test('a retired editor still sends and reports, but puts nothing back on screen', async () => {
     const t = editor(['a']);
     t.tags.edit(['a', 'b']);
     t.tags.edit(['a', 'b', 'c']);
@@ -100,7 +100,7 @@ describe('tag edits', () => {
     await settle();
     expect(t.server.calls).toHaveLength(2);
     expect(t.shown).toEqual([]);
-    expect(t.events).toEqual([]);
+    expect(t.events).toEqual(['saved off screen', 'failed: late']);
   });
 });
 
@@ -150,7 +150,7 @@ describe('rating loop on screen', () => {
     expect(t.stars.running).toBe(false);
   });
 
-  test('once another video is shown, queued taps and answers show nothing', async () => {
+  test('once another video is shown, queued taps and answers leave the stars; failures are reported', async () => {
     const t = loop(null);
     t.stars.submit(3);
     t.stars.submit(4);
@@ -161,6 +161,6 @@ describe('rating loop on screen', () => {
     await settle();
     expect(t.server.calls.map((c) => c.value)).toEqual([3, 4]);
     expect(t.shown).toEqual([3]);
-    expect(t.failures).toEqual([]);
+    expect(t.failures).toEqual([new Error('late')]);
   });
 });

@@ -54,6 +54,7 @@ export interface RatingLoopOptions {
   /** Sends a rating; resolves to the rating the server answered with, when it gives one. */
   send: (rating: number) => Promise<number | undefined>;
   show: (rating: number | null) => void;
+  /** Called for every failure, also once the video is no longer shown. */
   onFailed: (error: unknown) => void;
   /** Whether the video this loop rates is still the one on screen. */
   isShown: () => boolean;
@@ -62,7 +63,7 @@ export interface RatingLoopOptions {
 /**
  * The stars' requests: taps coalesce as in `createLatestRunner`; the stars show each value as
  * it is sent and then the server's answer. A failure puts back the last rating the server
- * confirmed. Nothing reaches the screen once another video is shown.
+ * confirmed. Once another video is shown the stars are left alone; failures are still reported.
  */
 export function createRatingLoop(options: RatingLoopOptions): LatestRunner<number> {
   let confirmed = options.initial;
@@ -73,8 +74,7 @@ export function createRatingLoop(options: RatingLoopOptions): LatestRunner<numbe
     try {
       confirmed = (await options.send(rating)) ?? rating;
     } catch (error) {
-      if (!options.isShown()) return;
-      options.show(confirmed);
+      if (options.isShown()) options.show(confirmed);
       options.onFailed(error);
       return;
     }
@@ -93,12 +93,19 @@ export function createRatingLoop(options: RatingLoopOptions): LatestRunner<numbe
   };
 }
 
+export interface TagSaved {
+  /** Set when the list the server accepted took a tag out. */
+  removed?: RemovedTag;
+  /** False once the editor is retired. */
+  onScreen: boolean;
+}
+
 export interface TagEditorOptions {
   send: (tags: string[]) => Promise<void>;
-  /** Puts a list back on screen after a failed edit. */
+  /** Puts a list back on screen after a failed edit; never once the editor is retired. */
   restore: (tags: string[]) => void;
-  /** `removed` is set when the list the server accepted took a tag out. */
-  onSaved: (removed?: RemovedTag) => void;
+  onSaved: (saved: TagSaved) => void;
+  /** Called for every failure, also once the editor is retired. */
   onFailed: (error: unknown) => void;
 }
 
@@ -106,8 +113,8 @@ export interface TagEditorOptions {
  * Tag edits: the screen shows each new list at once; the lists go to the server one request at
  * a time, the newest after the previous ends. A failure goes back to the last list the server
  * accepted and drops edits not yet sent, so the screen never shows a list the server lacks.
- * A retired editor (its video is no longer the one shown) still sends what it was given, but
- * its answers no longer reach the screen.
+ * A retired editor (its video is no longer the one shown) still sends what it was given and
+ * reports how it went, but puts nothing back on screen.
  */
 export interface TagEditor {
   edit(tags: string[], removed?: RemovedTag): void;
@@ -129,13 +136,12 @@ export function createTagEditor(initialTags: string[], options: TagEditorOptions
       } catch (error) {
         runner.dropQueued();
         latest = confirmed;
-        if (retired) return;
-        options.restore(confirmed);
+        if (!retired) options.restore(confirmed);
         options.onFailed(error);
         return;
       }
       confirmed = tags;
-      if (!retired) options.onSaved(removed);
+      options.onSaved({ removed, onScreen: !retired });
     },
   );
   return {

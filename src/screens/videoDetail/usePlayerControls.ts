@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { keepSessionPlaybackRate, sessionPlaybackRate } from '../../providers/sessionSpeed';
+import { useShownVideoChange } from './useShownVideoChange';
 
 export interface PlayerControls {
   isPaused: boolean;
@@ -29,10 +30,15 @@ export interface PlayerControls {
 
 /**
  * Player state of the page. It lives in the screen, not in the player, so it is kept when the
- * screen moves to another video. The server's auto-play setting decides the pause state at
- * first show and whenever the setting changes.
+ * screen moves to another video, open dialogs included, except the subtitle chooser. The server's
+ * auto-play setting decides the pause state at first show and whenever the setting changes.
+ * `recordId` is the id of the record on screen, which follows `videoId` once it has arrived.
  */
-export function usePlayerControls(autoPlay: boolean, videoId: string): PlayerControls {
+export function usePlayerControls(
+  autoPlay: boolean,
+  videoId: string,
+  recordId: string | undefined,
+): PlayerControls {
   const [isPaused, setPaused] = useState(!autoPlay);
   const [appliedAutoPlay, setAppliedAutoPlay] = useState(autoPlay);
   if (appliedAutoPlay !== autoPlay) {
@@ -51,6 +57,8 @@ export function usePlayerControls(autoPlay: boolean, videoId: string): PlayerCon
     label: null,
   });
   const [speedDialogOpen, setSpeedDialogOpen] = useState(false);
+  // The subtitle chooser lists the tracks of the video it was opened on.
+  if (useShownVideoChange(videoId, recordId)) setSubtitleChooserOpen(false);
 
   const togglePaused = useCallback(() => setPaused((p) => !p), []);
   const toggleLooping = useCallback(() => setLooping((v) => !v), []);

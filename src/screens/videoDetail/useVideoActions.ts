@@ -1,7 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { failureMessage } from '../../base/failureMessage';
-import { useSnackbar } from '../../providers/SnackbarProvider';
+import { getRuntimeBackend, type RuntimeBackend } from '../../config/endpoint';
+import {
+  useSnackbar,
+  type SnackbarContextValue,
+  type SnackbarOptions,
+} from '../../providers/SnackbarProvider';
 import {
   useAddVideoToCollection,
   useDeleteVideo,
@@ -31,6 +36,23 @@ export interface VideoActionsOptions {
   onBack: () => void;
 }
 
+/**
+ * The snackbar's messages for answers of `server`. The app's snackbar outlives the screen that
+ * asked, so a late answer still tells how its write went, but not once the user has left the
+ * server it came from.
+ */
+function messagesFor(server: RuntimeBackend, { show, showError }: SnackbarContextValue) {
+  const stands = () => getRuntimeBackend() === server;
+  return {
+    tell: (message: string, options?: SnackbarOptions) => {
+      if (stands()) show(message, options);
+    },
+    tellError: (message: string) => {
+      if (stands()) showError(message);
+    },
+  };
+}
+
 /** What the add-to-collection dialog shows of the last request made for `videoId`. */
 interface AddState {
   videoId: string;
@@ -40,8 +62,10 @@ interface AddState {
 
 /**
  * Rating, tags, add to collection and delete, with the state their controls show. The writes
- * are the repository's mutations, which refresh the cache even after this screen is gone; the
- * answers reach this screen only while it still shows the video they were asked for.
+ * are the repository's mutations, which refresh the cache even after this screen is gone. The
+ * answers reach this screen's state only while it still shows the video they were asked for;
+ * their messages go to the app's snackbar also after the page closed or moved on, unless the
+ * user has left the server meanwhile.
  */
 export function useVideoActions({
   video,
@@ -50,11 +74,15 @@ export function useVideoActions({
   isMounted,
   onBack,
 }: VideoActionsOptions) {
-  const { show, showError } = useSnackbar();
+  const snackbar = useSnackbar();
   const { mutateAsync: rate } = useRateVideo();
   const { mutateAsync: saveTags } = useSaveVideoTags();
   const { mutateAsync: addVideoToCollection } = useAddVideoToCollection();
   const { mutateAsync: deleteVideo } = useDeleteVideo();
+  // Leaving the server drops every screen of it, so the server this screen came up under is the
+  // one each of its requests went to.
+  const [server] = useState(getRuntimeBackend);
+  const { tell, tellError } = messagesFor(server, snackbar);
 
   // Every arriving record resets what the actions show.
   const [shownFor, setShownFor] = useState<Video | null>(null);
@@ -87,9 +115,9 @@ export function useVideoActions({
   });
   // The editor's queue must outlive re-renders, so it depends on the record alone and reaches
   // the writes and the snackbar through a ref.
-  const effects = useRef({ rate, saveTags, show, showError, onBack });
+  const effects = useRef({ rate, saveTags, tell, tellError, onBack });
   useLayoutEffect(() => {
-    effects.current = { rate, saveTags, show, showError, onBack };
+    effects.current = { rate, saveTags, tell, tellError, onBack };
   });
 
   const recordRating = typeof video?.rating === 'number' ? video.rating : null;
@@ -103,7 +131,7 @@ export function useVideoActions({
       initial: recordRating,
       send: (rating) => effects.current.rate({ id: recordId, rating }),
       show: setShownRating,
-      onFailed: (error) => effects.current.showError(failureMessage(error, 'Failed to rate video')),
+      onFailed: (error) => effects.current.tellError(failureMessage(error, 'Failed to rate video')),
       isShown: () => isMounted.current && shownRecordId.current === recordId,
     });
   }, [recordId, recordRating, isMounted]);
@@ -122,13 +150,16 @@ export function useVideoActions({
     const editor: TagEditor = createTagEditor(recordTags(recordTagList), {
       send: (tags) => effects.current.saveTags({ id: recordId, tags }),
       restore: setCurrentTags,
-      onSaved: (removed) =>
-        effects.current.show(
+      // An undo is offered only while the video is shown: the message names no video.
+      onSaved: ({ removed, onScreen }) =>
+        effects.current.tell(
           'Tags updated.',
-          removed ? { action: { label: 'Undo', onPress: () => undoRemoval(removed) } } : undefined,
+          removed && onScreen
+            ? { action: { label: 'Undo', onPress: () => undoRemoval(removed) } }
+            : undefined,
         ),
       onFailed: (error) =>
-        effects.current.showError(failureMessage(error, 'Failed to update tags')),
+        effects.current.tellError(failureMessage(error, 'Failed to update tags')),
     });
     // Sends the editor's newest list with the tag back; on screen only while it is the shown video.
     const undoRemoval = (removed: RemovedTag) => {
@@ -186,13 +217,13 @@ export function useVideoActions({
     };
     void addVideoToCollection({ collectionId, videoId: asked }).then(
       () => {
-        if (!settle(null)) return;
-        setCollectionDialogOpen(false);
-        effects.current.show('Added to collection.');
+        if (settle(null)) setCollectionDialogOpen(false);
+        effects.current.tell('Added to collection.');
       },
       (error: unknown) => {
         const message = failureMessage(error, 'Failed to add to collection');
-        if (settle(message)) effects.current.showError(message);
+        settle(message);
+        effects.current.tellError(message);
       },
     );
   };
@@ -215,7 +246,8 @@ export function useVideoActions({
         effects.current.onBack();
       },
       (error: unknown) => {
-        if (settle()) effects.current.showError(failureMessage(error, 'Failed to delete video'));
+        settle();
+        effects.current.tellError(failureMessage(error, 'Failed to delete video'));
       },
     );
   };
