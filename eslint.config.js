@@ -91,7 +91,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts', 'startApp.ts'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },

@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Stack } from '../e2e/harness';
+import { addSecondScriptPreload } from '../scripts/preloadSecondScript';
 import { exportBundle } from './bundle';
 import { formatBytes, formatMs, median, type BenchEntry, type BenchRow } from './framework';
 import { PAGE_PROBE } from './pageProbe';
@@ -84,6 +85,7 @@ function ensureWebBuild(log: (line: string) => void): Promise<void> {
   built ??= (async () => {
     log(`building the web app into ${WEB_DIR}`);
     await exportBundle(ROOT, 'web', WEB_DIR);
+    addSecondScriptPreload(WEB_DIR);
   })();
   return built;
 }

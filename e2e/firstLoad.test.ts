@@ -8,6 +8,7 @@ import { cardTitleOf, startStack, uncaughtErrors, type Stack } from './harness';
 
 // The providers and screens: the web build's second script.
 const SECOND_SCRIPT = /\/_expo\/static\/js\/web\/ConnectedApp-[0-9a-f]+\.js$/;
+const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const STORED_URL_KEY = 'backend-config-storage:config.backendApiUrl';
 
 describe('first load', () => {
@@ -77,6 +78,32 @@ describe('first load', () => {
     release();
     await untilLibrary(page);
     assert.deepEqual(fieldsAtRequest, [1]);
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
+  test('with a URL stored, the second script is asked for before the first one has arrived', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let firstScriptAnswered = false;
+    const { page, attempts } = await pageWithSecondScript(async (route) => {
+      // Let the first script through once the second is asked for, whichever comes first.
+      release();
+      await route.continue();
+    });
+    const secondAskedBeforeFirst = new Promise<boolean>((resolve) =>
+      page.on('request', (request) => {
+        if (SECOND_SCRIPT.test(request.url())) resolve(!firstScriptAnswered);
+      }),
+    );
+    await page.route(FIRST_SCRIPT, async (route) => {
+      await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      firstScriptAnswered = true;
+      await route.continue();
+    });
+    await openWithStoredUrl(page);
+    assert.equal(await secondAskedBeforeFirst, true);
+    await untilLibrary(page);
+    assert.equal(attempts.count, 1);
     assert.deepEqual(uncaughtErrors(page), []);
   });
 

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   cloudThumbnailName,
@@ -8,6 +8,7 @@ import {
   type MediaFields,
 } from '../repositories';
 import { palette } from '../base/palette';
+import { ThumbnailImage } from '../platform/ThumbnailImage';
 
 export type ThumbnailProps = {
   /** The image URL; "" means there is none and the placeholder shows. */
@@ -32,13 +33,7 @@ export const Thumbnail = memo(function Thumbnail({
   return (
     <View style={[styles.box, style]}>
       {showImage ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onError={() => setFailedUri(uri)}
-          accessibilityIgnoresInvertColors
-        />
+        <ThumbnailImage uri={uri} onError={() => setFailedUri(uri)} />
       ) : placeholder !== undefined ? (
         placeholder
       ) : (

@@ -1,0 +1,25 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { loadInTurns } from './loadInTurns';
+
+// The first script's modules (the renderer, the style sheet, the setup screen) ran in one task
+// of about 0.3 s at a slow phone's speed, with no input taken meanwhile. They run in parts, a
+// task each, roughly bottom up, before the root is registered and drawn; a module left out runs
+// with the first part that needs it.
+const PARTS: (() => unknown)[] = [
+  () => require('react'),
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('expo'),
+  () => require('react-native-safe-area-context'),
+  () => require('./screens/setup/BackendUrlSetupScreen'),
+  () => require('./AppRoot'),
+];
+
+export function startInParts(start: () => void): void {
+  void loadInTurns(PARTS, start);
+}

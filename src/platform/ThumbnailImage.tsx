@@ -1,0 +1,19 @@
+import { Image, StyleSheet } from 'react-native';
+
+export interface ThumbnailImageProps {
+  uri: string;
+  onError: () => void;
+}
+
+/** A thumbnail filling its box, cropped to cover it. */
+export function ThumbnailImage({ uri, onError }: ThumbnailImageProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+      onError={onError}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
