@@ -19,6 +19,8 @@ export type ThumbnailProps = {
   placeholder?: ReactNode;
   /** Overlays drawn above the image (duration badge, progress bar). */
   children?: ReactNode;
+  /** A card of the first screen, whose image is asked for ahead of the others. */
+  firstScreen?: boolean;
 };
 
 export const Thumbnail = memo(function Thumbnail({
@@ -26,6 +28,7 @@ export const Thumbnail = memo(function Thumbnail({
   style,
   placeholder,
   children,
+  firstScreen,
 }: ThumbnailProps) {
   // Remember which URL failed, so a new URL for the same card gets its own try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -33,7 +36,7 @@ export const Thumbnail = memo(function Thumbnail({
   return (
     <View style={[styles.box, style]}>
       {showImage ? (
-        <ThumbnailImage uri={uri} onError={() => setFailedUri(uri)} />
+        <ThumbnailImage uri={uri} onError={() => setFailedUri(uri)} firstScreen={firstScreen} />
       ) : placeholder !== undefined ? (
         placeholder
       ) : (

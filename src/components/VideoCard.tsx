@@ -27,6 +27,8 @@ export type VideoCardProps = {
   /** "library": author and meta text under the title; "history": progress bar, author only. */
   variant?: 'library' | 'history';
   onPress: (videoId: string) => void;
+  /** In the rows the window shows at start. */
+  firstScreen?: boolean;
 };
 
 /** The grid card of the all-videos and history tabs. */
@@ -36,6 +38,7 @@ export const VideoCard = memo(function VideoCard({
   fontScale = 1,
   variant = 'library',
   onPress,
+  firstScreen,
 }: VideoCardProps) {
   const title = typeof video.title === 'string' ? video.title : '';
   const author = typeof video.author === 'string' ? video.author : undefined;
@@ -62,7 +65,11 @@ export const VideoCard = memo(function VideoCard({
         pressed && styles.pressed,
       ]}
     >
-      <VideoThumbnail video={video} style={[styles.thumb, { width, height: (width * 9) / 16 }]}>
+      <VideoThumbnail
+        video={video}
+        style={[styles.thumb, { width, height: (width * 9) / 16 }]}
+        firstScreen={firstScreen}
+      >
         {hasDuration ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{formatDuration(video.duration)}</Text>

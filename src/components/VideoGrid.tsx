@@ -67,13 +67,14 @@ export function VideoGrid<T extends LibraryVideo>({
               fontScale={fontScale}
               variant={variant}
               onPress={handlePress}
+              firstScreen={row < firstScreenRows}
             />
           </View>,
         );
       }
       return columns > 1 ? <View style={styles.row}>{cards}</View> : cards[0];
     },
-    [videos, keyOf, columns, cardWidth, fontScale, variant, handlePress],
+    [videos, keyOf, columns, cardWidth, fontScale, variant, handlePress, firstScreenRows],
   );
   // Rows are all the same height, so the list never has to measure them.
   const getItemLayout = useCallback(

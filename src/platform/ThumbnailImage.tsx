@@ -3,6 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 export interface ThumbnailImageProps {
   uri: string;
   onError: () => void;
+  /** On the first screen: the page's largest paint, asked for ahead of other images. */
+  firstScreen?: boolean;
 }
 
 /** A thumbnail filling its box, cropped to cover it. */

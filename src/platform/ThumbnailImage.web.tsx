@@ -18,6 +18,16 @@ const style: CSSProperties = {
  * asked for as the card is built and drawn as soon as it arrives, which is the first screen's
  * largest paint.
  */
-export function ThumbnailImage({ uri, onError }: ThumbnailImageProps) {
-  return <img src={uri} alt="" draggable={false} style={style} onError={onError} />;
+export function ThumbnailImage({ uri, onError, firstScreen }: ThumbnailImageProps) {
+  return (
+    <img
+      src={uri}
+      alt=""
+      draggable={false}
+      style={style}
+      onError={onError}
+      fetchPriority={firstScreen ? 'high' : undefined}
+      loading={firstScreen ? 'eager' : undefined}
+    />
+  );
 }
