@@ -24,17 +24,22 @@ function newestSource(entry) {
   return newest;
 }
 
-const sources = ['src', 'App.tsx', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) =>
-  path.join(root, p),
-);
+const sources = [
+  'src',
+  'App.tsx',
+  'index.ts',
+  'startApp.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/preloadSecondScript.ts',
+].map((p) => path.join(root, p));
 const newest = Math.max(...sources.filter(existsSync).map(newestSource));
 
 if (builtAt < newest || process.argv.includes('--rebuild')) {
   console.log('Building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  // The same build as the tests', with the second script asked for early from index.html.
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
