@@ -131,6 +131,39 @@ describe('library browsing', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
+  test('the thumbnails of the first screen are asked for first, the others as usual', async () => {
+    const page = await stack.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await connect(page, stack.origin);
+    const newest = sortedBy(library, (a, b) => timeAdded(b) - timeAdded(a));
+    await untilCards(
+      page,
+      newest.slice(0, 3).map((video) => video.title),
+      'newest first',
+    );
+    // The list renders rows ahead of the scroll; wait until some are there.
+    await page.waitForFunction(() =>
+      [...document.images].some((image) => image.getBoundingClientRect().top > innerHeight),
+    );
+    const images = await page.evaluate(() =>
+      [...document.images].map((image) => ({
+        top: image.getBoundingClientRect().top,
+        priority: image.getAttribute('fetchpriority'),
+      })),
+    );
+    const first = images.filter((image) => image.priority === 'high');
+    assert.ok(first.length > 0, 'no thumbnail asked for first');
+    assert.ok(
+      first.every((image) => image.top < 844),
+      'a card below the first screen asked first',
+    );
+    assert.ok(
+      images.some((image) => image.top > 844 && image.priority === null),
+      'the cards below the first screen keep the usual priority',
+    );
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
   test('a sidebar tag filters the grid and shows the banner; Clear removes the filter', async () => {
     const page = await stack.newPage();
     await connect(page, stack.origin);
