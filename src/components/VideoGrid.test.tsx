@@ -33,20 +33,19 @@ const grids = [
   ['the row-card grid', VideoRowGrid],
 ] as const;
 
+type TestVideo = { id: string; title: string };
+
+/** Renders `Grid` over `list`; `rerender` gives it another list. */
+function renderGridOf(Grid: (typeof grids)[number][1], list: readonly TestVideo[]) {
+  const ui = (shown: readonly TestVideo[]) => (
+    <Grid listKey="test-" videos={shown} onVideoPress={noop} refreshing={false} onRefresh={noop} />
+  );
+  const view = renderWithProviders(ui(list));
+  return { rerender: (next: readonly TestVideo[]) => view.rerender(ui(next)) };
+}
+
 describe.each(grids)('%s', (_name, Grid) => {
-  const renderGrid = (list: readonly { id: string; title: string }[]) => {
-    const ui = (shown: typeof list) => (
-      <Grid
-        listKey="test-"
-        videos={shown}
-        onVideoPress={noop}
-        refreshing={false}
-        onRefresh={noop}
-      />
-    );
-    const view = renderWithProviders(ui(list));
-    return { rerender: (next: typeof list) => view.rerender(ui(next)) };
-  };
+  const renderGrid = (list: readonly TestVideo[]) => renderGridOf(Grid, list);
 
   test('a new order keeps every card, and a new video at the top builds only its own', () => {
     const { rerender } = renderGrid(videos);
@@ -75,15 +74,7 @@ test('the first frame of the card grid builds only the cards its window can show
     Dimensions.set({ window: size, screen: size });
   });
   const many = [...'abcdefghij'].map((id) => ({ id, title: `Video ${id}` }));
-  renderWithProviders(
-    <VideoGrid
-      listKey="test-"
-      videos={many}
-      onVideoPress={noop}
-      refreshing={false}
-      onRefresh={noop}
-    />,
-  );
+  renderGridOf(VideoGrid, many);
   // Cards of 366 by 206 points plus their text: three rows reach past 844 points.
   expect(mockBuilt).toEqual(['a', 'b', 'c']);
 });
@@ -102,19 +93,7 @@ describe.each(grids)('%s in columns', (_name, Grid) => {
     title: `Video ${id}`,
   }));
   const byIds = (ids: string) => [...ids].map((id) => eight.find((video) => video.id === id)!);
-  const renderGrid = (list: readonly { id: string; title: string }[]) => {
-    const ui = (shown: typeof list) => (
-      <Grid
-        listKey="test-"
-        videos={shown}
-        onVideoPress={noop}
-        refreshing={false}
-        onRefresh={noop}
-      />
-    );
-    const view = renderWithProviders(ui(list));
-    return { rerender: (next: typeof list) => view.rerender(ui(next)) };
-  };
+  const renderGrid = (list: readonly TestVideo[]) => renderGridOf(Grid, list);
   const shownTitles = () =>
     screen.getAllByRole('button', { name: /^Video / }).map((card) => card.props.accessibilityLabel);
 
