@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Stack } from '../e2e/harness';
+import { precompressWebBuild } from '../scripts/precompressWebBuild';
 import { addSecondScriptPreload } from '../scripts/preloadSecondScript';
 import { exportBundle } from './bundle';
 import { formatBytes, formatMs, median, type BenchEntry, type BenchRow } from './framework';
@@ -86,6 +87,7 @@ function ensureWebBuild(log: (line: string) => void): Promise<void> {
     log(`building the web app into ${WEB_DIR}`);
     await exportBundle(ROOT, 'web', WEB_DIR);
     addSecondScriptPreload(WEB_DIR);
+    precompressWebBuild(WEB_DIR);
   })();
   return built;
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -113,6 +113,38 @@ describe('web build: compression', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.length).toBe(2048);
   });
+});
+
+describe('web build: bodies the build compressed', () => {
+  const READY = `/_expo/static/js/web/ConnectedApp-${'fedcba9876543210'.repeat(2)}.js`;
+  const compressors: Record<string, (text: string) => Buffer> = {
+    br: (text) => zlib.brotliCompressSync(text),
+    gzip: (text) => zlib.gzipSync(text),
+  };
+
+  test.each([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ])(
+    'a %s copy beside the file is sent while it is current, and not once the file is newer',
+    async (encoding, suffix) => {
+      const name = READY.replace('.js', `-${encoding}.js`);
+      put(name, scriptText);
+      // Told apart from an on-the-fly body by what it decodes to.
+      put(`${name}${suffix}`, compressors[encoding]('globalThis.answer = "from the build";'));
+      const ready = await get(name, { 'Accept-Encoding': encoding });
+      expect(ready.headers['content-encoding']).toBe(encoding);
+      expect(decoders[encoding](ready.body).toString()).toBe(
+        'globalThis.answer = "from the build";',
+      );
+
+      const older = new Date(Date.now() - 60_000);
+      utimesSync(path.join(webDir, `${name}${suffix}`), older, older);
+      put(name, `${scriptText}// rebuilt\n`);
+      const rebuilt = await get(name, { 'Accept-Encoding': encoding });
+      expect(decoders[encoding](rebuilt.body).toString()).toBe(`${scriptText}// rebuilt\n`);
+    },
+  );
 });
 
 describe('web build: caching', () => {

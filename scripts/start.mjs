@@ -33,6 +33,7 @@ const sources = [
   'metro.config.js',
   'package-lock.json',
   'scripts/preloadSecondScript.ts',
+  'scripts/precompressWebBuild.ts',
 ].map((p) => path.join(root, p));
 const newest = Math.max(...sources.filter(existsSync).map(newestSource));
 

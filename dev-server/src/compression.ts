@@ -43,9 +43,13 @@ export function encodingFor(header: string | undefined): Encoding | undefined {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/** The file name ending of a body compressed ahead of time, written beside the file. */
+export const PRECOMPRESSED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
 function compress(data: Buffer, encoding: Encoding): Promise<Buffer> {
   // Brotli's quality 5 is a few tens of milliseconds for the app's script and within 15 % of
-  // the smallest output; the top quality takes seconds, paid again by every fresh server.
+  // the smallest output; the top quality takes seconds, paid again by every fresh server, so
+  // the build writes that one ahead of time (see readPrecompressed).
   return encoding === 'br'
     ? brotli(data, {
         params: {
@@ -64,13 +68,33 @@ interface Entry {
 // One compression per file, version and encoding, shared by every server in this process.
 const compressed = new Map<string, Entry>();
 
-/** The file's body in `encoding`, compressed once per version of the file. */
+/**
+ * The body the build compressed ahead of time beside the file (`app.js.br`), when it is at least
+ * as new as the file; a copy older than its file belongs to an earlier version of it.
+ */
+async function readPrecompressed(
+  file: string,
+  stat: Stats,
+  encoding: Encoding,
+): Promise<Buffer | undefined> {
+  const beside = `${file}${PRECOMPRESSED_SUFFIX[encoding]}`;
+  const besideStat = await fs.stat(beside).catch(() => undefined);
+  if (!besideStat?.isFile() || besideStat.mtimeMs < stat.mtimeMs) return undefined;
+  return fs.readFile(beside).catch(() => undefined);
+}
+
+/**
+ * The file's body in `encoding`: the build's own compressed copy when there is a current one,
+ * else compressed here, once per version of the file.
+ */
 export function compressedBody(file: string, stat: Stats, encoding: Encoding): Promise<Buffer> {
   const key = `${encoding}:${file}`;
   const version = `${stat.size}:${stat.mtimeMs}`;
   const cached = compressed.get(key);
   if (cached && cached.version === version) return cached.body;
-  const body = fs.readFile(file).then((data) => compress(data, encoding));
+  const body = readPrecompressed(file, stat, encoding).then(
+    async (ready) => ready ?? compress(await fs.readFile(file), encoding),
+  );
   const entry = { version, body };
   compressed.set(key, entry);
   body.catch(() => {
