@@ -107,6 +107,35 @@ describe('first load', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
+  test("with a URL stored, the startup's reads go out while the second script loads, and the library opens on their answers", async () => {
+    const apiReads: string[] = [];
+    let startupReadsOut = () => {};
+    const readsOut = new Promise<void>((resolve) => (startupReadsOut = resolve));
+    const { page } = await pageWithSecondScript(async (route) => {
+      await Promise.race([readsOut, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      await route.continue();
+    });
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (!pathname.startsWith('/api/')) return;
+      apiReads.push(`${request.method()} ${pathname}`);
+      if (apiReads.length === 3) startupReadsOut();
+    });
+    await openWithStoredUrl(page);
+    await readsOut;
+    await untilLibrary(page);
+    assert.deepEqual(apiReads.slice(0, 3), [
+      'GET /api/settings/password-enabled',
+      'GET /api/videos',
+      'GET /api/settings',
+    ]);
+    // The app took those answers instead of asking again.
+    for (const read of ['/api/settings/password-enabled', '/api/videos', '/api/settings']) {
+      assert.equal(apiReads.filter((entry) => entry === `GET ${read}`).length, 1, read);
+    }
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
   test('a second script that failed once is asked for again, and the library opens', async () => {
     const { page, attempts } = await pageWithSecondScript((route, attempt) =>
       attempt === 1 ? route.abort('connectionreset') : route.continue(),

@@ -1,5 +1,6 @@
 import { apiGet, apiPost } from './client';
 import { buildInFlightKey } from './inFlight';
+import { PASSWORD_ENABLED_PATH } from './startupPaths';
 import {
   LoginResponseSchema,
   PasswordEnabledSchema,
@@ -16,7 +17,7 @@ export interface PasskeyStart {
 }
 
 export async function getPasswordEnabled(): Promise<PasswordEnabled> {
-  const body = await apiGet('/settings/password-enabled');
+  const body = await apiGet(PASSWORD_ENABLED_PATH);
   return parseWithSchema(PasswordEnabledSchema, body, 'getPasswordEnabled', 'strict');
 }
 

@@ -1,8 +1,8 @@
-import { isRecord } from '../base/isRecord';
 import { API_TIMEOUT_MS, getRuntimeBackend, type RuntimeBackend } from '../config/endpoint';
 import { ApiError, parseApiError, shouldRetry } from './ApiError';
+import { readBody, unwrap } from './envelope';
 import { withInFlightKey } from './inFlight';
-import { transportFetch } from './transport';
+import { CLIENT_REQUEST_HEADERS, takeEarlyRead, transportFetch } from './transport';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'OPTIONS' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -42,11 +42,7 @@ function notifyUnauthorized(): void {
   }
 }
 
-/** The "data" of a success envelope; any other body unchanged. */
-export function unwrap(body: unknown): unknown {
-  if (isRecord(body) && body.success === true && 'data' in body) return body.data;
-  return body;
-}
+export { unwrap };
 
 function isRetryableMethod(method: string): boolean {
   return RETRYABLE_METHODS.has(method.trim().toUpperCase());
@@ -57,15 +53,6 @@ function errorMessage(error: unknown): string {
 }
 
 /** JSON when it parses, the text otherwise; nothing for an empty body. */
-function readBody(text: string): unknown {
-  if (text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 interface PreparedRequest {
   backend: RuntimeBackend;
   method: string;
@@ -91,12 +78,13 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
     controller.abort();
   }, timing.timeoutMs);
   try {
-    const response = await transportFetch(url, {
+    const init = {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
-    });
+    };
+    const response = await (takeEarlyRead(url, init) ?? transportFetch(url, init));
     const body = readBody(await response.text());
     return {
       ok: response.status >= 200 && response.status <= 299,
@@ -141,7 +129,7 @@ async function send(
       backend,
       method,
       path,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { ...CLIENT_REQUEST_HEADERS },
       body: serialized,
     };
   } catch (error) {

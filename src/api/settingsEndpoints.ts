@@ -2,6 +2,7 @@ import { isRecord } from '../base/isRecord';
 import { apiGet, apiPatch } from './client';
 import { buildInFlightKey } from './inFlight';
 import { SettingsSchema, parseWithSchema, type Settings } from './schemas';
+import { SETTINGS_PATH } from './startupPaths';
 
 export interface SettingsUpdateResult {
   success?: unknown;
@@ -9,7 +10,7 @@ export interface SettingsUpdateResult {
 }
 
 export async function getSettings(): Promise<Settings> {
-  return parseWithSchema(SettingsSchema, await apiGet('/settings'), 'getSettings');
+  return parseWithSchema(SettingsSchema, await apiGet(SETTINGS_PATH), 'getSettings');
 }
 
 /**

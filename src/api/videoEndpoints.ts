@@ -1,6 +1,7 @@
 import { apiDelete, apiGet, apiPost, apiPut } from './client';
 import { buildInFlightKey } from './inFlight';
 import { encodeQueryValue, pathSegment } from './paths';
+import { VIDEO_LIST_PATH } from './startupPaths';
 import { VideoListSchema, VideoSchema, parseWithSchema, type Video } from './schemas';
 
 /** The members a video change may carry; the client only ever sends the complete tag list. */
@@ -10,7 +11,7 @@ export interface VideoChanges {
 
 /** Validated leniently: a mismatching answer passes through as it came. */
 export async function getVideos(): Promise<Video[]> {
-  return parseWithSchema(VideoListSchema, await apiGet('/videos'), 'getVideos');
+  return parseWithSchema(VideoListSchema, await apiGet(VIDEO_LIST_PATH), 'getVideos');
 }
 
 export async function getVideo(id: string): Promise<Video> {

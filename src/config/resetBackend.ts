@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { whenWritesSettled } from '../api/transport';
+import { dropEarlyReads, whenWritesSettled } from '../api/transport';
 import { bestEffortLogoutFromBaseUrl, setStoredBackendApiUrl, setStoredRole } from './deviceStores';
 import { forgetRuntimeApiBaseUrl, getRuntimeBackend } from './endpoint';
 
@@ -24,6 +24,7 @@ export async function resetBackend(queryClient: QueryClient): Promise<void> {
     );
   }
   forgetRuntimeApiBaseUrl();
+  dropEarlyReads();
   queryClient.clear();
   const urlForgotten = setStoredBackendApiUrl(undefined);
   const roleForgotten = setStoredRole(undefined).catch(() => {

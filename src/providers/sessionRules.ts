@@ -80,12 +80,17 @@ export type StartupOutcome = Pick<
   'loginRequired' | 'hasValidSession' | 'role' | 'error'
 > & { passwordEnabled?: PasswordEnabledInfo; probeAnswered: boolean };
 
-function isPasswordEnabledInfo(value: unknown): value is PasswordEnabledInfo {
+export function isPasswordEnabledInfo(value: unknown): value is PasswordEnabledInfo {
   return (
     !!value &&
     typeof value === 'object' &&
     typeof (value as { enabled?: unknown }).enabled === 'boolean'
   );
+}
+
+/** Whether the probe's answer asks for a login before the library opens. */
+export function loginRequiredBy(probe: PasswordEnabledInfo): boolean {
+  return typeof probe.loginRequired === 'boolean' ? probe.loginRequired : probe.enabled;
 }
 
 /** The startup decision: whether login is required, whether the session holds, and the role. */
@@ -100,9 +105,7 @@ export async function resolveStartup(deps: StartupDependencies): Promise<Startup
   }
 
   if (probe) {
-    const loginRequired =
-      typeof probe.loginRequired === 'boolean' ? probe.loginRequired : probe.enabled;
-    if (!loginRequired) {
+    if (!loginRequiredBy(probe)) {
       return {
         probeAnswered: true,
         passwordEnabled: probe,
