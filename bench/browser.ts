@@ -10,8 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Stack } from '../e2e/harness';
-import { precompressWebBuild } from '../scripts/precompressWebBuild';
-import { addSecondScriptPreload } from '../scripts/preloadSecondScript';
+import { finishWebBuild } from '../scripts/finishWebBuild';
 import { exportBundle } from './bundle';
 import { formatBytes, formatMs, median, type BenchEntry, type BenchRow } from './framework';
 import { PAGE_PROBE } from './pageProbe';
@@ -86,8 +85,7 @@ function ensureWebBuild(log: (line: string) => void): Promise<void> {
   built ??= (async () => {
     log(`building the web app into ${WEB_DIR}`);
     await exportBundle(ROOT, 'web', WEB_DIR);
-    addSecondScriptPreload(WEB_DIR);
-    precompressWebBuild(WEB_DIR);
+    finishWebBuild(WEB_DIR);
   })();
   return built;
 }

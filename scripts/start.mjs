@@ -34,6 +34,8 @@ const sources = [
   'package-lock.json',
   'scripts/preloadSecondScript.ts',
   'scripts/precompressWebBuild.ts',
+  'scripts/compileHints.ts',
+  'scripts/finishWebBuild.ts',
 ].map((p) => path.join(root, p));
 const newest = Math.max(...sources.filter(existsSync).map(newestSource));
 
