@@ -14,6 +14,10 @@ const PARTS: (() => unknown)[] = [
   () => require('./providers/queryClient'),
   () => require('./providers/strings'),
   () => require('./providers/i18n'),
+  // The cards' first date format loads the locale's data, the longest single step before the
+  // first screen. Made here, in a task of its own after a long part, it stays out of the render
+  // that builds the cards.
+  () => require('./library/libraryRules').prepareCardFormats(),
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core/lib/module/getStateFromPath'),
   () => require('@react-navigation/core/lib/module/getPathFromState'),
