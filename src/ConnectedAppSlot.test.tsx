@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import { ConnectedAppSlot, type ConnectedAppModule } from './ConnectedAppSlot';
 import type { ModuleLoader } from './moduleLoader';
 
+// The web build's way: the loaded app's first render runs as a transition.
+jest.mock('./base/renderInSlices', () => jest.requireActual('./base/renderInSlices.web'));
+
 const fakeModule: ConnectedAppModule = {
   ConnectedApp: () => <Text>Library</Text>,
   resetCurrentBackend: () => Promise.resolve(),

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './base/palette';
+import { renderInSlices } from './base/renderInSlices';
 import type { ConnectedAppProps } from './ConnectedAppMain';
 import type { ModuleLoader } from './moduleLoader';
 
@@ -29,7 +30,8 @@ export function ConnectedAppSlot({ loader, onRequestChangeBackendUrl }: Connecte
     if (module || state === 'failed') return;
     let active = true;
     loader.load().then(
-      (loaded) => active && setModule(loaded),
+      // The providers and the first screen are the longest render of the start.
+      (loaded) => active && renderInSlices(() => setModule(loaded)),
       () => active && setState('failed'),
     );
     return () => {

@@ -2,12 +2,17 @@
 import { loadInTurns } from './loadInTurns';
 
 // The first script's modules (the renderer, the style sheet, the setup screen) ran in one task
-// of about 0.3 s at a slow phone's speed, with no input taken meanwhile. They run in parts, a
-// task each, roughly bottom up, before the root is registered and drawn; a module left out runs
-// with the first part that needs it.
+// of about 0.3 s at a slow phone's speed, with no input taken meanwhile. They run in small
+// parts, a few milliseconds of them a task, roughly bottom up, before the root is registered and
+// drawn; a module left out runs with the first part that needs it.
 const PARTS: (() => unknown)[] = [
   () => require('react'),
+  () => require('scheduler'),
+  () => require('react-dom'),
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
+  () => require('react-native-web/dist/exports/StyleSheet/dom'),
+  () => require('react-native-web/dist/exports/StyleSheet/preprocess'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),

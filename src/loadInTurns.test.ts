@@ -1,37 +1,69 @@
 import { loadInTurns } from './loadInTurns';
 
-/** A wait the test releases by hand, one task at a time. */
-function manualTasks() {
-  const waiting: (() => void)[] = [];
+/** A clock that moves only when a part says it took time, and a count of the tasks waited for. */
+function fakeTurns(budgetMs: number) {
+  let clock = 0;
+  let task = 0;
+  const ran: string[][] = [];
   return {
-    wait: () => new Promise<void>((resolve) => waiting.push(resolve)),
-    async release() {
-      waiting.shift()?.();
-      // Lets the loop reach its next wait.
-      await new Promise((resolve) => setImmediate(resolve));
+    turns: {
+      wait: () => {
+        task += 1;
+        return Promise.resolve();
+      },
+      now: () => clock,
+      budgetMs,
     },
+    part: (name: string, ms: number) => () => {
+      (ran[task - 1] ??= []).push(name);
+      clock += ms;
+    },
+    ran,
   };
 }
 
 describe('loadInTurns', () => {
-  it('runs one part per task, in order, and gives back the last value', async () => {
-    const ran: string[] = [];
-    const tasks = manualTasks();
-    const done = jest.fn();
-    void loadInTurns([() => ran.push('a'), () => ran.push('b')], () => 'module', tasks.wait).then(
-      done,
-    );
+  test.each([
+    {
+      what: 'small parts share a task until the budget is spent',
+      durations: [2, 2, 2, 2, 2],
+      tasks: [
+        ['p0', 'p1', 'p2'],
+        ['p3', 'p4', 'last'],
+      ],
+    },
+    {
+      what: 'a part as long as the budget ends its task',
+      durations: [1, 6, 1, 1],
+      tasks: [
+        ['p0', 'p1'],
+        ['p2', 'p3', 'last'],
+      ],
+    },
+    {
+      what: 'long parts take a task each, and the last value waits for the next task',
+      durations: [9, 9, 9],
+      tasks: [['p0'], ['p1'], ['p2'], ['last']],
+    },
+  ])('$what', async ({ durations, tasks }) => {
+    const fake = fakeTurns(6);
+    const parts = durations.map((ms, i) => fake.part(`p${i}`, ms));
 
-    await tasks.release();
-    expect(ran).toEqual(['a']);
-    await tasks.release();
-    expect(ran).toEqual(['a', 'b']);
-    expect(done).not.toHaveBeenCalled();
-    await tasks.release();
-    expect(done).toHaveBeenCalledWith('module');
+    const value = await loadInTurns(parts, () => fake.part('last', 0)() ?? 'module', fake.turns);
+
+    expect(fake.ran).toEqual(tasks);
+    expect(value).toBe('module');
   });
 
-  it('ends with the failure of a part and runs nothing after it', async () => {
+  test('starts nothing before a later task', async () => {
+    const part = jest.fn();
+    const run = loadInTurns([part], () => 'module');
+    expect(part).not.toHaveBeenCalled();
+    await expect(run).resolves.toBe('module');
+    expect(part).toHaveBeenCalledTimes(1);
+  });
+
+  test('ends with the failure of a part and runs nothing after it', async () => {
     const after = jest.fn();
     const last = jest.fn();
     const run = loadInTurns(
@@ -42,7 +74,7 @@ describe('loadInTurns', () => {
         after,
       ],
       last,
-      () => Promise.resolve(),
+      { wait: () => Promise.resolve() },
     );
     await expect(run).rejects.toThrow('Loading module failed');
     expect(after).not.toHaveBeenCalled();

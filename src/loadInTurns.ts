@@ -12,18 +12,39 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Runs each part in a task of its own, in order, and gives back what the last one returned. A
- * part that throws ends the run with its failure; the parts after it do not run.
+ * How long a task keeps starting parts. Short enough that the page still answers within a frame
+ * on a slow phone, where most parts take a task of their own anyway; on a fast one several
+ * small parts share a task instead of paying a turn of the event loop each.
+ */
+export const TURN_BUDGET_MS = 6;
+
+export interface Turns {
+  wait?: () => Promise<void>;
+  now?: () => number;
+  budgetMs?: number;
+}
+
+/**
+ * Runs the parts in order, then `last`, and gives back what `last` returned. Each task starts
+ * parts until it has run for the budget; the next part then waits for a later task. A part that
+ * throws ends the run with its failure; the parts after it do not run.
  */
 export async function loadInTurns<T>(
   parts: readonly (() => unknown)[],
   last: () => T,
-  wait: () => Promise<void> = nextTask,
+  { wait = nextTask, now = () => performance.now(), budgetMs = TURN_BUDGET_MS }: Turns = {},
 ): Promise<T> {
-  for (const part of parts) {
+  await wait();
+  let started = now();
+  const turn = async () => {
+    if (now() - started < budgetMs) return;
     await wait();
+    started = now();
+  };
+  for (const part of parts) {
+    await turn();
     part();
   }
-  await wait();
+  await turn();
   return last();
 }

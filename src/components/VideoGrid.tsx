@@ -16,6 +16,7 @@ import {
   type LibraryVideo,
 } from '../library/libraryRules';
 import { palette } from '../base/palette';
+import { GRID_ROWS_PER_BATCH } from './gridBatch';
 import { useShownThumbnails } from './useShownThumbnails';
 import { useGridRows } from './useGridRows';
 import { useStableCallback } from './useStableCallback';
@@ -98,7 +99,7 @@ export function VideoGrid<T extends LibraryVideo>({
       onViewableItemsChanged={onViewableItemsChanged}
       getItemLayout={getItemLayout}
       initialNumToRender={firstScreenRows}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={GRID_ROWS_PER_BATCH}
       windowSize={7}
       ListEmptyComponent={ListEmptyComponent}
       refreshControl={

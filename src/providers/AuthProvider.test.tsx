@@ -36,6 +36,16 @@ jest.mock('../repositories/settings', () => ({
   },
 }));
 
+// The web build's way, the startup outcome rendered as a transition; a test may act in the
+// same task right after that update is asked for, before its render runs.
+const mockAfterSlicedUpdate = { run: () => {} };
+jest.mock('../base/renderInSlices', () => ({
+  renderInSlices: (update: () => void) => {
+    jest.requireActual('../base/renderInSlices.web').renderInSlices(update);
+    mockAfterSlicedUpdate.run();
+  },
+}));
+
 const auth = jest.mocked(AuthRepository);
 const getVideos = jest.spyOn(VideoRepository, 'getVideos').mockResolvedValue([]);
 const settings = jest.mocked(SettingsRepository);
@@ -66,6 +76,7 @@ async function renderAuth() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockAfterSlicedUpdate.run = () => {};
   roleStore = createMemoryStore();
   setDeviceStores({ auth: roleStore });
   forgetSessionPlaybackRate();
@@ -448,6 +459,23 @@ describe('session loss', () => {
     });
     expect(sessionPlaybackRate()).toBe(1);
     await waitFor(async () => expect(await storedRole()).toBeNull());
+  });
+});
+
+test('a session loss reported while the startup outcome is still rendering ends the session', async () => {
+  auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
+  settings.getSettings.mockResolvedValue({ role: 'admin' });
+  mockAfterSlicedUpdate.run = () => {
+    mockAfterSlicedUpdate.run = () => {};
+    (jest.mocked(setUnauthorizedHandler).mock.calls.at(-1)?.[0] as () => void)();
+  };
+  const state = await renderAuth();
+
+  expect(state.value).toMatchObject({
+    loading: false,
+    loginRequired: true,
+    role: undefined,
+    hasValidSession: false,
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { setUnauthorizedHandler } from '../api/client';
+import { renderInSlices } from '../base/renderInSlices';
 import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores';
 import { getRuntimeBackend } from '../config/endpoint';
 import { AuthRepository } from '../repositories/auth';
@@ -117,11 +118,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (stands() && canReadSettings({ ...outcome, loading: false })) prefetchVideos(queryClient);
       await storeRole(outcome.role);
       const { probeAnswered, passwordEnabled, ...fields } = outcome;
-      merge({
-        ...fields,
-        ...(probeAnswered ? { passwordEnabled } : {}),
-        loading: false,
-      });
+      // The outcome replaces the loading view with the navigator and its first screen.
+      renderInSlices(() =>
+        merge({
+          ...fields,
+          ...(probeAnswered ? { passwordEnabled } : {}),
+          loading: false,
+        }),
+      );
     },
     [merge, storeRole, stands],
   );
