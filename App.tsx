@@ -7,7 +7,7 @@ import { getStoredBackendApiUrl } from './src/config/deviceStores';
 import { setRuntimeApiBaseUrl } from './src/config/endpoint';
 import { createModuleLoader } from './src/moduleLoader';
 import { prefetchConnectedAppWhenIdle } from './src/prefetchConnectedApp';
-import { warmLocaleDataWhenIdle } from './src/warmLocaleData';
+import { warmLocaleDataSoon } from './src/warmLocaleData';
 
 // On the web the providers and screens come in a script of their own, so the setup screen is
 // drawn from a small first script and the second runs only once a server is known.
@@ -22,7 +22,7 @@ const storedUrlOnStart: Promise<string | undefined> = getStoredBackendApiUrl().t
     setRuntimeApiBaseUrl(url);
     // A failure shows in the slot, which asks the loader again.
     connectedApp.load().catch(() => {});
-    warmLocaleDataWhenIdle();
+    warmLocaleDataSoon();
   }
   return url;
 });

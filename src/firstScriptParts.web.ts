@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { loadInTurns } from './loadInTurns';
+import { backendUrlLooksStored } from './storedUrlHint.web';
 
 // The first script's modules (the renderer, the style sheet, the setup screen) ran in one task
 // of about 0.3 s at a slow phone's speed, with no input taken meanwhile. They run in small
@@ -21,7 +22,11 @@ const PARTS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('expo'),
   () => require('react-native-safe-area-context'),
-  () => require('./screens/setup/BackendUrlSetupScreen'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Image'),
+  // The setup screen runs its module ahead only when it is the screen to be drawn; with a URL
+  // stored it runs the first time the user asks to change the URL.
+  ...(backendUrlLooksStored() ? [] : [() => require('./screens/setup/BackendUrlSetupScreen')]),
   () => require('./AppRoot'),
 ];
 

@@ -1,2 +1,2 @@
 /** Off the web the cards' formats load with the rest of the app; nothing to do ahead. */
-export function warmLocaleDataWhenIdle(): void {}
+export function warmLocaleDataSoon(): void {}

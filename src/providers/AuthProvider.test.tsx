@@ -262,6 +262,33 @@ describe('startup resolution', () => {
     expect(state.value.error).toBeUndefined();
   });
 
+  test.each([
+    [undefined, 1, undefined],
+    ['visitor', 2, 'visitor'],
+  ] as const)(
+    'stored role %s read while the probe is under way: %d startup states',
+    async (stored, states, role) => {
+      if (stored) await roleStore.setItem('auth.role', stored);
+      auth.getPasswordEnabled.mockReturnValue(new Promise(() => {}));
+      const seen = new Set<AuthContextValue>();
+      function Probe() {
+        seen.add(useAuth());
+        return null;
+      }
+      render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await act(async () => {
+        await roleStore.getItem('auth.role');
+      });
+      await waitFor(() => expect(seen.size).toBe(states));
+      // An empty store changes nothing, so nothing below redraws for it.
+      expect([...seen].at(-1)).toMatchObject({ loading: true, role });
+    },
+  );
+
   test('overlapping resolutions end with the outcome of the last to finish', async () => {
     auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
     settings.getSettings.mockRejectedValue(failure('UNAUTHENTICATED'));

@@ -217,7 +217,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       merge({ role: undefined, hasValidSession: false });
     });
     void safeGetStoredRole().then((role) => {
-      if (!roleDecided.current && stands()) setState((prev) => ({ ...prev, role }));
+      // An unchanged role keeps the state as it is: a new one would redraw every screen below
+      // while the app is still starting.
+      if (!roleDecided.current && stands()) {
+        setState((prev) => (prev.role === role ? prev : { ...prev, role }));
+      }
     });
     // The provider starts with `loading` already true.
     void resolveStartup(dependencies).then(applyStartupOutcome);
