@@ -58,9 +58,16 @@ export async function startStack(options: DevServerOptions = {}): Promise<Stack>
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(`No web build in ${WEB_DIR}: run "npm run build:web" first`);
   }
+  const executablePath = findChromium();
   const server = await startDevServer({ ...options, port: 0, webDir: WEB_DIR });
   const origin = `http://127.0.0.1:${server.port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  // A server left listening would keep the test process alive long after the failure.
+  const browser = await chromium
+    .launch({ executablePath, args: CHROMIUM_ARGS })
+    .catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
   const contexts: BrowserContext[] = [];
 
   const newContext = async () => {
