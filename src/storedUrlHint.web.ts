@@ -1,15 +1,19 @@
 import { BACKEND_STORE_ID, BACKEND_URL_KEY } from './config/storeKeys';
 
 /**
- * Whether the page's storage holds a backend URL, read straight from it before the storage
- * layer runs. Only a guess at what the app will find: the URL itself is read and checked the
- * ordinary way later, and a wrong guess only does some work early or late.
+ * The backend URL as the page's storage holds it, read straight from it before the storage
+ * layer runs; null when none is stored or there is no storage. Only a first look: the app reads
+ * and checks the URL the ordinary way later, and a wrong guess only does some work early or late.
  */
-export function backendUrlLooksStored(): boolean {
+export function peekStoredBackendUrl(): string | null {
   try {
-    return window.localStorage.getItem(`${BACKEND_STORE_ID}:${BACKEND_URL_KEY}`) !== null;
+    return window.localStorage.getItem(`${BACKEND_STORE_ID}:${BACKEND_URL_KEY}`);
   } catch {
     // No storage: nothing is stored either.
-    return false;
+    return null;
   }
+}
+
+export function backendUrlLooksStored(): boolean {
+  return peekStoredBackendUrl() !== null;
 }

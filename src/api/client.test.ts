@@ -15,9 +15,9 @@ import {
   bindToCurrentBackend,
   setClientTimingForTests,
   setUnauthorizedHandler,
-  unwrap,
 } from './client';
 import { createCookieJarFetch } from './cookieJarFetch';
+import { unwrap } from './envelope';
 import { buildInFlightKey } from './inFlight';
 import { setTransportFetch } from './transport';
 import { sendJson, sendText, startLocalServer, type LocalServer } from './testing/localServer';

@@ -42,8 +42,6 @@ function notifyUnauthorized(): void {
   }
 }
 
-export { unwrap };
-
 function isRetryableMethod(method: string): boolean {
   return RETRYABLE_METHODS.has(method.trim().toUpperCase());
 }
@@ -52,7 +50,6 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** JSON when it parses, the text otherwise; nothing for an empty body. */
 interface PreparedRequest {
   backend: RuntimeBackend;
   method: string;

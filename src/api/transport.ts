@@ -80,11 +80,11 @@ interface EarlyRead {
 
 const earlyReads = new Map<string, EarlyRead>();
 
-/** What must match for an early read to stand for a later one: the method, URL and headers. */
 function isBodilessGet(init?: RequestInit): boolean {
   return (init?.method ?? 'GET').toUpperCase() === 'GET' && init?.body == null;
 }
 
+/** What must match for an early read to stand for a later one: the method, URL and headers. */
 function signatureOf(url: string, init?: RequestInit): string {
   const method = (init?.method ?? 'GET').toUpperCase();
   const headers = Object.entries((init?.headers ?? {}) as Record<string, string>)

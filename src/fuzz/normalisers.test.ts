@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { failureMessage } from '../base/failureMessage';
 import { isApiError, parseApiError } from '../api/ApiError';
-import { unwrap } from '../api/client';
+import { unwrap } from '../api/envelope';
 import { getCloudSignedUrlValue } from '../api/cloudEndpoints';
 import {
   LoginResponseSchema,
