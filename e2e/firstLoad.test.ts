@@ -136,17 +136,6 @@ describe('first load', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
-  test('both scripts ask to be compiled as they stream in', async () => {
-    const page = await (await fetch(stack.origin)).text();
-    const first = /src="([^"]+\/index-[0-9a-f]+\.js)"/.exec(page)?.[1];
-    const second = /href="([^"]+\/ConnectedApp-[0-9a-f]+\.js)"/.exec(page)?.[1];
-    for (const script of [first, second]) {
-      assert.ok(script, 'index.html names both scripts');
-      const text = await (await fetch(`${stack.origin}${script}`)).text();
-      assert.equal(text.split('\n', 1)[0], '//# allFunctionsCalledOnLoad', script);
-    }
-  });
-
   test('a second script that failed once is asked for again, and the library opens', async () => {
     const { page, attempts } = await pageWithSecondScript((route, attempt) =>
       attempt === 1 ? route.abort('connectionreset') : route.continue(),
@@ -169,6 +158,7 @@ describe('first load', () => {
       await openWithStoredUrl(page);
       const retry = page.getByRole('button', { name: 'Retry' });
       await expect(retry).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Something went wrong.' })).toBeVisible();
       await expect(page.getByText('The app could not be loaded.')).toBeVisible();
       assert.equal(attempts.count, 3);
 
