@@ -136,6 +136,30 @@ describe('first load', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
+  test('with a URL stored but storage refusing writes, the setup screen shows and nothing goes to that server', async () => {
+    const page = await stack.newPage();
+    const apiRequests: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) apiRequests.push(pathname);
+    });
+    // A full or blocked storage: what is stored reads back, but the store's probe write fails,
+    // so the app keeps its stores in memory and knows of no URL.
+    await page.addInitScript(
+      ([key, url]) => {
+        localStorage.setItem(key, url);
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+      [STORED_URL_KEY, `${stack.origin}/api`],
+    );
+    await page.goto(stack.origin);
+    await expect(page.getByLabel('Backend URL', { exact: true })).toBeVisible();
+    assert.deepEqual(apiRequests, []);
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+
   test('a second script that failed once is asked for again, and the library opens', async () => {
     const { page, attempts } = await pageWithSecondScript((route, attempt) =>
       attempt === 1 ? route.abort('connectionreset') : route.continue(),
