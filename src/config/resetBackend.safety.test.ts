@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
-import { setTransportFetch, transportFetch } from '../api/transport';
+import { setTransportFetch, transportFetch } from './transport';
 import {
   AUTH_STORE_ID,
   BACKEND_STORE_ID,

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../base/palette';
-import type { MainStackParamList } from '../../navigation/types';
 import { nativeAnimationDriver } from '../../platform/animationDriver';
+import type { MainStackParamList } from '../routes';
 import { useCloseAction } from '../../platform/closeAction';
 import { useSidebar } from '../../providers/SidebarProvider';
 import { useVideosQuery, useCollectionsQuery } from '../../repositories';
