@@ -14,6 +14,7 @@ import { activityRoutes } from './routes/activity';
 import { collectionRoutes } from './routes/collections';
 import { settingsRoutes } from './routes/settings';
 import { videoRoutes } from './routes/videos';
+import { malformedBodyNote } from './requestLog';
 import { DevState, LOGIN_MODES, type LoginMode } from './state';
 import { serveWebApp } from './staticFiles';
 
@@ -140,11 +141,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
 
-    let loggedBody: unknown = text === '' ? undefined : text;
+    let loggedBody: unknown;
     try {
       loggedBody = parseJsonBody(text);
     } catch {
-      // Logged as the text it was; the handler answers the 400.
+      // A body that does not parse may still hold a secret, which no key can find: only its
+      // size is kept. The handler answers the 400.
+      loggedBody = malformedBodyNote(text);
     }
     state.log.add({
       method,
