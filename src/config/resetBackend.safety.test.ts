@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
 
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
-import { setTransportFetch, transportFetch } from '../api/transport';
+import { setTransportFetch, transportFetch } from './transport';
 import {
   AUTH_STORE_ID,
   BACKEND_STORE_ID,

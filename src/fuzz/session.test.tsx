@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 import { useEffect } from 'react';
 
 import { setClientTimingForTests } from '../api/client';
-import { setTransportFetch } from '../api/transport';
+import { setTransportFetch } from '../config/transport';
 import { createMemoryStore, setDeviceStores } from '../config/deviceStores';
 import { AuthProvider, useAuth, type AuthContextValue } from '../providers/AuthProvider';
 import { answer, createFakeServer } from './fakeServer';

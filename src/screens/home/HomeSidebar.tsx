@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../base/palette';
-import type { MainStackParamList } from '../../navigation/types';
+import type { MainStackParamList } from '../routes';
 import { useCloseAction } from '../../platform/closeAction';
 import { useSidebar } from '../../providers/SidebarProvider';
 import { useVideosQuery, useCollectionsQuery } from '../../repositories';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { keepSessionPlaybackRate, sessionPlaybackRate } from '../../providers/sessionSpeed';
-import { useShownVideoChange } from './useShownVideoChange';
+import { keepSessionPlaybackRate, sessionPlaybackRate } from '../../../providers/sessionSpeed';
+import { useShownVideoChange } from '../useShownVideoChange';
 
 export interface PlayerControls {
   isPaused: boolean;

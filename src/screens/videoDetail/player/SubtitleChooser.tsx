@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import type { PlayerTextTrack } from '../../platform/player/playerTypes';
-import { OptionDialog } from './OptionDialog';
+import type { PlayerTextTrack } from '../../../platform/player/playerTypes';
+import { OptionDialog } from '../OptionDialog';
 
 export interface SubtitleChooserProps {
   visible: boolean;

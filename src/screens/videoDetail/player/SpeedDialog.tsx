@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { OptionDialog } from './OptionDialog';
+import { OptionDialog } from '../OptionDialog';
 import { PLAYBACK_SPEEDS, speedOptionLabel } from './playbackRules';
 
 export interface SpeedDialogProps {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../base/palette';
-import { AppIcon } from '../../platform/AppIcon';
+import { palette } from '../../../base/palette';
+import { AppIcon } from '../../../platform/AppIcon';
 import { nextTap, NO_TAPS, tapZone, type TapState } from './tapRules';
 
 // How long the seek amount stays on the video after the last tap of a run.

@@ -1,5 +1,5 @@
 /** Display and layout rules of the player and the up-next list. No React here. */
-import type { PlayerTextTrack } from '../../platform/player/playerTypes';
+import type { PlayerTextTrack } from '../../../platform/player/playerTypes';
 
 export function clamp01(value: number): number {
   if (!Number.isFinite(value)) return 0;

@@ -9,7 +9,7 @@ import {
   shareVideoMessage,
   sourceLabel,
 } from './infoRules';
-import { isWebUrl } from '../../platform/openUrl';
+import { isWebUrl } from '../../../platform/openUrl';
 
 test.each([
   [undefined, null],

@@ -1,10 +1,10 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
-import { AppIcon } from '../../platform/AppIcon';
+import { MIN_TOUCH, touchTarget } from '../../../components/touchTarget';
+import { AppIcon } from '../../../platform/AppIcon';
 import { filterSuggestions } from './actionRules';
-import { detailColors } from './detailStyles';
-import { DialogHeader } from './DialogHeader';
+import { detailColors } from '../detailStyles';
+import { DialogHeader } from '../DialogHeader';
 
 export interface TagsSheetProps {
   visible: boolean;

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TOUCH } from '../../components/touchTarget';
-import { AppIcon, type IconName } from '../../platform/AppIcon';
-import { headingProps } from '../../platform/headingLevel';
-import { videoDetailApi, type Video, type VideoComment } from '../../repositories';
-import { detailColors } from './detailStyles';
+import { MIN_TOUCH } from '../../../components/touchTarget';
+import { AppIcon, type IconName } from '../../../platform/AppIcon';
+import { headingProps } from '../../../platform/headingLevel';
+import { videoDetailApi, type Video, type VideoComment } from '../../../repositories';
+import { detailColors } from '../detailStyles';
 import { formatAddedAt, sourceLabel } from './infoRules';
 
 export interface MetadataBarProps {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { touchTarget } from '../../components/touchTarget';
-import { AppIcon } from '../../platform/AppIcon';
-import { selectedState } from '../../platform/selectionState';
+import { touchTarget } from '../../../components/touchTarget';
+import { AppIcon } from '../../../platform/AppIcon';
+import { selectedState } from '../../../platform/selectionState';
 import { isStarFilled, STAR_COUNT } from './actionRules';
-import { detailColors } from './detailStyles';
+import { detailColors } from '../detailStyles';
 
 const STARS = Array.from({ length: STAR_COUNT }, (_, i) => i + 1);
 

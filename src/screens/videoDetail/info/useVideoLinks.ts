@@ -1,8 +1,8 @@
-import { isWebUrl, openWebUrl } from '../../platform/openUrl';
-import { shareMessage, type ShareOutcome } from '../../platform/share';
-import { openCheckedWebUrl } from '../../platform/shareLinks';
-import { useSnackbar } from '../../providers/SnackbarProvider';
-import type { Video } from '../../repositories';
+import { isWebUrl, openWebUrl } from '../../../platform/openUrl';
+import { shareMessage, type ShareOutcome } from '../../../platform/share';
+import { openCheckedWebUrl } from '../../../platform/shareLinks';
+import { useSnackbar } from '../../../providers/SnackbarProvider';
+import type { Video } from '../../../repositories';
 import { downloadUrl, shareUrlText, shareVideoMessage } from './infoRules';
 
 export interface VideoLinksOptions {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { subscribeAppState } from '../../platform/appState';
-import { bindToCurrentBackend, videoDetailApi } from '../../repositories';
+import { subscribeAppState } from '../../../platform/appState';
+import { bindToCurrentBackend, videoDetailApi } from '../../../repositories';
 import { createProgressReporter, type ProgressReporter } from './progressReporter';
 
 export interface ProgressReporting {

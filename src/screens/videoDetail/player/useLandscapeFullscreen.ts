@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
+import { fullscreenWithoutGesture } from '../../../platform/player/fullscreenWithoutGesture';
 import { isPhoneLandscape } from './playbackRules';
 
 export interface LandscapeFullscreenOptions {
@@ -25,8 +26,7 @@ export function useLandscapeFullscreen(options: LandscapeFullscreenOptions): voi
   useEffect(() => {
     if (previous.current === landscape) return;
     previous.current = landscape;
-    // A browser enters fullscreen only from a user's gesture.
-    if (Platform.OS === 'web') return;
+    if (!fullscreenWithoutGesture) return;
     const now = latest.current;
     if (landscape && !now.isPaused && !now.isFullscreen) now.present();
     else if (!landscape && now.isFullscreen) now.dismiss();

@@ -1,6 +1,6 @@
 /** Where a video record's playback starts. No React. */
-import { resumeStart } from '../../components/watchProgress';
-import { durationSeconds } from '../../library/libraryRules';
+import { resumeStart } from '../../../components/watchProgress';
+import { durationSeconds } from '../../../library/libraryRules';
 
 /** The record's saved position, or 0 when none is saved or it lies at the record's end. */
 export function recordResumeStart(video: { progress?: unknown; duration?: unknown }): number {

@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../../config/endpoint';
-import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import { deferred, mockApi, mockData, resetKit, settle, video } from './detailScreenTestKit';
-import { VideoDetailScreen } from './VideoDetailScreen';
+import {
+  API_BASE_URL,
+  forgetRuntimeApiBaseUrl,
+  setRuntimeApiBaseUrl,
+} from '../../../config/endpoint';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { deferred, mockApi, mockData, resetKit, settle, video } from '../detailScreenTestKit';
+import { VideoDetailScreen } from '../VideoDetailScreen';
 
-jest.mock('../../platform/player/VideoPlayer', () =>
-  jest.requireActual('./detailScreenTestKit').playerModule(),
+jest.mock('../../../platform/player/VideoPlayer', () =>
+  jest.requireActual('../detailScreenTestKit').playerModule(),
 );
-jest.mock('../../repositories/videos', () =>
-  jest.requireActual('./detailScreenTestKit').queriesModule(),
+jest.mock('../../../repositories/videos', () =>
+  jest.requireActual('../detailScreenTestKit').queriesModule(),
 );
 
 beforeEach(() => {

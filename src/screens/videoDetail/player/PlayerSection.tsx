@@ -1,19 +1,19 @@
 import { type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../base/palette';
-import { touchTarget } from '../../components/touchTarget';
-import { AppIcon, type IconName } from '../../platform/AppIcon';
-import { type PlayerKeyAction, usePlayerKeys } from '../../platform/player/playerKeys';
+import { palette } from '../../../base/palette';
+import { touchTarget } from '../../../components/touchTarget';
+import { AppIcon, type IconName } from '../../../platform/AppIcon';
+import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
   supportsPictureInPicture,
   VideoPlayer,
   type PlayerLoadEvent,
   type PlayerTextTrack,
   type VideoPlayerHandle,
-} from '../../platform/player/VideoPlayer';
-import { toggleState } from '../../platform/selectionState';
-import { detailColors } from './detailStyles';
+} from '../../../platform/player/VideoPlayer';
+import { toggleState } from '../../../platform/selectionState';
+import { detailColors } from '../detailStyles';
 import { formatRate, selectedTrackIndex } from './playbackRules';
 import { ProgressSlider } from './ProgressSlider';
 import { PlayerTapArea } from './PlayerTapArea';

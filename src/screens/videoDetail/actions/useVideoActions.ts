@@ -1,19 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { failureMessage } from '../../base/failureMessage';
-import { getRuntimeBackend, type RuntimeBackend } from '../../config/endpoint';
+import { failureMessage } from '../../../base/failureMessage';
+import { getRuntimeBackend, type RuntimeBackend } from '../../../config/endpoint';
 import {
   useSnackbar,
   type SnackbarContextValue,
   type SnackbarOptions,
-} from '../../providers/SnackbarProvider';
+} from '../../../providers/SnackbarProvider';
 import {
   useAddVideoToCollection,
   useDeleteVideo,
   useRateVideo,
   useSaveVideoTags,
   type Video,
-} from '../../repositories';
+} from '../../../repositories';
 import {
   recordTags,
   tagsAfterAdd,

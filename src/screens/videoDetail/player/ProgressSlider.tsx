@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { palette } from '../../base/palette';
-import { MIN_TOUCH } from '../../components/touchTarget';
+import { palette } from '../../../base/palette';
+import { MIN_TOUCH } from '../../../components/touchTarget';
 import { clamp01, formatSeconds, isKnownDuration } from './playbackRules';
-import { detailColors } from './detailStyles';
+import { detailColors } from '../detailStyles';
 
 export interface ProgressSliderProps {
   currentTime: number;

@@ -1,4 +1,4 @@
-import type { Video } from '../../repositories';
+import type { Video } from '../../../repositories';
 import { AddToCollectionDialog, DeleteVideoDialog } from './ActionDialogs';
 import { collectionRows } from './actionRules';
 import { TagsSheet } from './TagsSheet';

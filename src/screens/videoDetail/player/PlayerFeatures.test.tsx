@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import { mockApi, mockPlayer, resetKit, video } from './detailScreenTestKit';
-import { keepSessionPlaybackRate } from '../../providers/sessionSpeed';
-import { VideoDetailScreen } from './VideoDetailScreen';
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { mockApi, mockPlayer, resetKit, video } from '../detailScreenTestKit';
+import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
+import { VideoDetailScreen } from '../VideoDetailScreen';
 
-jest.mock('../../platform/player/VideoPlayer', () =>
-  jest.requireActual('./detailScreenTestKit').playerModule(),
+jest.mock('../../../platform/player/VideoPlayer', () =>
+  jest.requireActual('../detailScreenTestKit').playerModule(),
 );
-jest.mock('../../repositories/videos', () =>
-  jest.requireActual('./detailScreenTestKit').queriesModule(),
+jest.mock('../../../repositories/videos', () =>
+  jest.requireActual('../detailScreenTestKit').queriesModule(),
 );
 
 const SUBTITLES = [

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { resumeStart } from '../../components/watchProgress';
-import type { PlayerLoadEvent, VideoPlayerHandle } from '../../platform/player/VideoPlayer';
-import type { Video } from '../../repositories';
+import { resumeStart } from '../../../components/watchProgress';
+import type { PlayerLoadEvent, VideoPlayerHandle } from '../../../platform/player/VideoPlayer';
+import type { Video } from '../../../repositories';
 import { nextAfter, resolveFromHeight, seekTarget } from './playbackRules';
 import type { PlayerControls } from './usePlayerControls';
-import type { ProgressReporting } from './useProgressReporting';
-import { resumeLength } from './resumeRules';
-import type { VideoLoadState } from './useVideoLoad';
+import type { ProgressReporting } from '../progress/useProgressReporting';
+import { resumeLength } from '../progress/resumeRules';
+import type { VideoLoadState } from '../useVideoLoad';
 
 // Ticks farther than this from a requested resume point are the old position still arriving;
 // after this many the seek is taken as done wherever the player stands.

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../platform/AppIcon';
-import { LineCountText } from '../../platform/LineCountText';
-import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
-import { headingProps } from '../../platform/headingLevel';
-import type { Video } from '../../repositories';
-import { detailColors } from './detailStyles';
+import { AppIcon } from '../../../platform/AppIcon';
+import { LineCountText } from '../../../platform/LineCountText';
+import { MIN_TOUCH, touchTarget } from '../../../components/touchTarget';
+import { headingProps } from '../../../platform/headingLevel';
+import type { Video } from '../../../repositories';
+import { detailColors } from '../detailStyles';
 import { authorName, avatarInitial, formatPublishDate, formatViewCount } from './infoRules';
 
 const TITLE_LINE = 26;

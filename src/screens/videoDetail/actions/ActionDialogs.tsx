@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { palette } from '../../base/palette';
-import { MIN_TOUCH } from '../../components/touchTarget';
-import { headingProps } from '../../platform/headingLevel';
+import { palette } from '../../../base/palette';
+import { MIN_TOUCH } from '../../../components/touchTarget';
+import { headingProps } from '../../../platform/headingLevel';
 import type { CollectionRow } from './actionRules';
 import { deleteDialogBody } from './actionRules';
-import { detailColors } from './detailStyles';
-import { DialogHeader } from './DialogHeader';
+import { detailColors } from '../detailStyles';
+import { DialogHeader } from '../DialogHeader';
 
 function DialogFrame(props: {
   visible: boolean;
