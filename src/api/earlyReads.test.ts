@@ -7,7 +7,7 @@ import {
   startEarlyRead,
   takeEarlyRead,
   transportFetch,
-} from './transport';
+} from '../config/transport';
 
 const URL_A = 'http://a.test/api/videos';
 const READ = { method: 'GET', headers: { ...CLIENT_REQUEST_HEADERS } };

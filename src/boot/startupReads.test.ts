@@ -6,7 +6,7 @@ import { getSettings } from '../api/settingsEndpoints';
 import { sendJson, startLocalServer, type LocalServer } from '../api/testing/localServer';
 import { getVideos } from '../api/videoEndpoints';
 import { API_BASE_URL, setRuntimeApiBaseUrl } from '../config/endpoint';
-import { CLIENT_REQUEST_HEADERS, hasEarlyRead, startEarlyRead } from '../api/transport';
+import { CLIENT_REQUEST_HEADERS, hasEarlyRead, startEarlyRead } from '../config/transport';
 import { resetBackend } from '../config/resetBackend';
 import { startStartupReads } from './startupReads';
 

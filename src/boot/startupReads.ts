@@ -6,7 +6,7 @@ import {
   hasEarlyRead,
   peekEarlyRead,
   startEarlyRead,
-} from '../api/transport';
+} from '../config/transport';
 import { loginRequiredBy } from '../providers/sessionRules';
 
 // The setup screen's script carries this, so it reads answers without the client and its

@@ -6,7 +6,7 @@ import {
   ROLE_KEY,
   STORE_PROBE_KEY,
 } from './storeKeys';
-import { transportFetch } from '../api/transport';
+import { transportFetch } from './transport';
 
 export type Role = 'admin' | 'visitor';
 

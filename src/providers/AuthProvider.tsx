@@ -1,3 +1,4 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   startTransition,
   useCallback,
@@ -22,7 +23,6 @@ import {
   type PasskeyChallenge,
   type PasswordEnabledInfo,
 } from './authContext';
-import { queryClient } from './queryClient';
 import { forgetSessionPlaybackRate } from './sessionSpeed';
 import {
   canReadSettings,
@@ -82,7 +82,7 @@ function useWorldStillStands(): () => boolean {
   return useCallback(() => mounted.current && getRuntimeBackend() === backend, [backend]);
 }
 
-function startupDependencies(stands: () => boolean): StartupDependencies {
+function startupDependencies(stands: () => boolean, queryClient: QueryClient): StartupDependencies {
   return {
     getPasswordEnabled: () => AuthRepository.getPasswordEnabled() as Promise<PasswordEnabledInfo>,
     getSettings: async () => {
@@ -100,7 +100,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Set once anything has decided the role, so the late initial read cannot overwrite it.
   const roleDecided = useRef(false);
   const stands = useWorldStillStands();
-  const [dependencies] = useState(() => startupDependencies(stands));
+  const queryClient = useQueryClient();
+  const [dependencies] = useState(() => startupDependencies(stands, queryClient));
 
   const merge = useCallback(
     (changes: Partial<AuthState>) => {
@@ -135,7 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }),
       );
     },
-    [merge, storeRole, stands],
+    [merge, storeRole, stands, queryClient],
   );
 
   const refreshAuthConfig = useCallback(async () => {
@@ -173,7 +174,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [merge, storeRole, stands],
+    [merge, storeRole, stands, queryClient],
   );
 
   const loginAsAdmin = useCallback(
