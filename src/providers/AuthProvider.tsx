@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { setUnauthorizedHandler } from '../api/client';
 import { renderInSlices } from '../base/renderInSlices';
 import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores';
 import { getRuntimeBackend } from '../config/endpoint';
-import { AuthRepository } from '../repositories/auth';
+import { AuthRepository, setUnauthorizedHandler } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
 import type { LoginResponse } from '../repositories';
 import { prefetchVideos } from '../repositories/videos';
