@@ -29,6 +29,12 @@ async function refusals(filePath: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
+// The start's files come and go as the start changes; any module of src/boot stands for them.
+const bootModule = fs
+  .readdirSync(path.join(root, 'src/boot'))
+  .filter((name) => /^[^.]+\.tsx?$/.test(name))
+  .map((name) => `src/boot/${name.replace(/\.tsx?$/, '')}`)[0];
+
 /** The floors bottom up, each with where a planted file goes and a real module to import. */
 const floors = [
   { name: 'base', dir: 'src/base', probe: 'src/base/Probe.ts', module: 'src/base/isRecord' },
@@ -81,7 +87,7 @@ const floors = [
     probe: 'src/navigation/Probe.tsx',
     module: 'src/navigation/MainStack',
   },
-  { name: 'boot', dir: 'the start', probe: 'src/boot/Probe.tsx', module: 'App' },
+  { name: 'boot', dir: 'the start', probe: 'src/boot/Probe.tsx', module: bootModule },
 ];
 type Floor = (typeof floors)[number];
 
@@ -135,17 +141,11 @@ test.each(pairs)(
   60_000,
 );
 
-// Any file beside the start's own in src/'s root belongs to the start (this one always is there).
-const rootModule = fs
-  .readdirSync(path.join(root, 'src'))
-  .find((name) => /\.tsx?$/.test(name))!
-  .replace(/\.tsx?$/, '');
-
 test.each([
   {
-    what: "a screen importing a module in src's root",
+    what: 'a screen importing the app entry beside package.json',
     filePath: 'src/screens/probe/Probe.tsx',
-    code: `import * as target from '../../${rootModule}';\n\nexport const probe = target;\n`,
+    code: "import * as target from '../../../App';\n\nexport const probe = target;\n",
     says: 'Nothing imports the start',
   },
   {
