@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
-import { mockApi, mockPlayer, resetKit, video } from '../detailScreenTestKit';
+import { server, mockPlayer, resetKit, video } from '../detailScreenTestKit';
 import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
 import { VideoDetailScreen } from '../VideoDetailScreen';
 
 jest.mock('../../../platform/player/VideoPlayer', () =>
   jest.requireActual('../detailScreenTestKit').playerModule(),
-);
-jest.mock('../../../repositories/videos', () =>
-  jest.requireActual('../detailScreenTestKit').queriesModule(),
 );
 
 const SUBTITLES = [
@@ -42,7 +39,7 @@ afterEach(() => {
 
 /** The page of v1 with its source loaded (100 s long), paused at the saved 12 s. */
 async function openLoaded(record: Record<string, unknown> = {}, videoId = 'v1') {
-  mockApi.getVideo.mockImplementation(async (id: string) => video(id, { progress: 12, ...record }));
+  server.getVideo.mockImplementation(async (id: string) => video(id, { progress: 12, ...record }));
   const utils = renderWithProviders(
     <VideoDetailScreen videoId={videoId} onBack={jest.fn()} onVideoPress={jest.fn()} />,
   );
@@ -85,8 +82,8 @@ describe('double tap on the player box', () => {
       expect(mockPlayer.props?.paused).toBe(true);
       expect(screen.getByText(shown)).toBeOnTheScreen();
       await act(async () => {});
-      expect(mockApi.postVideoView).not.toHaveBeenCalled();
-      expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
+      expect(server.postVideoView).not.toHaveBeenCalled();
+      expect(server.putVideoProgress).not.toHaveBeenCalled();
     },
   );
 
@@ -108,7 +105,7 @@ describe('double tap on the player box', () => {
     await openWithBoxWidth();
     tap(150, 1000);
     act(() => mockPlayer.props?.onProgress?.(12.25));
-    await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(server.postVideoView).toHaveBeenCalledTimes(1));
     tap(250, 1000);
     tap(250);
     expect(mockPlayer.props?.paused).toBe(false);
@@ -116,7 +113,7 @@ describe('double tap on the player box', () => {
     clock += 1000;
     act(() => mockPlayer.props?.onProgress?.(22.5));
     await act(async () => {});
-    expect(mockApi.postVideoView).toHaveBeenCalledTimes(1);
+    expect(server.postVideoView).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -198,7 +195,7 @@ describe('resume near the end', () => {
     ['before the end', { progress: 80, duration: '100' }, 80],
     ['of unknown length', { progress: 95 }, 95],
   ])('a position %s', async (_what, record, start) => {
-    mockApi.getVideo.mockImplementation(async (id: string) => video(id, record));
+    server.getVideo.mockImplementation(async (id: string) => video(id, record));
     renderWithProviders(<VideoDetailScreen videoId="v1" onBack={jest.fn()} />);
     await waitFor(() => expect(mockPlayer.props?.uri).toMatch(/v1\.mp4$/));
     expect(mockPlayer.props?.startPosition).toBe(start);
