@@ -5,7 +5,7 @@
  * that no route takes is answered 404.
  */
 import { setClientTimingForTests } from '../api/client';
-import { setTransportFetch, type TransportFetch } from '../api/transport';
+import { setTransportFetch, type TransportFetch } from '../config/transport';
 import { setRuntimeApiBaseUrl } from '../config/endpoint';
 
 export type FakeRequest = {

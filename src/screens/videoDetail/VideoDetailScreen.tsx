@@ -237,17 +237,17 @@ export function VideoDetailScreen({
 
   return (
     <View style={styles.screen}>
-      {wide ? (
-        <View style={styles.wideRow}>
-          {mainColumn}
+      {/* One tree for both layouts: a turn across the breakpoint must not remount the
+          column, which would drop the player and its position. */}
+      <View style={wide ? styles.wideRow : styles.flex}>
+        {mainColumn}
+        {wide ? (
           <View style={styles.sidePanel}>
             {upNextHeader}
             <ScrollView>{upNextItems}</ScrollView>
           </View>
-        </View>
-      ) : (
-        mainColumn
-      )}
+        ) : null}
+      </View>
       <ActionDialogs
         actions={actions}
         video={loadedVideo}

@@ -7,13 +7,15 @@
  *   jest.mock('../../platform/player/VideoPlayer', () => require('./detailScreenTestKit').playerModule());
  */
 import { act } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 
 import type { VideoPlayerProps } from '../../platform/player/playerTypes';
 import { installFakeServer, type FakeRoute } from '../../test-utils/fakeTransport';
 
 export const mockPlayer = {
   props: null as VideoPlayerProps | null,
+  /** How many times a player was mounted: a remount drops the native view and its position. */
+  mounts: 0,
   seek: jest.fn(),
   presentFullscreen: jest.fn(),
   dismissFullscreen: jest.fn(),
@@ -24,6 +26,9 @@ export function playerModule() {
   return {
     VideoPlayer: forwardRef(function MockPlayer(props: VideoPlayerProps, ref) {
       mockPlayer.props = props;
+      useEffect(() => {
+        mockPlayer.mounts += 1;
+      }, []);
       useImperativeHandle(ref, () => ({
         seek: mockPlayer.seek,
         presentFullscreen: mockPlayer.presentFullscreen,
@@ -132,6 +137,7 @@ export function resetKit() {
   jest.clearAllMocks();
   installFakeServer(ROUTES);
   mockPlayer.props = null;
+  mockPlayer.mounts = 0;
   serverData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
   serverData.videos = [video('v1'), video('v2'), video('v3')];
   serverData.collections = [];

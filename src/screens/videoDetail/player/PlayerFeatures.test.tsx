@@ -165,6 +165,15 @@ describe('picture-in-picture', () => {
   });
 });
 
+test('a tablet turned across the wide layout keeps its one player', async () => {
+  setWindow(1280, 800);
+  await openLoaded();
+  expect(screen.getByText('Up Next')).toBeOnTheScreen();
+  setWindow(800, 1280);
+  setWindow(1280, 800);
+  expect(mockPlayer.mounts).toBe(1);
+});
+
 describe('phone turned sideways', () => {
   test('landscape while playing presents fullscreen, portrait again dismisses it', async () => {
     await openLoaded();
