@@ -17,13 +17,18 @@ const SUBTITLES = [
 
 let clock = 1_000_000;
 
-function setWindow(width: number, height: number) {
+function setSizes(window: [number, number], screen: [number, number]) {
   act(() => {
     Dimensions.set({
-      window: { width, height, scale: 1, fontScale: 1 },
-      screen: { width, height, scale: 1, fontScale: 1 },
+      window: { width: window[0], height: window[1], scale: 1, fontScale: 1 },
+      screen: { width: screen[0], height: screen[1], scale: 1, fontScale: 1 },
     });
   });
+}
+
+/** The app alone on the screen. */
+function setWindow(width: number, height: number) {
+  setSizes([width, height], [width, height]);
 }
 
 beforeEach(() => {
@@ -183,6 +188,32 @@ describe('phone turned sideways', () => {
     act(() => mockPlayer.props?.onFullscreenPresent?.());
     setWindow(390, 844);
     expect(mockPlayer.dismissFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the small picture-in-picture window of a phone held upright',
+      () => setSizes([240, 135], [390, 844]),
+    ],
+    [
+      'a phone turned while in picture-in-picture',
+      () => {
+        act(() => mockPlayer.props?.onPictureInPictureChange?.(true));
+        setWindow(844, 390);
+      },
+    ],
+    [
+      'a phone in split screen turned sideways',
+      () => {
+        setSizes([390, 420], [390, 844]);
+        setSizes([422, 390], [844, 390]);
+      },
+    ],
+  ])('%s asks for no fullscreen', async (_what, change) => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    change();
+    expect(mockPlayer.presentFullscreen).not.toHaveBeenCalled();
   });
 
   test.each([
