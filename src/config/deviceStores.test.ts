@@ -35,8 +35,13 @@ describe('the backend URL store', () => {
     expect(await backend.getItem(BACKEND_URL_KEY)).toBe(' http://192.168.1.20:5551 ');
   });
 
-  test('an entry that does not normalise is deleted on read', async () => {
-    await backend.setItem(BACKEND_URL_KEY, 'not a url');
+  test.each([
+    'not a url',
+    'http://192.168.1.20:65536/api',
+    'http://192.168.1.20:5551/api\u0000/api',
+    'http://\u202egro.elpmaxe:5551/api',
+  ])('an entry that does not normalise is deleted on read: %j', async (stored) => {
+    await backend.setItem(BACKEND_URL_KEY, stored);
     expect(await getStoredBackendApiUrl()).toBeUndefined();
     expect(await backend.getItem(BACKEND_URL_KEY)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { normalizeApiBaseUrl } from './config/endpoint';
+import { normalizeApiBaseUrl } from '../config/endpoint';
 import { startStartupReads } from './startupReads';
 import { peekStoredBackendUrl } from './storedUrlHint.web';
 

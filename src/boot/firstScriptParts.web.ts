@@ -26,7 +26,7 @@ const PARTS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Image'),
   // The setup screen runs its module ahead only when it is the screen to be drawn; with a URL
   // stored it runs the first time the user asks to change the URL.
-  ...(backendUrlLooksStored() ? [] : [() => require('./screens/setup/BackendUrlSetupScreen')]),
+  ...(backendUrlLooksStored() ? [] : [() => require('../screens/setup/BackendUrlSetupScreen')]),
   () => require('./AppRoot'),
 ];
 

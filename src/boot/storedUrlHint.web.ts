@@ -1,4 +1,4 @@
-import { BACKEND_STORE_ID, BACKEND_URL_KEY } from './config/storeKeys';
+import { BACKEND_STORE_ID, BACKEND_URL_KEY } from '../config/storeKeys';
 
 /**
  * The backend URL as the page's storage holds it, read straight from it before the storage

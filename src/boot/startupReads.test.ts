@@ -1,12 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { ServerResponse } from 'node:http';
 
-import { getPasswordEnabled } from './api/authEndpoints';
-import { getSettings } from './api/settingsEndpoints';
-import { sendJson, startLocalServer, type LocalServer } from './api/testing/localServer';
-import { getVideos } from './api/videoEndpoints';
-import { API_BASE_URL, setRuntimeApiBaseUrl } from './config/endpoint';
-import { resetBackend } from './config/resetBackend';
+import { getPasswordEnabled } from '../api/authEndpoints';
+import { getSettings } from '../api/settingsEndpoints';
+import { sendJson, startLocalServer, type LocalServer } from '../api/testing/localServer';
+import { getVideos } from '../api/videoEndpoints';
+import { API_BASE_URL, setRuntimeApiBaseUrl } from '../config/endpoint';
+import { resetBackend } from '../config/resetBackend';
 import { startStartupReads } from './startupReads';
 
 const VIDEOS = [{ id: 'v1', title: 'One' }];

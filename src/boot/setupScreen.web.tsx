@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentProps } from 'react';
 
-import type * as Setup from './screens/setup/BackendUrlSetupScreen';
+import type * as Setup from '../screens/setup/BackendUrlSetupScreen';
 
 type SetupScreen = typeof Setup.BackendUrlSetupScreen;
 let screen: SetupScreen | undefined;
@@ -11,7 +11,7 @@ let screen: SetupScreen | undefined;
  * screen comes first, and the first script need not run a screen that may never show.
  */
 export function BackendUrlSetupScreen(props: ComponentProps<SetupScreen>) {
-  screen ??= (require('./screens/setup/BackendUrlSetupScreen') as typeof Setup)
+  screen ??= (require('../screens/setup/BackendUrlSetupScreen') as typeof Setup)
     .BackendUrlSetupScreen;
   const Loaded = screen;
   return <Loaded {...props} />;

@@ -1,8 +1,8 @@
-import { resetBackend } from './config/resetBackend';
-import { RootNavigator } from './navigation/RootNavigator';
-import { AppProviders } from './providers/AppProviders';
-import { queryClient } from './providers/queryClient';
-import { forgetSessionPlaybackRate } from './providers/sessionSpeed';
+import { resetBackend } from '../config/resetBackend';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { AppProviders } from '../providers/AppProviders';
+import { queryClient } from '../providers/queryClient';
+import { forgetSessionPlaybackRate } from '../providers/sessionSpeed';
 
 export interface ConnectedAppProps {
   onRequestChangeBackendUrl: () => void;

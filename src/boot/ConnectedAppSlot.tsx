@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from './base/palette';
-import { renderInSlices } from './base/renderInSlices';
+import { palette } from '../base/palette';
+import { renderInSlices } from '../base/renderInSlices';
 import type { ConnectedAppProps } from './ConnectedAppMain';
 import type { ModuleLoader } from './moduleLoader';
 

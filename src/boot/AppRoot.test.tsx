@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
-import { getRuntimeApiBaseUrl, setRuntimeApiBaseUrl, API_BASE_URL } from './config/endpoint';
+import { getRuntimeApiBaseUrl, setRuntimeApiBaseUrl, API_BASE_URL } from '../config/endpoint';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,12 +1,12 @@
-import { readBody, unwrap } from './api/envelope';
-import { PASSWORD_ENABLED_PATH, SETTINGS_PATH, VIDEO_LIST_PATH } from './api/startupPaths';
+import { readBody, unwrap } from '../api/envelope';
+import { PASSWORD_ENABLED_PATH, SETTINGS_PATH, VIDEO_LIST_PATH } from '../api/startupPaths';
 import {
   CLIENT_REQUEST_HEADERS,
   hasEarlyRead,
   peekEarlyRead,
   startEarlyRead,
-} from './config/transport';
-import { isPasswordEnabledInfo, loginRequiredBy } from './providers/sessionRules';
+} from '../config/transport';
+import { isPasswordEnabledInfo, loginRequiredBy } from '../providers/sessionRules';
 
 // The setup screen's script carries this, so it reads answers without the client and its
 // schemas, which come with the rest of the app.

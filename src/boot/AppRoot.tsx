@@ -7,9 +7,9 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
-import { palette } from './base/palette';
-import { setStoredBackendApiUrl } from './config/deviceStores';
-import { API_BASE_URL, setRuntimeApiBaseUrl } from './config/endpoint';
+import { palette } from '../base/palette';
+import { setStoredBackendApiUrl } from '../config/deviceStores';
+import { API_BASE_URL, setRuntimeApiBaseUrl } from '../config/endpoint';
 import { BackendUrlSetupScreen } from './setupScreen';
 
 export interface AppRootProps {

@@ -1,7 +1,7 @@
 import { resetCurrentBackend } from './ConnectedAppMain';
-import { keepSessionPlaybackRate, sessionPlaybackRate } from './providers/sessionSpeed';
+import { keepSessionPlaybackRate, sessionPlaybackRate } from '../providers/sessionSpeed';
 
-jest.mock('./config/resetBackend', () => ({ resetBackend: jest.fn(async () => {}) }));
+jest.mock('../config/resetBackend', () => ({ resetBackend: jest.fn(async () => {}) }));
 
 test('forgetting the server also forgets the speed chosen in its session', async () => {
   keepSessionPlaybackRate(1.5);

@@ -5,7 +5,7 @@ import { ConnectedAppSlot, type ConnectedAppModule } from './ConnectedAppSlot';
 import type { ModuleLoader } from './moduleLoader';
 
 // The web build's way: the loaded app's first render runs as a transition.
-jest.mock('./base/renderInSlices', () => jest.requireActual('./base/renderInSlices.web'));
+jest.mock('../base/renderInSlices', () => jest.requireActual('../base/renderInSlices.web'));
 
 const fakeModule: ConnectedAppModule = {
   ConnectedApp: () => <Text>Library</Text>,

@@ -11,13 +11,13 @@ import { loadInTurns } from './loadInTurns';
 // string table) are reached through the app's own modules, or the script would carry both
 // builds.
 const PARTS: (() => unknown)[] = [
-  () => require('./providers/queryClient'),
-  () => require('./providers/strings'),
-  () => require('./providers/i18n'),
+  () => require('../providers/queryClient'),
+  () => require('../providers/strings'),
+  () => require('../providers/i18n'),
   // The cards' first date format loads the locale's data, the longest single step before the
   // first screen. Made here, in a task of its own after a long part, it stays out of the render
   // that builds the cards.
-  () => require('./library/libraryRules').prepareCardFormats(),
+  () => require('../library/libraryRules').prepareCardFormats(),
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core/lib/module/getStateFromPath'),
   () => require('@react-navigation/core/lib/module/getPathFromState'),
@@ -40,20 +40,20 @@ const PARTS: (() => unknown)[] = [
   () => require('@react-navigation/elements/lib/module/Button'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
-  () => require('./api/client'),
+  () => require('../api/client'),
   () => require('./repositories'),
-  () => require('./providers/AppThemeProvider'),
-  () => require('./providers/SnackbarProvider'),
-  () => require('./providers/AppProviders'),
-  () => require('./components/VideoGrid'),
-  () => require('./library/libraryRules'),
-  () => require('./library/librarySort'),
-  () => require('./screens/home/HomeSidebar'),
-  () => require('./screens/home/CollectionsTab'),
-  () => require('./screens/home/SortDropdown'),
-  () => require('./screens/home/HomeScreen'),
-  () => require('./navigation/AppTopBar'),
-  () => require('./navigation/RootNavigator'),
+  () => require('../providers/AppThemeProvider'),
+  () => require('../providers/SnackbarProvider'),
+  () => require('../providers/AppProviders'),
+  () => require('../components/VideoGrid'),
+  () => require('../library/libraryRules'),
+  () => require('../library/librarySort'),
+  () => require('../screens/home/HomeSidebar'),
+  () => require('../screens/home/CollectionsTab'),
+  () => require('../screens/home/SortDropdown'),
+  () => require('../screens/home/HomeScreen'),
+  () => require('../navigation/AppTopBar'),
+  () => require('../navigation/RootNavigator'),
 ];
 
 /** The providers and the navigator, once every part of their modules has run. */
