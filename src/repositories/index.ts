@@ -52,7 +52,7 @@ export {
   cloudThumbnailQueryKeys,
   completeCloudThumbnail,
   showCloudThumbnails,
-  useCloudThumbnailUrl,
+  useCloudThumbnail,
   useAddVideoToCollection,
   useDeleteVideo,
   useDetailCollections,

@@ -2,7 +2,7 @@ import { setClientTimingForTests } from '../api/client';
 import type { Video } from '../api/schemas';
 import { sendJson, startLocalServer, type LocalServer } from '../api/testing/localServer';
 import { setRuntimeApiBaseUrl } from '../config/endpoint';
-import { VideoRepository } from './videos';
+import { VideoRepository, videoDetailApi } from './videos';
 
 let server: LocalServer;
 let videos: unknown;
@@ -91,6 +91,18 @@ describe('cloud thumbnail completion of the single video read', () => {
     videos = [video];
     await expect(VideoRepository.getVideo('b')).resolves.toEqual(video);
   });
+});
+
+test('a thumbnail signature is not retried; the video page signature is', async () => {
+  signed = () => ({ status: 503, body: { error: 'busy' } });
+  videos = [{ id: 'v1', title: 'One', thumbnailPath: 'cloud:t.jpg' }];
+  await VideoRepository.getVideo('v1');
+  expect(signedUrlRequests()).toHaveLength(1);
+  server.requests.length = 0;
+  await expect(videoDetailApi.getSignedVideoUrl('v.mp4')).rejects.toMatchObject({
+    httpStatus: 503,
+  });
+  expect(signedUrlRequests()).toHaveLength(3);
 });
 
 describe('the video list read', () => {
