@@ -68,7 +68,14 @@ const PALETTE_FILES = [
   'src/screens/videoDetail/detailStyles.ts',
 ];
 
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test-utils/**', 'src/fuzz/**'];
+// A feature's test kit (its tests' shared fakes) sits beside those tests.
+const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*TestKit.tsx',
+  'src/test-utils/**',
+  'src/fuzz/**',
+];
 
 // ---- Package entry points ------------------------------------------------------------------
 // A package's published entry points are its contract; its lib/, dist/ and src/ folders are
