@@ -75,6 +75,63 @@ const FETCH_FILES = ['src/api/**', 'src/config/transport.ts', 'src/config/cookie
 const FETCH_MESSAGE =
   'Requests go through the endpoint functions of src/api (import them through src/repositories), which send them by the transport in src/config/transport.ts.';
 
+// ---- Package entry points ------------------------------------------------------------------
+// A package's published entry points are its contract; its lib/, dist/ and src/ folders are
+// not, with or without an `exports` map, and a minor upgrade may move them. One rule reads every
+// way a file names a module: import and export declarations, import(), require() and the jest
+// module calls.
+const BELOW_ENTRY_POINT = /^(?:@[^/]+\/)?[^./][^/]*\/(?:.+\/)?(?:lib|dist|src)(?:\/|$)/;
+
+const packageEntryRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!BELOW_ENTRY_POINT.test(source.value)) return;
+      const pkg = source.value
+        .split('/')
+        .slice(0, source.value.startsWith('@') ? 2 : 1)
+        .join('/');
+      context.report({
+        node: source,
+        message: `'${source.value}' is a file inside ${pkg}, not one of its entry points: import from '${pkg}' (or a subpath its documentation names).`,
+      });
+    };
+    const MODULE_CALLS = new Set([
+      'require',
+      'require.resolve',
+      'jest.mock',
+      'jest.doMock',
+      'jest.requireActual',
+    ]);
+    const calleeName = (callee) =>
+      callee.type === 'Identifier'
+        ? callee.name
+        : callee.type === 'MemberExpression' && callee.object.type === 'Identifier'
+          ? `${callee.object.name}.${callee.property.name}`
+          : undefined;
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      CallExpression(node) {
+        if (MODULE_CALLS.has(calleeName(node.callee))) check(node.arguments[0]);
+      },
+    };
+  },
+};
+
+const packageEntryConfig = {
+  files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+  // The kit's own babel plugin rewrites imports into its lib/ by design; this file extends the
+  // plugin's map of them (see the file).
+  ignores: ['babel.paperMappings.js'],
+  plugins: { 'package-entry': { rules: { 'no-internal-path': packageEntryRule } } },
+  rules: { 'package-entry/no-internal-path': 'error' },
+};
+// ---- end of package entry points -----------------------------------------------------------
+
 module.exports = defineConfig([
   expoConfig,
   ...pluginQuery.configs['flat/recommended'],
@@ -89,7 +146,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts', 'startApp.ts'],
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
@@ -151,4 +208,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  packageEntryConfig,
 ]);

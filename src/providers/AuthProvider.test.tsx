@@ -38,15 +38,19 @@ jest.mock('../repositories/settings', () => ({
   },
 }));
 
-// The web build's way, the startup outcome rendered as a transition; a test may act in the
-// same task right after that update is asked for, before its render runs.
+// The startup outcome is rendered as a transition; a test may act in the same task right after
+// that update is asked for, before its render runs.
 const mockAfterSlicedUpdate = { run: () => {} };
-jest.mock('../base/renderInSlices', () => ({
-  renderInSlices: (update: () => void) => {
-    jest.requireActual('../base/renderInSlices.web').renderInSlices(update);
-    mockAfterSlicedUpdate.run();
-  },
-}));
+jest.mock('react', () => {
+  const actual = jest.requireActual('react');
+  return {
+    ...actual,
+    startTransition: (update: () => void) => {
+      actual.startTransition(update);
+      mockAfterSlicedUpdate.run();
+    },
+  };
+});
 
 const auth = jest.mocked(AuthRepository);
 const getVideos = jest.spyOn(VideoRepository, 'getVideos').mockResolvedValue([]);
