@@ -3,10 +3,18 @@ import { createRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { VideoPlayer } from './VideoPlayer';
-import type { PlayerLoadEvent, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
+import type {
+  PlayerLoadEvent,
+  PlayerTextTrack,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './playerTypes';
 
 type Handler = ((event?: unknown) => void) | undefined;
-type VideoProps = Record<string, unknown> & { source: { uri: string; startPosition?: number } };
+type SideLoadedTrack = { title?: string; language?: string; type: string; uri: string };
+type VideoProps = Record<string, unknown> & {
+  source: { uri: string; startPosition?: number; textTracks?: SideLoadedTrack[] };
+};
 
 /** What the mocked <Video> hands to the fake player: its props and the ref's commands. */
 const mockBridge: {
@@ -32,12 +40,22 @@ jest.mock('react-native-video', () => {
     useLayoutEffect(() => mockBridge.command('src', props.source), [props.source]);
     useLayoutEffect(() => mockBridge.command('paused', props.paused), [props.paused]);
     useLayoutEffect(() => mockBridge.command('repeat', props.repeat), [props.repeat]);
+    useLayoutEffect(
+      () => mockBridge.command('selectedTextTrack', props.selectedTextTrack),
+      [props.selectedTextTrack],
+    );
     return null;
   });
   return {
     __esModule: true,
     default: MockVideo,
-    SelectedTrackType: { DISABLED: 'disabled', INDEX: 'index' },
+    SelectedTrackType: {
+      SYSTEM: 'system',
+      DISABLED: 'disabled',
+      TITLE: 'title',
+      LANGUAGE: 'language',
+      INDEX: 'index',
+    },
     TextTrackType: { VTT: 'text/vtt', SUBRIP: 'application/x-subrip' },
   };
 });
@@ -69,6 +87,11 @@ class FakeExoPlayer {
   private progressRunning = false;
   private last = { pos: NaN, buf: NaN, dur: NaN };
   private inbox: [string, unknown][] = [];
+  /** One group per side-loaded file, each holding its one format (label, language). */
+  private textGroups: { label: string; language?: string }[][] = [];
+  private textSelection: { type: string; value?: unknown } = { type: 'disabled' };
+  /** The group whose track shows, or null while text is off. */
+  shownTextGroup: number | null = null;
 
   constructor(durationMs: number) {
     this.durationMs = durationMs;
@@ -166,6 +189,36 @@ class FakeExoPlayer {
     this.setState(this.durationMs > 0 && this.positionMs >= this.durationMs ? 'ENDED' : 'READY');
   }
 
+  /** The source's side-loaded tracks become groups of one, labelled as the native view does. */
+  private loadTextTracks(tracks: SideLoadedTrack[]) {
+    this.textGroups = tracks.map((track, index) => {
+      let label = track.title ?? '';
+      if (label === '') {
+        label = `External ${index + 1}`;
+        if (track.language) label += ` (${track.language})`;
+      }
+      return [{ label, language: track.language || undefined }];
+    });
+  }
+
+  /** selectTextTrackInternal: "index" is the position inside a group; no match keeps the last. */
+  private selectText() {
+    const { type, value } = this.textSelection;
+    if (type === 'disabled' || value === undefined || value === null) {
+      this.shownTextGroup = null;
+      return;
+    }
+    const found = this.textGroups.findIndex((group) =>
+      group.some(
+        (format, trackIndex) =>
+          (type === 'language' && format.language === value) ||
+          (type === 'title' && format.label === value) ||
+          (type === 'index' && Number(value) === trackIndex),
+      ),
+    );
+    if (found >= 0) this.shownTextGroup = found;
+  }
+
   /** Runs the commands and prop changes JavaScript has sent so far. */
   process() {
     while (this.inbox.length > 0) {
@@ -176,12 +229,17 @@ class FakeExoPlayer {
         this.positionMs = source.startPosition ?? 0;
         this.bufferedMs = 0;
         this.loadVideoStarted = true;
+        this.loadTextTracks(source.textTracks ?? []);
+        this.selectText();
         this.playWhenReady = !this.viewPaused;
         this.setState('BUFFERING');
       } else if (name === 'paused' || name === 'pause' || name === 'resume') {
         const paused = name === 'paused' ? (value as boolean) : name === 'pause';
         this.viewPaused = paused;
         this.setPlayWhenReady(!paused);
+      } else if (name === 'selectedTextTrack') {
+        this.textSelection = value as { type: string; value?: unknown };
+        this.selectText();
       } else if (name === 'repeat') {
         this.repeat = value as boolean;
       } else if (name === 'seek') {
@@ -259,25 +317,32 @@ function renderPlayer(options: {
   autoPlay?: boolean;
   resume?: number;
   startPosition?: number;
+  textTracks?: PlayerTextTrack[];
 }) {
   const exo = new FakeExoPlayer(options.durationMs ?? 20000);
   const log: Log = { progress: [], loads: [], ends: 0, pausedChanges: [], pictureInPicture: [] };
   const handle = createRef<VideoPlayerHandle>();
-  const host: { setPaused?: (paused: boolean) => void; setRepeat?: (on: boolean) => void } = {};
+  const host: {
+    setPaused?: (paused: boolean) => void;
+    setRepeat?: (on: boolean) => void;
+    setTrack?: (index: number | null) => void;
+  } = {};
 
   // The screen around the player, reduced to what the wrapper talks to.
   function Host() {
     const [paused, setPaused] = useState(!options.autoPlay);
     const [repeat, setRepeat] = useState(false);
+    const [track, setTrack] = useState<number | null>(null);
     host.setPaused = setPaused;
     host.setRepeat = setRepeat;
+    host.setTrack = setTrack;
     const props: VideoPlayerProps = {
       uri: 'https://media.example/clip.mp4',
-      textTracks: [],
+      textTracks: options.textTracks ?? [],
       paused,
       rate: 1,
       repeat,
-      selectedTextTrack: null,
+      selectedTextTrack: track,
       startPosition: options.startPosition,
       onLoad: (event) => {
         log.loads.push(event);
@@ -305,6 +370,7 @@ function renderPlayer(options: {
     handle,
     setPaused: (paused: boolean) => act(() => host.setPaused?.(paused)),
     setRepeat: (on: boolean) => act(() => host.setRepeat?.(on)),
+    setTrack: (index: number | null) => act(() => host.setTrack?.(index)),
   };
 }
 
@@ -455,5 +521,38 @@ describe('picture-in-picture', () => {
     exo.run(500);
     expect(log.pictureInPicture).toEqual([true, false]);
     expect(log.pausedChanges).toEqual(expected);
+  });
+});
+
+describe('subtitle tracks', () => {
+  const track = (title: string, language: string): PlayerTextTrack => ({
+    title,
+    language,
+    format: 'vtt',
+    uri: `https://media.example/${title}.vtt`,
+  });
+
+  test.each<[string, PlayerTextTrack[], (number | null)[], (number | null)[]]>([
+    [
+      'each chosen track shows, the first and the later ones',
+      [track('en', 'en'), track('fr', 'fr'), track('fr (2)', 'fr')],
+      [0, 2, 1, null],
+      [0, 2, 1, null],
+    ],
+    [
+      'an untitled track by the label the player gives it',
+      [track('', ''), track('', 'de')],
+      [1, 0],
+      [1, 0],
+    ],
+  ])('%s', (_name, textTracks, chosen, shown) => {
+    const { exo, setTrack } = renderPlayer({ autoPlay: true, textTracks });
+    exo.ready();
+    const seen = chosen.map((index) => {
+      setTrack(index);
+      exo.process();
+      return exo.shownTextGroup;
+    });
+    expect(seen).toEqual(shown);
   });
 });

@@ -37,6 +37,14 @@ function tracksKey(tracks: PlayerTextTrack[]): string {
   return tracks.map((t) => `${t.format}|${t.language}|${t.uri}`).join('\n');
 }
 
+/** The label the native player gives a side-loaded track; null when there is no such track. */
+function nativeTrackLabel(tracks: PlayerTextTrack[], index: number): string | null {
+  const track = tracks[index];
+  if (track === undefined) return null;
+  if (track.title !== '') return track.title;
+  return `External ${index + 1}${track.language !== '' ? ` (${track.language})` : ''}`;
+}
+
 function isPosition(seconds: number): boolean {
   return Number.isFinite(seconds) && seconds >= 0;
 }
@@ -118,12 +126,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents; the start is read at a change of source only
     }, [uri, key]);
 
+    // The native side matches "index" against the position inside each track group, and every
+    // side-loaded file is a group of one, so only the first could ever be chosen by index. It
+    // finds a track by its label, which is the title, or "External n" for an untitled one.
+    const selectedTitle =
+      selectedTextTrack === null ? null : nativeTrackLabel(textTracks, selectedTextTrack);
     const selected = useMemo<SelectedTrack>(
       () =>
-        selectedTextTrack === null
+        selectedTitle === null
           ? { type: SelectedTrackType.DISABLED }
-          : { type: SelectedTrackType.INDEX, value: selectedTextTrack },
-      [selectedTextTrack],
+          : { type: SelectedTrackType.TITLE, value: selectedTitle },
+      [selectedTitle],
     );
 
     const reportEnd = () => {
