@@ -298,6 +298,22 @@ class FakeExoPlayer {
     this.process();
   }
 
+  /** Headphones unplugged: the view only tells JavaScript. */
+  becomeNoisy() {
+    this.emit('onAudioBecomingNoisy');
+    this.process();
+  }
+
+  /**
+   * OnAudioFocusChangedListener: a transient loss only tells; a permanent one tells, then pauses
+   * the player itself; a gain tells.
+   */
+  audioFocus(change: 'loss' | 'lossTransient' | 'gain') {
+    this.emit('onAudioFocusChanged', { hasAudioFocus: change === 'gain' });
+    if (change === 'loss') this.setPlayWhenReady(false);
+    this.process();
+  }
+
   playFromOutside() {
     this.setPlayWhenReady(true);
     this.process();
@@ -554,5 +570,61 @@ describe('subtitle tracks', () => {
       return exo.shownTextGroup;
     });
     expect(seen).toEqual(shown);
+  });
+});
+
+describe('audio output and focus', () => {
+  test('unplugged headphones pause playback', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    exo.becomeNoisy();
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(false);
+    expect(log.pausedChanges).toEqual([true]);
+  });
+
+  test('a transient loss (a call ringing) pauses, and the gain resumes', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    exo.audioFocus('lossTransient');
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(false);
+    exo.audioFocus('gain');
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(true);
+    expect(log.pausedChanges).toEqual([true, false]);
+  });
+
+  test('a permanent loss shows paused once, as the player stops itself', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    exo.audioFocus('loss');
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(false);
+    expect(log.pausedChanges).toEqual([true]);
+  });
+
+  test.each<[string, (player: ReturnType<typeof renderPlayer>) => void]>([
+    ['paused by the user before the loss', ({ setPaused }) => setPaused(true)],
+    [
+      'paused by the user after the loss',
+      ({ exo, setPaused }) => {
+        exo.audioFocus('lossTransient');
+        setPaused(false);
+        setPaused(true);
+      },
+    ],
+  ])('a gain leaves playback %s paused', (_name, pause) => {
+    const player = renderPlayer({ autoPlay: true });
+    player.exo.ready();
+    player.exo.run(500);
+    pause(player);
+    player.exo.audioFocus('lossTransient');
+    player.exo.audioFocus('gain');
+    player.exo.run(500);
+    expect(player.exo.playWhenReady).toBe(false);
   });
 });

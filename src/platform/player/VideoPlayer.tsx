@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } fro
 import { StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
+  type OnAudioFocusChangedData,
   type OnBufferData,
   type OnLoadData,
   type OnPictureInPictureStatusChangedData,
@@ -65,6 +66,8 @@ interface PlayerWatch {
   followsPaused: boolean;
   ended: boolean;
   duration: number;
+  /** Playback was stopped by a loss of audio focus, so a regained focus resumes it. */
+  pausedForFocus: boolean;
 }
 
 /** react-native-video (ExoPlayer on Android), with subtitles side-loaded into the source. */
@@ -83,11 +86,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       followsPaused: paused,
       ended: false,
       duration: Number.NaN,
+      pausedForFocus: false,
     });
 
     useLayoutEffect(() => {
       const w = watch.current;
       w.stopPending = false;
+      // Playing again by any hand ends the claim of a focus loss on the pause.
+      if (!paused) w.pausedForFocus = false;
       if (paused === w.followsPaused) return;
       // Until the player answers, its events may still describe the previous prop.
       w.followsPaused = paused;
@@ -208,6 +214,27 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (w.playing) latest.current.onProgress?.(currentTime);
     };
 
+    // Unplugged headphones: the sound must not go on from the speaker.
+    const onAudioBecomingNoisy = () => {
+      watch.current.pausedForFocus = false;
+      if (!latest.current.paused) latest.current.onPausedChange?.(true);
+    };
+
+    // The event only says whether the app holds the focus; a call ringing and another player
+    // taking over look alike. A regained focus resumes only a playback that its loss stopped.
+    const onAudioFocusChanged = ({ hasAudioFocus }: OnAudioFocusChangedData) => {
+      const w = watch.current;
+      const now = latest.current;
+      if (!hasAudioFocus) {
+        if (now.paused) return;
+        w.pausedForFocus = true;
+        now.onPausedChange?.(true);
+      } else if (w.pausedForFocus) {
+        w.pausedForFocus = false;
+        if (now.paused) now.onPausedChange?.(false);
+      }
+    };
+
     // Closing the small window in the background pauses the player: an outside pause as above.
     const onPictureInPictureStatusChanged = ({ isActive }: OnPictureInPictureStatusChangedData) =>
       latest.current.onPictureInPictureChange?.(isActive);
@@ -230,6 +257,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onReadyForDisplay={onReadyForDisplay}
         onBuffer={onBuffer}
         onEnd={reportEnd}
+        onAudioBecomingNoisy={onAudioBecomingNoisy}
+        onAudioFocusChanged={onAudioFocusChanged}
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
         enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true}
