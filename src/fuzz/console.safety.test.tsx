@@ -30,7 +30,6 @@ jest.mock('../platform/player/VideoPlayer', () => {
       }));
       return null;
     }),
-    supportsPictureInPicture: () => false,
   };
 });
 

@@ -55,7 +55,6 @@ jest.mock('../platform/player/VideoPlayer', () => {
       }));
       return null;
     }),
-    supportsPictureInPicture: () => false,
   };
 });
 

@@ -22,8 +22,6 @@ const mockBridge: {
   command: (name: string, value?: unknown) => void;
 } = { props: null, command: () => {} };
 
-const mockEnterPictureInPicture = jest.fn();
-
 jest.mock('react-native-video', () => {
   const { forwardRef, useImperativeHandle, useLayoutEffect } = jest.requireActual('react');
   const MockVideo = forwardRef(function MockVideo(props: VideoProps, ref: unknown) {
@@ -34,7 +32,7 @@ jest.mock('react-native-video', () => {
       resume: () => mockBridge.command('resume'),
       presentFullscreenPlayer: () => {},
       dismissFullscreenPlayer: () => {},
-      enterPictureInPicture: mockEnterPictureInPicture,
+      enterPictureInPicture: () => mockBridge.command('enterPictureInPicture'),
     }));
     // Props reach the native view after the commit, like the view manager's setters.
     useLayoutEffect(() => mockBridge.command('src', props.source), [props.source]);
@@ -93,8 +91,13 @@ class FakeExoPlayer {
   /** The group whose track shows, or null while text is off. */
   shownTextGroup: number | null = null;
 
-  constructor(durationMs: number) {
+  /** The decoded picture's size; 0×0 for an audio-only file. */
+  videoSize: { width: number; height: number };
+  pictureInPictureRequests = 0;
+
+  constructor(durationMs: number, videoSize = { width: 1280, height: 720 }) {
     this.durationMs = durationMs;
+    this.videoSize = videoSize;
     mockBridge.command = (name, value) => {
       this.inbox.push([name, value]);
     };
@@ -131,7 +134,7 @@ class FakeExoPlayer {
           this.emit('onLoad', {
             duration: this.durationMs / 1000,
             currentTime: this.positionMs / 1000,
-            naturalSize: { width: 1280, height: 720, orientation: 'landscape' },
+            naturalSize: { ...this.videoSize, orientation: 'landscape' },
           });
         }
         // The handler's first message runs right after this one, before any command.
@@ -219,6 +222,23 @@ class FakeExoPlayer {
     if (found >= 0) this.shownTextGroup = found;
   }
 
+  /**
+   * enterPictureInPictureMode: once ready, the window's aspect ratio is the picture's size, and
+   * the system refuses 0/0 with an IllegalArgumentException that nothing catches.
+   */
+  private enterPictureInPictureMode() {
+    if (this.state === 'READY' && (this.videoSize.width === 0 || this.videoSize.height === 0)) {
+      throw new Error('IllegalArgumentException: aspectRatio 0/0 (the app crashes)');
+    }
+    this.pictureInPictureRequests += 1;
+  }
+
+  /** The user leaves the app (Home) on Android 7 to 11: the view asks when told to. */
+  userLeaves() {
+    this.process();
+    if (mockBridge.props?.enterPictureInPictureOnLeave === true) this.enterPictureInPictureMode();
+  }
+
   /** Runs the commands and prop changes JavaScript has sent so far. */
   process() {
     while (this.inbox.length > 0) {
@@ -237,6 +257,8 @@ class FakeExoPlayer {
         const paused = name === 'paused' ? (value as boolean) : name === 'pause';
         this.viewPaused = paused;
         this.setPlayWhenReady(!paused);
+      } else if (name === 'enterPictureInPicture') {
+        this.enterPictureInPictureMode();
       } else if (name === 'selectedTextTrack') {
         this.textSelection = value as { type: string; value?: unknown };
         this.selectText();
@@ -334,8 +356,9 @@ function renderPlayer(options: {
   resume?: number;
   startPosition?: number;
   textTracks?: PlayerTextTrack[];
+  videoSize?: { width: number; height: number };
 }) {
-  const exo = new FakeExoPlayer(options.durationMs ?? 20000);
+  const exo = new FakeExoPlayer(options.durationMs ?? 20000, options.videoSize);
   const log: Log = { progress: [], loads: [], ends: 0, pausedChanges: [], pictureInPicture: [] };
   const handle = createRef<VideoPlayerHandle>();
   const host: {
@@ -517,7 +540,21 @@ describe('picture-in-picture', () => {
     setPaused(true);
     expect(mockBridge.props?.enterPictureInPictureOnLeave).toBe(false);
     handle.current?.enterPictureInPicture();
-    expect(mockEnterPictureInPicture).toHaveBeenCalledTimes(1);
+    exo.process();
+    expect(exo.pictureInPictureRequests).toBe(1);
+  });
+
+  test.each([
+    ['before the source has loaded', false],
+    ['for an audio-only file (a 0×0 picture)', true],
+  ])('is never asked for %s', (_when, loaded) => {
+    const { exo, handle } = renderPlayer({ autoPlay: true, videoSize: { width: 0, height: 0 } });
+    if (loaded) exo.ready();
+    handle.current?.enterPictureInPicture();
+    exo.process();
+    exo.userLeaves();
+    expect(mockBridge.props?.enterPictureInPictureOnLeave).toBe(false);
+    expect(exo.pictureInPictureRequests).toBe(0);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
@@ -25,11 +25,6 @@ export type {
   VideoPlayerHandle,
   VideoPlayerProps,
 } from './playerTypes';
-
-/** The app config turns picture-in-picture on for the activity. */
-export function supportsPictureInPicture(): boolean {
-  return true;
-}
 
 // Well under the few seconds that view counting needs between events.
 const PROGRESS_INTERVAL_MS = 250;
@@ -79,6 +74,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     useLayoutEffect(() => {
       latest.current = props;
     });
+    // The source whose picture has a known, non-zero size. The native side builds the window's
+    // aspect ratio from it, and a 0×0 one (an audio-only file) makes it throw: a crash.
+    const [pictureFor, setPictureFor] = useState<string | null>(null);
+    const hasPicture = pictureFor === uri;
+    const pictureKnown = useRef(hasPicture);
+    useLayoutEffect(() => {
+      pictureKnown.current = hasPicture;
+    });
     const watch = useRef<PlayerWatch>({
       playing: false,
       stopPending: false,
@@ -108,7 +111,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         },
         presentFullscreen: () => videoRef.current?.presentFullscreenPlayer(),
         dismissFullscreen: () => videoRef.current?.dismissFullscreenPlayer(),
-        enterPictureInPicture: () => videoRef.current?.enterPictureInPicture(),
+        enterPictureInPicture: () => {
+          if (pictureKnown.current) void videoRef.current?.enterPictureInPicture();
+        },
       }),
       [],
     );
@@ -196,9 +201,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       w.ended = false;
       // ExoPlayer gives a large negative "time unset" for a length it does not know.
       w.duration = Number.isFinite(event.duration) && event.duration >= 0 ? event.duration : NaN;
+      const width = event.naturalSize?.width ?? 0;
+      const height = event.naturalSize?.height ?? 0;
+      setPictureFor(width > 0 && height > 0 ? latest.current.uri : null);
       latest.current.onLoad?.({
         duration: Number.isNaN(w.duration) ? Number.POSITIVE_INFINITY : w.duration,
-        naturalHeight: event.naturalSize?.height ?? 0,
+        naturalHeight: height,
       });
     };
 
@@ -261,7 +269,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onAudioFocusChanged={onAudioFocusChanged}
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
-        enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true}
+        enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true && hasPicture}
         onPictureInPictureStatusChanged={onPictureInPictureStatusChanged}
       />
     );
