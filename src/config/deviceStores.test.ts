@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import {
   BACKEND_URL_KEY,
@@ -17,6 +17,7 @@ import {
 } from './deviceStores';
 import { API_BASE_URL, getRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from './endpoint';
 import { resetBackend } from './resetBackend';
+import { createTestQueryClient } from '../test-utils/testQueryClient';
 
 let backend: KeyValueStore;
 let auth: KeyValueStore;
@@ -167,7 +168,7 @@ describe('the backend reset', () => {
     await setStoredBackendApiUrl('http://old.example:5551/api');
     await setStoredRole('admin');
     setRuntimeApiBaseUrl(runtimeUrl);
-    const queryClient = new QueryClient();
+    const queryClient = createTestQueryClient();
     queryClient.setQueryData(['videos'], [{ id: '1' }]);
     return queryClient;
   }

@@ -44,25 +44,6 @@ export function cloudThumbnailName(video: ThumbnailFields): string | undefined {
   return name === '' ? undefined : name;
 }
 
-/** The video with its cloud thumbnail signed; unchanged when there is nothing to sign. */
-export async function completeCloudThumbnailWith<T extends ThumbnailFields>(
-  video: T,
-  sign: SignThumbnail,
-): Promise<T> {
-  const name = cloudThumbnailName(video);
-  if (name === undefined) return video;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), SIGNING_SLOT_LIMIT_MS);
-  try {
-    const url = await sign(name, controller.signal);
-    return url === undefined ? video : { ...video, signedThumbnailUrl: url };
-  } catch {
-    return video;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 type Job = {
   fileName: string;
   resolve: (url: string | undefined) => void;
