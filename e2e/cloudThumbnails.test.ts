@@ -219,4 +219,40 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
     assert.ok(during.length <= 3, `${during.length} requests within the wait`);
     await page.close();
   });
+  test('a signed URL is kept past a minute; an image that fails is signed again', async () => {
+    const shown = await showNewestInTheCloud();
+    const file = CLOUD_FILES[0];
+    // The first image of the file is refused, as an expired signature would be.
+    await stack.control('faults', { path: `/cloud/signed/images/${file}`, status: 403, times: 1 });
+    await stack.control('requests/clear', {});
+    const page = await stack.newPage();
+    await page.clock.install();
+    await connect(page, stack.origin);
+    const showsSigned = async () => {
+      const images = await cardImages(page, titles);
+      return shown
+        .slice(0, 3)
+        .every((video) => images[video.title]?.includes('/cloud/signed/images/'));
+    };
+    await until(showsSigned, Boolean, 'the first cloud cards show their signed thumbnails');
+    const askedFor = async () => {
+      const counts: Record<string, number> = {};
+      for (const request of await signedRequests()) {
+        const name = new URL(request.path, 'http://x').searchParams.get('filename') ?? '';
+        counts[name] = (counts[name] ?? 0) + 1;
+      }
+      return counts;
+    };
+    const before = await askedFor();
+    assert.equal(before[file], 2, 'the refused image was signed again, once');
+
+    // Two minutes on, the cards are built anew: they keep the URLs that work.
+    await page.clock.fastForward(120_000);
+    await page.getByRole('tab', { name: 'COLLECTIONS' }).click();
+    await page.getByRole('tab', { name: 'ALL VIDEOS' }).click();
+    await until(showsSigned, Boolean, 'the cards show their thumbnails again');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.deepEqual(await askedFor(), before);
+    await page.close();
+  });
 });
