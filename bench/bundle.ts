@@ -20,7 +20,8 @@ import { formatBytes, type BenchEntry, type BenchRow } from './framework';
 import { bytesBySource, packageOf, sumBy } from './sourceMap';
 
 const ROOT = path.resolve(__dirname, '..');
-const BUDGET_ANDROID = 1.5;
+// 1.8× since the icon fonts left the Android build; docs/android-bundle.md says why no lower.
+const BUDGET_ANDROID = 1.8;
 const BUDGET_WEB = 2;
 const TOP_PACKAGES = 12;
 const TOP_APP_FILES = 6;
