@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
+      'host-name': { type: 'string', multiple: true },
       web: { type: 'string' },
       videos: { type: 'string' },
       seed: { type: 'string' },
@@ -34,8 +35,9 @@ async function main(): Promise<void> {
   });
   if (values.help) {
     process.stdout.write(
-      'Usage: dev-server [--port N] [--host H] [--web DIR] [--videos N] [--seed S] ' +
-        `[--login ${LOGIN_MODES.join('|')}] [--app-origin android:apk-key-hash:HASH]\n`,
+      'Usage: dev-server [--port N] [--host H] [--host-name NAME]... [--web DIR] [--videos N] ' +
+        `[--seed S] [--login ${LOGIN_MODES.join('|')}] [--app-origin android:apk-key-hash:HASH]...
+`,
     );
     return;
   }
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({
     port: wholeNumber(values.port ?? process.env.PORT, 'port') ?? 5551,
     host: values.host,
+    hostNames: values['host-name'] ?? [],
     webDir,
     allowedOrigins: (process.env.DEV_ALLOWED_ORIGINS ?? '')
       .split(',')

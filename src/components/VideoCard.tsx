@@ -9,11 +9,15 @@ import {
   type LibraryVideo,
 } from '../library/libraryRules';
 import { cardLabel } from './cardLabel';
-import { ContinueWatchingBar } from './ContinueWatchingBar';
+import { ContinueWatchingBar, WatchedBar } from './ContinueWatchingBar';
 import { palette } from '../base/palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
   getGridCardHeight,
+  getGridMetaHeight,
+  getGridTitleHeight,
+  GRID_META_TOP,
+  GRID_TITLE_TOP,
   SMALL_FONT_SIZE,
   SMALL_LINE_HEIGHT,
   TITLE_FONT_SIZE,
@@ -75,20 +79,16 @@ export const VideoCard = memo(function VideoCard({
             <Text style={styles.badgeText}>{formatDuration(video.duration)}</Text>
           </View>
         ) : null}
-        {progressPercent !== undefined ? (
-          <View style={styles.track} accessibilityLabel={`Watched ${Math.round(progressPercent)}%`}>
-            <View style={[styles.fill, { width: `${progressPercent}%` }]} />
-          </View>
-        ) : null}
+        {progressPercent !== undefined ? <WatchedBar percent={progressPercent} /> : null}
         {variant === 'library' ? (
           <ContinueWatchingBar progress={video.progress} duration={video.duration} />
         ) : null}
       </VideoThumbnail>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={[styles.title, { height: getGridTitleHeight(fontScale) }]} numberOfLines={2}>
         {title}
       </Text>
       {author !== undefined || meta !== undefined ? (
-        <View style={styles.metaRow}>
+        <View style={[styles.metaRow, { height: getGridMetaHeight(fontScale) }]}>
           <Text style={styles.author} numberOfLines={1}>
             {author ?? ''}
           </Text>
@@ -116,24 +116,14 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   badgeText: { color: palette.text, fontSize: 11, lineHeight: 14, fontWeight: '600' },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 3,
-    backgroundColor: palette.progressTrack,
-  },
-  fill: { height: 3, backgroundColor: palette.progressFill },
   title: {
     color: palette.text,
     fontSize: TITLE_FONT_SIZE,
     lineHeight: TITLE_LINE_HEIGHT,
     fontWeight: '600',
-    marginTop: 8,
-    height: 2 * TITLE_LINE_HEIGHT,
+    marginTop: GRID_TITLE_TOP,
   },
-  metaRow: { flexDirection: 'row', marginTop: 4, height: SMALL_LINE_HEIGHT },
+  metaRow: { flexDirection: 'row', marginTop: GRID_META_TOP },
   author: {
     flex: 1,
     color: palette.mutedText,

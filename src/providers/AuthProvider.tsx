@@ -1,10 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { setUnauthorizedHandler } from '../api/client';
-import { renderInSlices } from '../base/renderInSlices';
 import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores';
 import { getRuntimeBackend } from '../config/endpoint';
-import { AuthRepository } from '../repositories/auth';
+import { AuthRepository, setUnauthorizedHandler } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
 import type { LoginResponse } from '../repositories';
 import { prefetchVideos } from '../repositories/videos';
@@ -15,7 +22,6 @@ import {
   type PasskeyChallenge,
   type PasswordEnabledInfo,
 } from './authContext';
-import { queryClient } from './queryClient';
 import { forgetSessionPlaybackRate } from './sessionSpeed';
 import {
   canReadSettings,
@@ -75,7 +81,7 @@ function useWorldStillStands(): () => boolean {
   return useCallback(() => mounted.current && getRuntimeBackend() === backend, [backend]);
 }
 
-function startupDependencies(stands: () => boolean): StartupDependencies {
+function startupDependencies(stands: () => boolean, queryClient: QueryClient): StartupDependencies {
   return {
     getPasswordEnabled: () => AuthRepository.getPasswordEnabled() as Promise<PasswordEnabledInfo>,
     getSettings: async () => {
@@ -93,7 +99,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Set once anything has decided the role, so the late initial read cannot overwrite it.
   const roleDecided = useRef(false);
   const stands = useWorldStillStands();
-  const [dependencies] = useState(() => startupDependencies(stands));
+  const queryClient = useQueryClient();
+  const [dependencies] = useState(() => startupDependencies(stands, queryClient));
 
   const merge = useCallback(
     (changes: Partial<AuthState>) => {
@@ -118,8 +125,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (stands() && canReadSettings({ ...outcome, loading: false })) prefetchVideos(queryClient);
       await storeRole(outcome.role);
       const { probeAnswered, passwordEnabled, ...fields } = outcome;
-      // The outcome replaces the loading view with the navigator and its first screen.
-      renderInSlices(() =>
+      // The outcome replaces the loading view with the navigator and its first screen, the
+      // start's longest render: as a transition it gives the page back every few milliseconds.
+      startTransition(() =>
         merge({
           ...fields,
           ...(probeAnswered ? { passwordEnabled } : {}),
@@ -127,7 +135,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }),
       );
     },
-    [merge, storeRole, stands],
+    [merge, storeRole, stands, queryClient],
   );
 
   const refreshAuthConfig = useCallback(async () => {
@@ -165,7 +173,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [merge, storeRole, stands],
+    [merge, storeRole, stands, queryClient],
   );
 
   const loginAsAdmin = useCallback(

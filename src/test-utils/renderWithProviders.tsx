@@ -1,15 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,9 +11,13 @@ import { AuthContext, type AuthContextValue, type AuthState } from '../providers
 import { darkPalette } from '../providers/appPalettes';
 import { i18n } from '../providers/i18n';
 import { LanguageContext } from '../providers/languageContext';
-import { normalizeLocaleCode, type LocaleCode } from '../providers/locale';
+import type { LocaleCode } from '../providers/locale';
+import { useInterfaceLanguage } from '../providers/useInterfaceLanguage';
 import { SidebarProvider } from '../providers/SidebarProvider';
 import { SnackbarProvider } from '../providers/SnackbarProvider';
+import { createTestQueryClient } from './testQueryClient';
+
+export { createTestQueryClient };
 
 export type TestAuth = AuthContextValue & {
   [
@@ -57,32 +54,8 @@ export function createTestAuth(overrides: Partial<AuthContextValue> = {}): TestA
   } as TestAuth;
 }
 
-/**
- * A query cache for one test: no retries, so a failing fetch shows its error at once, and no
- * collection timers, which would keep the test process alive after the last test.
- */
-export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
-}
-
 function TestLanguageProvider({ initial, children }: { initial: LocaleCode; children: ReactNode }) {
-  const [language, setLanguageState] = useState<LocaleCode>(initial);
-  useEffect(() => {
-    const onChange = (code: string) => setLanguageState(normalizeLocaleCode(code));
-    i18n.on('languageChanged', onChange);
-    return () => i18n.off('languageChanged', onChange);
-  }, []);
-  const setLanguage = useCallback((code: string) => {
-    const next = normalizeLocaleCode(code, normalizeLocaleCode(i18n.language));
-    void i18n.changeLanguage(next);
-    setLanguageState(next);
-  }, []);
-  const value = useMemo(() => ({ language, setLanguage }), [language, setLanguage]);
+  const value = useInterfaceLanguage(initial);
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 
