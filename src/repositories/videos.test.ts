@@ -2,6 +2,7 @@ import { setClientTimingForTests } from '../api/client';
 import type { Video } from '../api/schemas';
 import { sendJson, startLocalServer, type LocalServer } from '../api/testing/localServer';
 import { setRuntimeApiBaseUrl } from '../config/endpoint';
+import { CloudRepository } from './cloud';
 import { VideoRepository } from './videos';
 
 let server: LocalServer;
@@ -47,6 +48,14 @@ describe('the single video read', () => {
     await expect(VideoRepository.getVideo('v1')).resolves.toEqual(video);
     expect(signedUrlRequests()).toHaveLength(0);
   });
+});
+
+test("the video page's signature of its file is retried like any read", async () => {
+  signed = () => ({ status: 503, body: { error: 'busy' } });
+  await expect(CloudRepository.getSignedUrl('v.mp4')).rejects.toMatchObject({
+    httpStatus: 503,
+  });
+  expect(signedUrlRequests()).toHaveLength(3);
 });
 
 describe('the video list read', () => {

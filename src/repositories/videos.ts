@@ -8,6 +8,8 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
+import { useCallback, useRef } from 'react';
+
 import { isRecord } from '../base/isRecord';
 import { ApiError } from '../api/ApiError';
 import { getCloudSignedUrl, getCloudSignedUrlValue } from '../api/cloudEndpoints';
@@ -47,8 +49,12 @@ export const cloudThumbnailQueryKeys = {
   file: (fileName: string) => ['cloudThumbnails', fileName] as const,
 };
 
-const signThumbnail: SignThumbnail = async (fileName) =>
-  getCloudSignedUrlValue(await getCloudSignedUrl(fileName, 'thumbnail'));
+// The queue bounds each signature and the card asks again when shown again: no retries here.
+const signThumbnail: SignThumbnail = async (fileName, signal) =>
+  getCloudSignedUrlValue(await getCloudSignedUrl(fileName, 'thumbnail', { signal, maxRetries: 0 }));
+
+// A refused signature is asked again as often as a list would be.
+const DEFAULT_FRESHNESS_MS = 60_000;
 
 /** After the frame now being built has been painted. */
 const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
@@ -160,20 +166,43 @@ export function prefetchVideos(client: QueryClient): void {
   void client.prefetchQuery(videosQueryOptions);
 }
 
+export interface CloudThumbnail {
+  /** Undefined while it is on its way, and when it was refused or failed. */
+  url: string | undefined;
+  /** The image at `url` did not load: the signature may have expired, so the file is signed again. */
+  imageFailed: (url: string) => void;
+}
+
 /**
  * The signed URL of a cloud thumbnail, asked for by the first card that shows the file and
- * shared by every other; undefined while it is on its way, and when it was refused or failed.
- * It keeps the cache's freshness time, the same as the list it belongs to.
+ * shared by every other. A URL is kept as long as its image loads: it is signed again when the
+ * image fails, not on a timer. A failed signature is asked for again by the next card that
+ * shows the file; a refusal keeps the cache's freshness time.
  */
-export function useCloudThumbnailUrl(fileName: string): string | undefined {
+export function useCloudThumbnail(fileName: string): CloudThumbnail {
+  const client = useQueryClient();
   const { data } = useQuery({
     queryKey: cloudThumbnailQueryKeys.file(fileName),
     // Reading the signal lets the cache cancel the request when no card shows the file any more.
     queryFn: async ({ signal }) => (await thumbnailSigner.request(fileName, signal)) ?? null,
-    // A refused or failed file is not asked again by every card of it that scrolls into view.
-    retryOnMount: false,
+    staleTime: (query) => (query.state.data ? Infinity : DEFAULT_FRESHNESS_MS),
+    gcTime: Infinity,
   });
-  return data ?? undefined;
+  // Signed again once per card: a fresh URL that fails as well waits for the card's next showing.
+  const resigned = useRef(false);
+  const imageFailed = useCallback(
+    (url: string) => {
+      if (resigned.current) return;
+      resigned.current = true;
+      const queryKey = cloudThumbnailQueryKeys.file(fileName);
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      // Several cards of one file see the same failure; only the first signs again.
+      if (query?.state.data !== url || query.state.fetchStatus === 'fetching') return;
+      void client.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false });
+    },
+    [client, fileName],
+  );
+  return { url: data ?? undefined, imageFailed };
 }
 
 /**
