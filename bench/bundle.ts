@@ -20,7 +20,7 @@ import { formatBytes, type BenchEntry, type BenchRow } from './framework';
 import { bytesBySource, packageOf, sumBy } from './sourceMap';
 
 const ROOT = path.resolve(__dirname, '..');
-// 1.8× since the icon fonts left the Android build; docs/android-bundle.md says why no lower.
+// Replaces 1.5×, which the libraries the app is built on exceed alone: docs/android-bundle.md.
 const BUDGET_ANDROID = 1.8;
 const BUDGET_WEB = 2;
 const TOP_PACKAGES = 12;
