@@ -166,6 +166,13 @@ describe('Android project', { timeout: 240000 }, () => {
     assert.equal(pixelAt(logo, 20, 20)[3], 0, 'the canvas around it is clear');
   });
 
+  test('builds the icon font into the app under the name the icons ask for', async () => {
+    // Android looks fonts up as assets/fonts/<fontFamily>.ttf; AppIcon.tsx asks for "AppIcons".
+    const built = await readFile(path.join(main, 'assets/fonts/AppIcons.ttf'));
+    const source = await readFile(path.join(ROOT, 'src/assets/fonts/AppIcons.ttf'));
+    assert.ok(built.equals(source));
+  });
+
   test('the launcher icon draws inside the safe zone of every mask, under the app name', async () => {
     const icon = await res('mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(icon, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);

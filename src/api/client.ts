@@ -56,6 +56,19 @@ interface PreparedRequest {
   path: string;
   headers: Record<string, string>;
   body?: string;
+  signal?: AbortSignal;
+}
+
+/** For a read whose caller sets its own bounds (the cloud thumbnails' signing queue). */
+export interface ReadOptions {
+  /** Cancels the request on the wire; a cancelled read is not retried. */
+  signal?: AbortSignal;
+  /** Retries after a network failure or a 5xx; 2 unless given. */
+  maxRetries?: number;
+}
+
+function cancelled(): ApiError {
+  return new ApiError({ code: 'NETWORK', message: 'Request cancelled' });
 }
 
 interface AttemptOutcome {
@@ -74,6 +87,8 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
     timedOut = true;
     controller.abort();
   }, timing.timeoutMs);
+  const cancel = () => controller.abort();
+  request.signal?.addEventListener('abort', cancel, { once: true });
   try {
     const init = {
       method: request.method,
@@ -94,6 +109,7 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
     return { ok: false, status: 0, transportMessage: message };
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -116,7 +132,10 @@ async function send(
   path: string,
   body: unknown,
   backend: RuntimeBackend,
+  options: ReadOptions = {},
 ): Promise<unknown> {
+  const { signal, maxRetries = MAX_RETRIES } = options;
+  if (signal?.aborted) throw cancelled();
   let request: PreparedRequest;
   try {
     const serialized = body === undefined ? undefined : JSON.stringify(body);
@@ -128,6 +147,7 @@ async function send(
       path,
       headers: { ...CLIENT_REQUEST_HEADERS },
       body: serialized,
+      signal,
     };
   } catch (error) {
     const record = parseApiError(0, undefined, errorMessage(error) || 'Network error');
@@ -138,6 +158,7 @@ async function send(
   for (let retryCount = 0; ;) {
     const outcome = await attempt(request);
     if (!isCurrent(backend)) throw serverChanged();
+    if (signal?.aborted) throw cancelled();
     if (outcome.ok) return unwrap(outcome.body);
     const record = parseApiError(
       outcome.status,
@@ -145,10 +166,11 @@ async function send(
       outcome.status === 0 ? outcome.transportMessage : undefined,
       outcome.retryAfter ?? undefined,
     );
-    if (retryCount < MAX_RETRIES && isRetryableMethod(method) && shouldRetry(record)) {
+    if (retryCount < maxRetries && isRetryableMethod(method) && shouldRetry(record)) {
       retryCount += 1;
       await timing.wait(RETRY_STEP_MS * retryCount);
       if (!isCurrent(backend)) throw serverChanged();
+      if (signal?.aborted) throw cancelled();
       continue;
     }
     if (
@@ -208,10 +230,10 @@ function sendWithKey(
 }
 
 /** A read with no body gives null: a query cannot hold "nothing", and null reads as empty. */
-export async function apiGet<T = unknown>(path: string): Promise<T> {
+export async function apiGet<T = unknown>(path: string, options?: ReadOptions): Promise<T> {
   const backend = callerBackend();
   if (!backend) throw serverChanged();
-  return ((await send('GET', path, undefined, backend)) ?? null) as T;
+  return ((await send('GET', path, undefined, backend, options)) ?? null) as T;
 }
 
 export function apiPost<T = unknown>(path: string, body?: unknown, key?: string): Promise<T> {

@@ -11,7 +11,11 @@ export type ContinueWatchingBarProps = { progress: unknown; duration: unknown };
  */
 export function ContinueWatchingBar({ progress, duration }: ContinueWatchingBarProps) {
   const percent = continueWatchingPercent(progress, duration);
-  if (percent === null) return null;
+  return percent === null ? null : <WatchedBar percent={percent} />;
+}
+
+/** The thin bar over a thumbnail's bottom edge, filled to `percent` (0–100). */
+export function WatchedBar({ percent }: { percent: number }) {
   return (
     <View style={styles.track} accessibilityLabel={`Watched ${Math.round(percent)}%`}>
       <View style={[styles.fill, { width: `${percent}%` }]} />

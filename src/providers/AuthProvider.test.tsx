@@ -3,10 +3,9 @@ import { act, render as renderTree, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 
 import { ApiError, type ApiErrorCode } from '../api/ApiError';
-import { setUnauthorizedHandler } from '../api/client';
 import { createMemoryStore, setDeviceStores, type KeyValueStore } from '../config/deviceStores';
 import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../config/endpoint';
-import { AuthRepository } from '../repositories/auth';
+import { AuthRepository, setUnauthorizedHandler } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
 import { VideoRepository } from '../repositories/videos';
 import { createTestQueryClient } from '../test-utils/testQueryClient';
@@ -18,8 +17,8 @@ import {
   sessionPlaybackRate,
 } from './sessionSpeed';
 
-jest.mock('../api/client', () => ({ setUnauthorizedHandler: jest.fn() }));
 jest.mock('../repositories/auth', () => ({
+  setUnauthorizedHandler: jest.fn(),
   AuthRepository: {
     getPasswordEnabled: jest.fn(),
     getPasskeysExists: jest.fn(),

@@ -9,10 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import { setUnauthorizedHandler } from '../api/client';
 import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores';
 import { getRuntimeBackend } from '../config/endpoint';
-import { AuthRepository } from '../repositories/auth';
+import { AuthRepository, setUnauthorizedHandler } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
 import type { LoginResponse } from '../repositories';
 import { prefetchVideos } from '../repositories/videos';

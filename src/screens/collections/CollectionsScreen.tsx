@@ -1,18 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
+import { listRefreshControl } from '../../components/listRefreshControl';
 import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { confirmDestructive } from '../../platform/confirm';
@@ -175,14 +168,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
             hint={mayChange ? 'Press + Add collection to make one.' : undefined}
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching}
-            onRefresh={() => void query.refetch()}
-            tintColor={palette.accent}
-            colors={[palette.accent]}
-          />
-        }
+        refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch())}
       />
       <CollectionNameDialog
         visible={createOpen}

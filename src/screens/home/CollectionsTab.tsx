@@ -1,18 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingState } from '../../components/LoadingState';
+import { listRefreshControl } from '../../components/listRefreshControl';
 import { palette } from '../../base/palette';
 import type { MainStackParamList } from '../routes';
 import { useCollectionsQuery } from '../../repositories';
@@ -56,14 +49,7 @@ export function CollectionsTab() {
           hint="Make one under Collections in the menu, then add videos to it from their pages."
         />
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={query.isRefetching}
-          onRefresh={() => void query.refetch()}
-          tintColor={palette.accent}
-          colors={[palette.accent]}
-        />
-      }
+      refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch())}
     />
   );
 }
