@@ -9,7 +9,7 @@ import {
   type LibraryVideo,
 } from '../library/libraryRules';
 import { cardLabel } from './cardLabel';
-import { ContinueWatchingBar } from './ContinueWatchingBar';
+import { ContinueWatchingBar, ProgressTrack } from './ContinueWatchingBar';
 import { palette } from '../base/palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
@@ -75,11 +75,7 @@ export const VideoCard = memo(function VideoCard({
             <Text style={styles.badgeText}>{formatDuration(video.duration)}</Text>
           </View>
         ) : null}
-        {progressPercent !== undefined ? (
-          <View style={styles.track} accessibilityLabel={`Watched ${Math.round(progressPercent)}%`}>
-            <View style={[styles.fill, { width: `${progressPercent}%` }]} />
-          </View>
-        ) : null}
+        {progressPercent !== undefined ? <ProgressTrack percent={progressPercent} /> : null}
         {variant === 'library' ? (
           <ContinueWatchingBar progress={video.progress} duration={video.duration} />
         ) : null}
@@ -116,15 +112,6 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   badgeText: { color: palette.text, fontSize: 11, lineHeight: 14, fontWeight: '600' },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 3,
-    backgroundColor: palette.progressTrack,
-  },
-  fill: { height: 3, backgroundColor: palette.progressFill },
   title: {
     color: palette.text,
     fontSize: TITLE_FONT_SIZE,
