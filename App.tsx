@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppRoot } from './src/AppRoot';
-import { ConnectedAppSlot } from './src/ConnectedAppSlot';
+import { AppRoot } from './src/boot/AppRoot';
+import { ConnectedAppSlot } from './src/boot/ConnectedAppSlot';
 import { getStoredBackendApiUrl } from './src/config/deviceStores';
 import { setRuntimeApiBaseUrl } from './src/config/endpoint';
-import { createModuleLoader } from './src/moduleLoader';
-import { prefetchConnectedAppWhenIdle } from './src/prefetchConnectedApp';
-import { warmLocaleDataSoon } from './src/warmLocaleData';
+import { createModuleLoader } from './src/boot/moduleLoader';
+import { prefetchConnectedAppWhenIdle } from './src/boot/prefetchConnectedApp';
+import { warmLocaleDataSoon } from './src/boot/warmLocaleData';
 
 // On the web the providers and screens come in a script of their own, so the setup screen is
 // drawn from a small first script and the second runs only once a server is known.
 const connectedApp = createModuleLoader(() =>
-  import('./src/ConnectedApp').then((module) => module.loadConnectedApp()),
+  import('./src/boot/ConnectedApp').then((module) => module.loadConnectedApp()),
 );
 
 // The stored URL is read once, before the root is first built. With one stored, the second

@@ -21,17 +21,21 @@ const config: ExpoConfig = {
   backgroundColor: '#1a1a1a',
   android: {
     package: 'com.zorbex.android',
-    // The app needs the network and nothing else; the template's defaults ask for more.
-    permissions: ['android.permission.INTERNET'],
+    // The network, and for audio in the background the player's media playback service and its
+    // notification; the template's defaults ask for more.
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Nothing the app keeps is worth restoring, and the session cookie must not be.
+    allowBackup: false,
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
+    // Launchers crop the foreground to their own shape; this one keeps the logo in the safe zone.
     adaptiveIcon: {
-      foregroundImage: './src/assets/icon.png',
-      backgroundColor: '#1a1a1a',
+      foregroundImage: './src/assets/adaptive-icon.png',
+      backgroundColor: '#0a7ea4',
     },
   },
   web: {
@@ -41,10 +45,31 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    // LAN servers are usually plain http.
+    // LAN servers are usually plain http (the network security config below says so too).
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
-    // The player shrinks into a small window when the user leaves the app while it plays.
-    ['react-native-video', { enableAndroidPictureInPicture: true }],
+    './plugins/withNetworkSecurityConfig',
+    './plugins/withBackupExclusions',
+    [
+      'expo-splash-screen',
+      {
+        // Android 12 and later crop the start window's icon to a circle of 192 dp: at 160 dp
+        // the logo's rounded corners stay inside it.
+        image: './src/assets/splash-icon.png',
+        imageWidth: 160,
+        backgroundColor: '#1a1a1a',
+      },
+    ],
+    [
+      'react-native-video',
+      {
+        // The player shrinks into a small window when the user leaves the app while it plays.
+        enableAndroidPictureInPicture: true,
+        // Audio may go on in the background with a media notification, through the player's
+        // own playback service.
+        enableNotificationControls: true,
+        enableBackgroundAudio: true,
+      },
+    ],
     'expo-localization',
     'expo-font',
   ],

@@ -34,14 +34,8 @@ const layerZones = [
   },
   {
     target: './src/config',
-    from: './src/api',
-    except: ['./transport.ts'],
-    message:
-      'src/config may use only the transport of src/api (src/api/transport.ts); anything else belongs in a layer above.',
-  },
-  {
-    target: './src/config',
     from: [
+      './src/api',
       './src/repositories',
       './src/providers',
       './src/platform',
@@ -51,7 +45,7 @@ const layerZones = [
       './src/library',
     ],
     message:
-      'src/config is the bottom layer: it may import only src/api/transport.ts. Move the code that needs a higher layer up into that layer.',
+      'src/config (the endpoint rules, the stores and the transport) sits below src/api: move the code that needs a higher layer up into that layer.',
   },
   {
     target: './src/library',

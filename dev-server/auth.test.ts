@@ -92,10 +92,15 @@ describe('password login and sessions', () => {
     });
   });
 
-  test('the request log never holds a password', async () => {
-    await client.post(ADMIN, { password: ' admin-pw ' });
-    const [entry] = (await control.get('/__control/requests')).body.data;
-    expect(entry.body).toEqual({ password: '[redacted, 10 characters]' });
+  test.each([
+    [{ password: ' admin-pw ' }, { password: '[redacted, 10 characters]' }],
+    ['{"password":" admin-pw ",}', '[malformed body, 26 characters]'],
+    ["{password: ' admin-pw '}", '[malformed body, 24 characters]'],
+  ])('the request log never holds a password: %j', async (sent, logged) => {
+    await client.post(ADMIN, sent);
+    const entries = (await control.get('/__control/requests')).body.data;
+    expect(entries.map((entry: { body: unknown }) => entry.body)).toEqual([logged]);
+    expect(JSON.stringify(entries)).not.toContain('admin-pw');
   });
 
   test('the request log never holds the tunnel token or any other secret member', async () => {

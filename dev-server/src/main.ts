@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
+      'host-name': { type: 'string', multiple: true },
       web: { type: 'string' },
       videos: { type: 'string' },
       seed: { type: 'string' },
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
   });
   if (values.help) {
     process.stdout.write(
-      'Usage: dev-server [--port N] [--host H] [--web DIR] [--videos N] [--seed S] ' +
+      'Usage: dev-server [--port N] [--host H] [--host-name NAME]... [--web DIR] [--videos N] [--seed S] ' +
         `[--login ${LOGIN_MODES.join('|')}]\n`,
     );
     return;
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({
     port: wholeNumber(values.port ?? process.env.PORT, 'port') ?? 5551,
     host: values.host,
+    hostNames: values['host-name'] ?? [],
     webDir,
     allowedOrigins: (process.env.DEV_ALLOWED_ORIGINS ?? '')
       .split(',')

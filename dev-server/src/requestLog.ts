@@ -34,6 +34,11 @@ export function redactBody(body: unknown, depth = 0): unknown {
   );
 }
 
+/** What the log keeps of a body that is not JSON. */
+export function malformedBodyNote(text: string): string {
+  return `[malformed body, ${text.length} characters]`;
+}
+
 /** The traffic of the client (not of the control API), for tests to assert on. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];

@@ -6,6 +6,7 @@ import { applyFault } from './faultResponder';
 import { HttpError, errorBody, parseJsonBody, readBodyText, sendError, sendJson } from './http';
 import { videosChanged } from './library';
 import { serveMedia } from './mediaRoutes';
+import { changesState, createHostCheck, hasForeignOrigin } from './requestGuard';
 import { Router, type RequestContext } from './router';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -14,6 +15,7 @@ import { activityRoutes } from './routes/activity';
 import { collectionRoutes } from './routes/collections';
 import { settingsRoutes } from './routes/settings';
 import { videoRoutes } from './routes/videos';
+import { malformedBodyNote } from './requestLog';
 import { DevState, LOGIN_MODES, type LoginMode } from './state';
 import { serveWebApp } from './staticFiles';
 
@@ -38,6 +40,8 @@ export interface DevServerOptions {
   visitorPassword?: string;
   /** Further origins allowed to call with credentials (loopback origins always are). */
   allowedOrigins?: string[];
+  /** Further names the server answers to, besides loopback, 10.0.2.2 and its own addresses. */
+  hostNames?: string[];
 }
 
 export interface DevServerHandle {
@@ -82,6 +86,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const control = new Router().add([...controlRoutes, ...passkeyControlRoutes]);
   const { allowedOrigins } = state.options;
   const pendingTimers = new Set<NodeJS.Timeout>();
+  let servesHost: (host: string | undefined) => boolean = () => false;
 
   async function dispatch(router: Router, ctx: RequestContext, pathname: string) {
     const method = ctx.req.method === 'HEAD' ? 'GET' : (ctx.req.method ?? 'GET');
@@ -113,6 +118,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new HttpError(400, 'Malformed request target');
     }
     const { pathname } = url;
+    if (!servesHost(req.headers.host)) throw new HttpError(403, 'Unknown host');
     applyCors(req, res, allowedOrigins);
     if (method === 'OPTIONS') {
       answerPreflight(req, res);
@@ -120,6 +126,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const isControl = pathname === '/__control' || pathname.startsWith('/__control/');
     if (isControl && !isLoopback(req)) throw new HttpError(403, 'The control API is loopback only');
+    // A page elsewhere may send a simple POST without a preflight; it must not act here.
+    if ((isControl || changesState(method)) && hasForeignOrigin(req, allowedOrigins)) {
+      throw new HttpError(403, 'Requests from this origin are refused');
+    }
 
     const text = method === 'GET' || method === 'HEAD' ? '' : await readBodyText(req);
     const { selfOrigin, hostName } = requestOrigin(req);
@@ -140,11 +150,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
 
-    let loggedBody: unknown = text === '' ? undefined : text;
+    let loggedBody: unknown;
     try {
       loggedBody = parseJsonBody(text);
     } catch {
-      // Logged as the text it was; the handler answers the 400.
+      // A body that does not parse may still hold a secret, which no key can find: only its
+      // size is kept. The handler answers the 400.
+      loggedBody = malformedBodyNote(text);
     }
     state.log.add({
       method,
@@ -200,6 +212,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
   const { port } = server.address() as AddressInfo;
+  servesHost = createHostCheck(port, options.hostNames ?? []);
   const shownHost =
     host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return {

@@ -16,10 +16,10 @@ import {
   setClientTimingForTests,
   setUnauthorizedHandler,
 } from './client';
-import { createCookieJarFetch } from './cookieJarFetch';
+import { createCookieJarFetch } from '../config/cookieJarFetch';
 import { unwrap } from './envelope';
 import { buildInFlightKey } from './inFlight';
-import { setTransportFetch } from './transport';
+import { setTransportFetch } from '../config/transport';
 import { sendJson, sendText, startLocalServer, type LocalServer } from './testing/localServer';
 
 type Reply =

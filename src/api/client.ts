@@ -2,7 +2,7 @@ import { API_TIMEOUT_MS, getRuntimeBackend, type RuntimeBackend } from '../confi
 import { ApiError, parseApiError, shouldRetry } from './ApiError';
 import { readBody, unwrap } from './envelope';
 import { withInFlightKey } from './inFlight';
-import { CLIENT_REQUEST_HEADERS, takeEarlyRead, transportFetch } from './transport';
+import { CLIENT_REQUEST_HEADERS, takeEarlyRead, transportFetch } from '../config/transport';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'OPTIONS' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

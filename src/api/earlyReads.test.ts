@@ -6,7 +6,7 @@ import {
   setTransportFetch,
   startEarlyRead,
   takeEarlyRead,
-} from './transport';
+} from '../config/transport';
 
 const URL_A = 'http://a.test/api/videos';
 const READ = { method: 'GET', headers: { ...CLIENT_REQUEST_HEADERS } };

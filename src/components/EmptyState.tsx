@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '../base/palette';
+import { StatePage } from './StatePage';
 
 export type EmptyStateProps = {
   text: string;
@@ -10,21 +11,14 @@ export type EmptyStateProps = {
 
 export function EmptyState({ text, hint }: EmptyStateProps) {
   return (
-    <View style={styles.container}>
+    <StatePage>
       <Text style={styles.text}>{text}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-    </View>
+    </StatePage>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.background,
-  },
   text: { color: palette.mutedText, fontSize: 15, textAlign: 'center' },
   hint: { color: palette.mutedText, fontSize: 13, textAlign: 'center', marginTop: 6 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../base/palette';
+import { StatePage } from './StatePage';
 
 export type ErrorStateProps = {
   message: string;
@@ -9,7 +10,7 @@ export type ErrorStateProps = {
 
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
-    <View style={styles.container}>
+    <StatePage>
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
@@ -21,18 +22,11 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
       >
         <Text style={styles.buttonText}>Retry</Text>
       </Pressable>
-    </View>
+    </StatePage>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.background,
-  },
   message: { color: palette.error, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   button: {
     backgroundColor: palette.accent,

@@ -14,6 +14,10 @@ import { palette } from '../base/palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
   getGridCardHeight,
+  getGridMetaHeight,
+  getGridTitleHeight,
+  GRID_META_TOP,
+  GRID_TITLE_TOP,
   SMALL_FONT_SIZE,
   SMALL_LINE_HEIGHT,
   TITLE_FONT_SIZE,
@@ -80,11 +84,11 @@ export const VideoCard = memo(function VideoCard({
           <ContinueWatchingBar progress={video.progress} duration={video.duration} />
         ) : null}
       </VideoThumbnail>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={[styles.title, { height: getGridTitleHeight(fontScale) }]} numberOfLines={2}>
         {title}
       </Text>
       {author !== undefined || meta !== undefined ? (
-        <View style={styles.metaRow}>
+        <View style={[styles.metaRow, { height: getGridMetaHeight(fontScale) }]}>
           <Text style={styles.author} numberOfLines={1}>
             {author ?? ''}
           </Text>
@@ -117,10 +121,9 @@ const styles = StyleSheet.create({
     fontSize: TITLE_FONT_SIZE,
     lineHeight: TITLE_LINE_HEIGHT,
     fontWeight: '600',
-    marginTop: 8,
-    height: 2 * TITLE_LINE_HEIGHT,
+    marginTop: GRID_TITLE_TOP,
   },
-  metaRow: { flexDirection: 'row', marginTop: 4, height: SMALL_LINE_HEIGHT },
+  metaRow: { flexDirection: 'row', marginTop: GRID_META_TOP },
   author: {
     flex: 1,
     color: palette.mutedText,

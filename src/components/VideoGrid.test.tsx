@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { VideoGrid } from './VideoGrid';
@@ -33,7 +33,7 @@ const grids = [
   ['the row-card grid', VideoRowGrid],
 ] as const;
 
-type TestVideo = { id: string; title: string };
+type TestVideo = { id: string; title: string; author?: string; viewCount?: number };
 
 /** Renders `Grid` over `list`; `rerender` gives it another list. */
 function renderGridOf(Grid: (typeof grids)[number][1], list: readonly TestVideo[]) {
@@ -113,5 +113,38 @@ describe.each(grids)('%s in columns', (_name, Grid) => {
       { id: 'other', title: 'Video other' },
     ]);
     expect(shownTitles()).toEqual(['Video first copy', 'Video second copy', 'Video other']);
+  });
+});
+
+describe('the card grid under a larger system font', () => {
+  // As Android sends it: physical pixels with the display's density, and the font scale of the
+  // configuration beside them (DisplayMetricsHolder).
+  function setFontScale(fontScale: number) {
+    const pixels = { width: 1170, height: 2532, scale: 3, fontScale, densityDpi: 480 };
+    act(() => {
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        windowPhysicalPixels: pixels,
+        screenPhysicalPixels: pixels,
+      });
+    });
+  }
+
+  test.each([1.3, 2])('at %s every text line fits inside its card', (fontScale) => {
+    setFontScale(fontScale);
+    renderGridOf(VideoGrid, [
+      { id: 'a', title: 'A title long enough to take two lines', author: 'Cabin', viewCount: 3 },
+    ]);
+    const title = StyleSheet.flatten(screen.getByText(/A title/).props.style);
+    const author = StyleSheet.flatten(screen.getByText('Cabin').props.style);
+    const metaRow = StyleSheet.flatten(screen.getByText('Cabin').parent!.parent!.props.style);
+    // Android scales a line height as it scales the font.
+    expect(title.height).toBeCloseTo(2 * title.lineHeight * fontScale);
+    expect(metaRow.height).toBeCloseTo(author.lineHeight * fontScale);
+    // The boxes add up to the card's height, which the grid's row layout relies on.
+    const card = StyleSheet.flatten(screen.getByTestId('video-card').props.style);
+    const thumb = (card.width * 9) / 16;
+    expect(thumb + title.marginTop + title.height + metaRow.marginTop + metaRow.height).toBeCloseTo(
+      card.height,
+    );
   });
 });

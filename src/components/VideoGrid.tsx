@@ -1,12 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import {
   getVideoCardColumns,
@@ -15,10 +8,8 @@ import {
   GRID_INSET,
   type LibraryVideo,
 } from '../library/libraryRules';
-import { palette } from '../base/palette';
+import { CardGrid } from './CardGrid';
 import { GRID_ROWS_PER_BATCH } from './gridBatch';
-import { useShownThumbnails } from './useShownThumbnails';
-import { useGridRows } from './useGridRows';
 import { useStableCallback } from './useStableCallback';
 import { VideoCard } from './VideoCard';
 import { getGridCardHeight, GRID_ROW_GAP } from './videoCardMetrics';
@@ -36,13 +27,9 @@ export type VideoGridProps<T extends LibraryVideo> = {
 
 /** The virtualised card grid of the all-videos and history tabs. */
 export function VideoGrid<T extends LibraryVideo>({
-  listKey,
-  videos,
   variant = 'library',
   onVideoPress,
-  refreshing,
-  onRefresh,
-  ListEmptyComponent,
+  ...grid
 }: VideoGridProps<T>) {
   const { width, height, fontScale } = useWindowDimensions();
   const columns = getVideoCardColumns(width, height);
@@ -52,71 +39,39 @@ export function VideoGrid<T extends LibraryVideo>({
   // of its window in later batches.
   const firstScreenRows = Math.max(1, Math.ceil(height / rowHeight));
   const handlePress = useStableCallback(onVideoPress);
-  const { keyOf, rows, keyExtractor, videosOfRow } = useGridRows(videos, columns);
-  const onViewableItemsChanged = useShownThumbnails(videosOfRow);
 
-  const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item: row }) => {
-      const cards: ReactElement[] = [];
-      const end = Math.min(videos.length, row * columns + columns);
-      for (let index = row * columns; index < end; index += 1) {
-        cards.push(
-          <View key={keyOf(index)} style={styles.cell}>
-            <VideoCard
-              video={videos[index]}
-              width={cardWidth}
-              fontScale={fontScale}
-              variant={variant}
-              onPress={handlePress}
-              firstScreen={row < firstScreenRows}
-            />
-          </View>,
-        );
-      }
-      return columns > 1 ? <View style={styles.row}>{cards}</View> : cards[0];
-    },
-    [videos, keyOf, columns, cardWidth, fontScale, variant, handlePress, firstScreenRows],
-  );
-  // Rows are all the same height, so the list never has to measure them.
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<number> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: GRID_INSET + rowHeight * index,
-      index,
-    }),
-    [rowHeight],
+  const renderCard = useCallback(
+    (video: T, row: number) => (
+      <VideoCard
+        video={video}
+        width={cardWidth}
+        fontScale={fontScale}
+        variant={variant}
+        onPress={handlePress}
+        firstScreen={row < firstScreenRows}
+      />
+    ),
+    [cardWidth, fontScale, variant, handlePress, firstScreenRows],
   );
 
   return (
-    <FlatList
-      key={`${listKey}${columns}`}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={rows}
-      extraData={renderItem}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      onViewableItemsChanged={onViewableItemsChanged}
-      getItemLayout={getItemLayout}
+    <CardGrid
+      {...grid}
+      columns={columns}
+      rowHeight={rowHeight}
+      topInset={GRID_INSET}
+      renderCard={renderCard}
+      cellStyle={styles.cell}
+      rowStyle={styles.row}
+      contentStyle={styles.content}
       initialNumToRender={firstScreenRows}
       maxToRenderPerBatch={GRID_ROWS_PER_BATCH}
-      windowSize={7}
-      ListEmptyComponent={ListEmptyComponent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={palette.accent}
-          colors={[palette.accent]}
-        />
-      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: palette.background },
   content: { padding: GRID_INSET, flexGrow: 1 },
-  row: { flexDirection: 'row', gap: GRID_GAP },
+  row: { gap: GRID_GAP },
   cell: { marginBottom: GRID_ROW_GAP },
 });

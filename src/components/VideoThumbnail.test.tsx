@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
@@ -6,6 +5,7 @@ import { getCloudSignedUrl } from '../api/cloudEndpoints';
 import { resetBackend } from '../config/resetBackend';
 import { queryClient as appQueryClient } from '../providers/queryClient';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { createTestQueryClient } from '../test-utils/testQueryClient';
 import { VideoThumbnail } from './Thumbnail';
 
 // The reset's logout to the old server is not part of what is tested here.
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 /** A cache with the app's own defaults: a signed URL stays fresh as long as the list. */
-const appLikeCache = () => new QueryClient({ defaultOptions: appQueryClient.getDefaultOptions() });
+const appLikeCache = () => createTestQueryClient(appQueryClient.getDefaultOptions().queries);
 
 const asked = () => jest.mocked(getCloudSignedUrl).mock.calls.map(([fileName]) => fileName);
 

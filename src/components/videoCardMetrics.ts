@@ -6,14 +6,26 @@ export const TITLE_LINE_HEIGHT = 18;
 export const SMALL_FONT_SIZE = 12;
 export const SMALL_LINE_HEIGHT = 16;
 
-const GRID_TITLE_TOP = 8;
-const GRID_META_TOP = 4;
+export const GRID_TITLE_TOP = 8;
+export const GRID_META_TOP = 4;
 /** Vertical space between rows of the home and history grids. */
 export const GRID_ROW_GAP = 16;
 
+// Android scales a line height with the font scale as it does the font size, so the boxes that
+// hold a fixed number of lines scale with it too.
+/** Height of a grid card's title: always two lines, so the cards of a row line up. */
+export function getGridTitleHeight(fontScale = 1): number {
+  return 2 * TITLE_LINE_HEIGHT * fontScale;
+}
+
+/** Height of a grid card's author and meta line. */
+export function getGridMetaHeight(fontScale = 1): number {
+  return SMALL_LINE_HEIGHT * fontScale;
+}
+
 /** Height of a home or history card: 16:9 thumbnail, two title lines, one meta line. */
 export function getGridCardHeight(cardWidth: number, fontScale = 1): number {
-  const text = (2 * TITLE_LINE_HEIGHT + SMALL_LINE_HEIGHT) * fontScale;
+  const text = getGridTitleHeight(fontScale) + getGridMetaHeight(fontScale);
   return (cardWidth * 9) / 16 + GRID_TITLE_TOP + GRID_META_TOP + text;
 }
 

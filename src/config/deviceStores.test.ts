@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import {
   BACKEND_URL_KEY,
@@ -17,6 +17,7 @@ import {
 } from './deviceStores';
 import { API_BASE_URL, getRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from './endpoint';
 import { resetBackend } from './resetBackend';
+import { createTestQueryClient } from '../test-utils/testQueryClient';
 
 let backend: KeyValueStore;
 let auth: KeyValueStore;
@@ -34,8 +35,13 @@ describe('the backend URL store', () => {
     expect(await backend.getItem(BACKEND_URL_KEY)).toBe(' http://192.168.1.20:5551 ');
   });
 
-  test('an entry that does not normalise is deleted on read', async () => {
-    await backend.setItem(BACKEND_URL_KEY, 'not a url');
+  test.each([
+    'not a url',
+    'http://192.168.1.20:65536/api',
+    'http://192.168.1.20:5551/api\u0000/api',
+    'http://\u202egro.elpmaxe:5551/api',
+  ])('an entry that does not normalise is deleted on read: %j', async (stored) => {
+    await backend.setItem(BACKEND_URL_KEY, stored);
     expect(await getStoredBackendApiUrl()).toBeUndefined();
     expect(await backend.getItem(BACKEND_URL_KEY)).toBeNull();
   });
@@ -162,7 +168,7 @@ describe('the backend reset', () => {
     await setStoredBackendApiUrl('http://old.example:5551/api');
     await setStoredRole('admin');
     setRuntimeApiBaseUrl(runtimeUrl);
-    const queryClient = new QueryClient();
+    const queryClient = createTestQueryClient();
     queryClient.setQueryData(['videos'], [{ id: '1' }]);
     return queryClient;
   }

@@ -1,6 +1,6 @@
 import { API_TIMEOUT_MS, normalizeApiBaseUrl } from './endpoint';
 import { AUTH_STORE_ID, BACKEND_STORE_ID, BACKEND_URL_KEY, ROLE_KEY } from './storeKeys';
-import { transportFetch } from '../api/transport';
+import { transportFetch } from './transport';
 
 export type Role = 'admin' | 'visitor';
 

@@ -12,6 +12,39 @@ export const PLACEHOLDER_API_BASE_URL = 'https://zorbex.example.com/api';
 
 const URL_FORM = /^(https?):\/\/([^/?#]+)(\/[^?#]*)?(\?[^#]*)?(#.*)?$/i;
 
+// C0 and C1 controls, DEL, and the bidi controls that make a host read as another name. The
+// browser's URL parser drops some controls silently, so they are refused before it sees them.
+const FORBIDDEN_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const PORT_SUFFIX = /:(\d+)$/;
+
+function hasUsablePort(host: string): boolean {
+  // "[::1]" has colons of its own; only digits after the last one, past any bracket, are a port.
+  const afterAddress = host.startsWith('[') ? host.slice(host.indexOf(']') + 1) : host;
+  const port = PORT_SUFFIX.exec(afterAddress);
+  if (!port) return true;
+  const value = Number(port[1]);
+  return value >= 1 && value <= 65535;
+}
+
+function isWellFormedText(text: string): boolean {
+  try {
+    // Throws on an unpaired surrogate, which no parser can turn into a host.
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function parsesAsUrl(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function rewriteEmulatorHost(host: string): string {
   const lower = host.toLowerCase();
   for (const loopback of ['localhost', '127.0.0.1']) {
@@ -27,17 +60,22 @@ export function normalizeApiBaseUrlFor(text: unknown, isAndroid: boolean): strin
   if (typeof text !== 'string') return '';
   const trimmed = text.trim();
   if (trimmed === '') return '';
+  if (FORBIDDEN_CHARACTER.test(trimmed) || !isWellFormedText(trimmed)) return '';
   const match = URL_FORM.exec(trimmed);
   if (!match) return '';
   const scheme = match[1].toLowerCase();
   let host = match[2].trim();
   if (isAndroid) host = rewriteEmulatorHost(host);
   if (host === '' || /\s/.test(host) || host.includes('@')) return '';
+  // U+FFFD is what a text field makes of a lone surrogate; the full URL parser refuses it in a
+  // host, Android's lighter one does not.
+  if (!hasUsablePort(host) || host.includes('\ufffd')) return '';
 
   let path = (match[3] ?? '').replace(/\/{2,}/g, '/').replace(/\/+$/, '');
   if (!path.endsWith('/api')) path += '/api';
   if (!path.startsWith('/')) path = `/${path}`;
-  return `${scheme}://${host}${path}`;
+  const result = `${scheme}://${host}${path}`;
+  return parsesAsUrl(result) ? result : '';
 }
 
 export function normalizeApiBaseUrl(text: string): string {

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { setUnauthorizedHandler } from '../api/client';
-import { setTransportFetch } from '../api/transport';
+import { setTransportFetch } from './transport';
 import { bestEffortLogoutFromBaseUrl } from './deviceStores';
 import { probeServer } from './probeServer';
 

@@ -1,4 +1,4 @@
-import { transportFetch } from '../api/transport';
+import { transportFetch } from './transport';
 
 export const PROBE_TIMEOUT_MS = 8000;
 

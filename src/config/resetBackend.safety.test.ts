@@ -3,10 +3,9 @@
  * gave, not a byte of its data in the query cache; only a logout goes back to it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
 
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
-import { setTransportFetch, transportFetch } from '../api/transport';
+import { setTransportFetch, transportFetch } from './transport';
 import {
   AUTH_STORE_ID,
   BACKEND_STORE_ID,
@@ -24,6 +23,7 @@ import {
   setRuntimeApiBaseUrl,
 } from './endpoint';
 import { resetBackend } from './resetBackend';
+import { createTestQueryClient } from '../test-utils/testQueryClient';
 
 let oldServer: LocalServer;
 
@@ -46,7 +46,7 @@ test.each(['admin', 'visitor'] as const)(
     setRuntimeApiBaseUrl(oldUrl);
     await setStoredBackendApiUrl(oldUrl);
     await setStoredRole(role);
-    const cache = new QueryClient();
+    const cache = createTestQueryClient();
     cache.setQueryData(['videos'], [{ id: 'v1', title: 'Old server video' }]);
     cache.setQueryData(['settings'], { websiteName: 'Old server' });
     cache.setQueryData(['collections'], [{ id: 'c1', name: 'Old', videos: ['v1'] }]);
@@ -84,7 +84,7 @@ test('the server is forgotten before the stores are, so a late answer finds itse
   setDeviceStores({ backend: slowStore, auth: slowStore });
   setRuntimeApiBaseUrl(oldServer.apiBaseUrl);
   const before = getRuntimeBackend();
-  const cache = new QueryClient();
+  const cache = createTestQueryClient();
   cache.setQueryData(['settings'], { websiteName: 'Old server' });
 
   const reset = resetBackend(cache);
@@ -123,7 +123,7 @@ describe('the logout after the last writes', () => {
     setRuntimeApiBaseUrl('http://old.test/api');
     void transportFetch('http://old.test/api/videos/v1/progress', { method: 'PUT' });
     void transportFetch('http://other.test/api/settings/logout', { method: 'POST' });
-    await resetBackend(new QueryClient());
+    await resetBackend(createTestQueryClient());
     expect(sent.filter((line) => line.includes('old.test'))).toEqual([
       'PUT http://old.test/api/videos/v1/progress',
     ]);
@@ -137,7 +137,7 @@ describe('the logout after the last writes', () => {
     jest.useFakeTimers();
     setRuntimeApiBaseUrl('http://old.test/api');
     void transportFetch('http://old.test/api/videos/v1/progress', { method: 'PUT' });
-    await resetBackend(new QueryClient());
+    await resetBackend(createTestQueryClient());
     await jest.advanceTimersByTimeAsync(2999);
     expect(sent).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);

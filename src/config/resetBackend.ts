@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { dropEarlyReads, whenWritesSettled } from '../api/transport';
+import { dropEarlyReads, whenWritesSettled } from './transport';
 import { bestEffortLogoutFromBaseUrl, setStoredBackendApiUrl, setStoredRole } from './deviceStores';
 import { forgetRuntimeApiBaseUrl, getRuntimeBackend } from './endpoint';
 

@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import type { TransportFetch } from '../api/transport';
+import type { TransportFetch } from '../config/transport';
 import { farFutureRetryAfter } from './generators';
 
 export type RouteName =

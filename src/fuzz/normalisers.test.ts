@@ -85,7 +85,11 @@ import {
   getServerFormValues,
   THEME_OPTIONS,
 } from '../screens/settings/settingsRules';
-import { collectionRows, recordTags, serverTagList } from '../screens/videoDetail/actionRules';
+import {
+  collectionRows,
+  recordTags,
+  serverTagList,
+} from '../screens/videoDetail/actions/actionRules';
 import {
   authorName,
   avatarInitial,
@@ -93,14 +97,14 @@ import {
   formatAddedAt,
   formatPublishDate,
   shareVideoMessage,
-} from '../screens/videoDetail/infoRules';
+} from '../screens/videoDetail/info/infoRules';
 import {
   buildTextTracks,
   cloudFileName,
   formatSeconds,
   selectUpNext,
   upNextMetaLine,
-} from '../screens/videoDetail/playbackRules';
+} from '../screens/videoDetail/player/playbackRules';
 import { isWebUrl } from '../platform/openUrl';
 import {
   brokenValue,

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
 import { setClientTimingForTests } from '../api/client';
-import { setTransportFetch } from '../api/transport';
+import { setTransportFetch } from '../config/transport';
 import { AppErrorBoundary } from '../providers/AppErrorBoundary';
 import { useSidebar } from '../providers/SidebarProvider';
 import { HomeSidebar } from '../screens/home/HomeSidebar';

@@ -3,14 +3,16 @@
  * startup check always ends (loading off, a role or none), a login always answers true or
  * false, and nothing escapes as a crash, an unhandled rejection or a console line.
  */
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useEffect } from 'react';
 
 import { setClientTimingForTests } from '../api/client';
-import { setTransportFetch } from '../api/transport';
+import { setTransportFetch } from '../config/transport';
 import { createMemoryStore, setDeviceStores } from '../config/deviceStores';
 import { AuthProvider, useAuth, type AuthContextValue } from '../providers/AuthProvider';
+import { createTestQueryClient } from '../test-utils/renderWithProviders';
 import { answer, createFakeServer } from './fakeServer';
 import {
   fuzzParams,
@@ -67,9 +69,11 @@ test('startup and logins end in a state, whatever the server answers', async () 
       setTransportFetch(createFakeServer(given).fetch);
       let latest: AuthContextValue | undefined;
       const view = render(
-        <AuthProvider>
-          <Probe onState={(state) => (latest = state)} />
-        </AuthProvider>,
+        <QueryClientProvider client={createTestQueryClient()}>
+          <AuthProvider>
+            <Probe onState={(state) => (latest = state)} />
+          </AuthProvider>
+        </QueryClientProvider>,
       );
       try {
         for (let i = 0; i < 20 && latest?.loading !== false; i += 1) await turn();

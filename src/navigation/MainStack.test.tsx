@@ -5,7 +5,7 @@ import { SettingsRepository } from '../repositories/settings';
 import '../test-utils/mockMainScreens';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { MainStack } from './MainStack';
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../screens/routes';
 
 const navigationRef = createNavigationContainerRef<MainStackParamList>();
 

@@ -23,7 +23,7 @@ import {
   SubscriptionsScreen,
   VideoDetailScreen,
 } from './screens';
-import type { MainStackParamList, MainStackScreenProps } from './types';
+import type { MainStackParamList, MainStackScreenProps } from '../screens/routes';
 import { useSiteTitle } from './useSiteTitle';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -6,7 +6,7 @@ import '../test-utils/mockMainScreens';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { pressBack, watchAppExit } from '../test-utils/systemBack';
 import { MainStack } from './MainStack';
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../screens/routes';
 
 const navigationRef = createNavigationContainerRef<MainStackParamList>();
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../screens/routes';
 
 // The Android app opens no links; the web build gives each screen an address (linking.web.ts).
 export const linking: LinkingOptions<MainStackParamList> | undefined = undefined;

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '../screens/routes';
 
 /**
  * Addresses of the main stack's routes. Each screen gets its own browser history entry, so the

@@ -14,6 +14,9 @@ export function ThumbnailImage({ uri, onError }: ThumbnailImageProps) {
       source={{ uri }}
       style={StyleSheet.absoluteFill}
       resizeMode="cover"
+      // Android decodes a network image at full size under "auto" (a 1280×720 file costs
+      // 3.7 MB); "resize" decodes it at the view's size, which is the card's box.
+      resizeMethod="resize"
       onError={onError}
       accessibilityIgnoresInvertColors
     />

@@ -40,6 +40,18 @@ export function passkeyClientError(reason: string, fallbackMessage?: string): Pa
   return new PasskeyClientError(reason, message);
 }
 
+/**
+ * The reason named in a failure of the Android passkey module: one word for most Credential
+ * Manager exceptions ("UserCancelled", "NoCredentials"), "DomError: <DOMException name> - <text>"
+ * for a WebAuthn failure, and the exception's own text for the rest, which names no reason.
+ */
+export function nativePasskeyFailureReason(message: string): string {
+  const text = message.trim();
+  const domError = /^DomError: (\w+) - /.exec(text);
+  if (domError) return domError[1];
+  return /^\w+$/.test(text) ? text : '';
+}
+
 export function isPasskeyClientError(failure: unknown): failure is PasskeyClientError {
   return failure instanceof PasskeyClientError;
 }

@@ -3,6 +3,7 @@ import {
   isPasskeyCapableUrl,
   isPasskeyClientError,
   isUsablePasskeyRequestOptions,
+  nativePasskeyFailureReason,
   passkeyClientError,
   type PasskeyAssertion,
 } from './passkeyRules';
@@ -50,10 +51,12 @@ export async function getPasskeyAssertion(options: unknown): Promise<PasskeyAsse
   } catch (failure) {
     if (isPasskeyClientError(failure)) throw failure;
     const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-    // The native module rejects with code "Passkey Get" and the Credential Manager's reason.
+    // The native module rejects with code "Passkey Get" and the Credential Manager's reason;
+    // its texts are written for developers, so an unknown reason gets the general message.
     if (code === 'Passkey Get' || code === 'Passkey Create') {
-      const reason = typeof message === 'string' ? message.split(':')[0].trim() : '';
-      throw passkeyClientError(reason, typeof message === 'string' ? message : undefined);
+      throw passkeyClientError(
+        nativePasskeyFailureReason(typeof message === 'string' ? message : ''),
+      );
     }
     if ((failure as { name?: unknown } | null)?.name === 'NotSupportedError') {
       throw passkeyClientError('NotSupported');

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
 import { AlertHost } from '../platform/alert';
+import { installAnimationDriver } from '../platform/animationDriver';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppThemeProvider } from './AppThemeProvider';
 import { AuthProvider } from './AuthProvider';
@@ -14,6 +15,8 @@ import { SnackbarProvider } from './SnackbarProvider';
 
 /** Every piece of app-wide state, in the order each one needs the others. */
 export function AppProviders({ children }: { children: ReactNode }) {
+  // Before the kit's first animation below mounts; once per process.
+  installAnimationDriver();
   useEffect(() => connectQueryFocusToAppState(), []);
 
   return (

@@ -1,4 +1,6 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, render as renderTree, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ApiError, type ApiErrorCode } from '../api/ApiError';
 import { setUnauthorizedHandler } from '../api/client';
@@ -7,8 +9,9 @@ import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
 import { VideoRepository } from '../repositories/videos';
+import { createTestQueryClient } from '../test-utils/testQueryClient';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
-import { queryClient } from './queryClient';
+import { queryClient as appQueryClient } from './queryClient';
 import {
   forgetSessionPlaybackRate,
   keepSessionPlaybackRate,
@@ -54,6 +57,12 @@ const failure = (code: ApiErrorCode, message = `${code} failure`, extra = {}) =>
   new ApiError({ code, message, ...extra });
 
 let roleStore: KeyValueStore;
+let queryClient: QueryClient;
+
+/** Renders inside this test's own cache, as the app's providers do with theirs. */
+function render(ui: ReactElement) {
+  return renderTree(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
+}
 
 async function storedRole() {
   return roleStore.getItem('auth.role');
@@ -76,6 +85,8 @@ async function renderAuth() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The app's defaults: whether a cached list is fresh decides whether a login reads it again.
+  queryClient = createTestQueryClient(appQueryClient.getDefaultOptions().queries);
   mockAfterSlicedUpdate.run = () => {};
   roleStore = createMemoryStore();
   setDeviceStores({ auth: roleStore });
@@ -205,7 +216,6 @@ describe('startup resolution', () => {
   });
 
   test('the settings read at startup fill the cache, so theme and language do not ask again', async () => {
-    queryClient.clear();
     auth.getPasswordEnabled.mockResolvedValue(probeLogin);
     settings.getSettings.mockResolvedValue({ userRole: 'admin', theme: 'light' });
     await renderAuth();
@@ -228,7 +238,6 @@ describe('startup resolution', () => {
     ],
     ['no login: the list is read at once', probeOpen, { ok: {} }, 1],
   ] as const)('startup: %s', async (_name, probe, settingsAnswer, reads) => {
-    queryClient.clear();
     auth.getPasswordEnabled.mockResolvedValue(probe);
     settings.getSettings.mockImplementation(() => answer<object>(settingsAnswer) as never);
     await renderAuth();
@@ -349,7 +358,6 @@ describe('password login', () => {
     ['the cached list is fresh', [{ id: 'v1', title: 'Kept' }], 0],
   ])('a login reads the list into the cache at once when %s', async (_name, cached, reads) => {
     const state = await loginRequiredState();
-    queryClient.clear();
     if (cached) queryClient.setQueryData(['videos'], cached);
     const list = [{ id: 'v2', title: 'New' }];
     getVideos.mockResolvedValueOnce(list);
@@ -543,7 +551,6 @@ describe('answers that arrive after their world has gone', () => {
   test.each(changes)(
     'a startup settings answer after $change fills no cache, stores no role',
     async ({ apply }) => {
-      queryClient.clear();
       const late = deferred<unknown>();
       auth.getPasswordEnabled.mockResolvedValue({ enabled: true });
       settings.getSettings.mockReturnValue(late.promise as never);

@@ -1,3 +1,4 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { setUnauthorizedHandler } from '../api/client';
@@ -15,7 +16,6 @@ import {
   type PasskeyChallenge,
   type PasswordEnabledInfo,
 } from './authContext';
-import { queryClient } from './queryClient';
 import { forgetSessionPlaybackRate } from './sessionSpeed';
 import {
   canReadSettings,
@@ -75,7 +75,7 @@ function useWorldStillStands(): () => boolean {
   return useCallback(() => mounted.current && getRuntimeBackend() === backend, [backend]);
 }
 
-function startupDependencies(stands: () => boolean): StartupDependencies {
+function startupDependencies(stands: () => boolean, queryClient: QueryClient): StartupDependencies {
   return {
     getPasswordEnabled: () => AuthRepository.getPasswordEnabled() as Promise<PasswordEnabledInfo>,
     getSettings: async () => {
@@ -93,7 +93,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Set once anything has decided the role, so the late initial read cannot overwrite it.
   const roleDecided = useRef(false);
   const stands = useWorldStillStands();
-  const [dependencies] = useState(() => startupDependencies(stands));
+  const queryClient = useQueryClient();
+  const [dependencies] = useState(() => startupDependencies(stands, queryClient));
 
   const merge = useCallback(
     (changes: Partial<AuthState>) => {
@@ -127,7 +128,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }),
       );
     },
-    [merge, storeRole, stands],
+    [merge, storeRole, stands, queryClient],
   );
 
   const refreshAuthConfig = useCallback(async () => {
@@ -165,7 +166,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return false;
       }
     },
-    [merge, storeRole, stands],
+    [merge, storeRole, stands, queryClient],
   );
 
   const loginAsAdmin = useCallback(

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { palette } from '../base/palette';
-import './animationDriver';
 
 export const SNACKBAR_DURATION_MS = 3000;
 export const SNACKBAR_ERROR_DURATION_MS = 5000;

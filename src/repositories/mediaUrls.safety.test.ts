@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { setRuntimeApiBaseUrl } from '../config/endpoint';
 import { fuzzParams } from '../fuzz/generators';
-import { buildTextTracks } from '../screens/videoDetail/playbackRules';
+import { buildTextTracks } from '../screens/videoDetail/player/playbackRules';
 import {
   getAuthorAvatarUrl,
   getCloudVideoRedirectUrl,

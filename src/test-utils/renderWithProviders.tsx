@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import {
   useCallback,
@@ -21,6 +21,9 @@ import { LanguageContext } from '../providers/languageContext';
 import { normalizeLocaleCode, type LocaleCode } from '../providers/locale';
 import { SidebarProvider } from '../providers/SidebarProvider';
 import { SnackbarProvider } from '../providers/SnackbarProvider';
+import { createTestQueryClient } from './testQueryClient';
+
+export { createTestQueryClient };
 
 export type TestAuth = AuthContextValue & {
   [
@@ -55,19 +58,6 @@ export function createTestAuth(overrides: Partial<AuthContextValue> = {}): TestA
     clearError: jest.fn(),
     ...overrides,
   } as TestAuth;
-}
-
-/**
- * A query cache for one test: no retries, so a failing fetch shows its error at once, and no
- * collection timers, which would keep the test process alive after the last test.
- */
-export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
 }
 
 function TestLanguageProvider({ initial, children }: { initial: LocaleCode; children: ReactNode }) {

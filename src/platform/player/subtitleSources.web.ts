@@ -1,4 +1,4 @@
-import { transportFetch } from '../../api/transport';
+import { transportFetch } from '../../config/transport';
 import { srtToVtt } from './srtToVtt';
 import type { PlayerTextTrack } from './playerTypes';
 

@@ -38,6 +38,7 @@ import {
   useRefetchOnReturn,
 } from './usePolling';
 import { isRefreshing } from '../shared/queryState';
+import { ActivityCard, ActivityErrorBox, activityStyles } from './ActivityCard';
 
 export type DownloadsScreenProps = Record<string, never>;
 
@@ -55,8 +56,6 @@ type ShownState = {
   queueLen: number;
   historyLen: number;
 };
-
-const HISTORY_ERROR_COLOR = palette.softError;
 
 export function DownloadsScreen(_props: DownloadsScreenProps) {
   const { t } = useTranslation();
@@ -152,14 +151,14 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
     history.length === 0
   ) {
     return (
-      <View style={styles.screen}>
+      <View style={activityStyles.screen}>
         <LoadingState text={t('loadingDownloads')} />
       </View>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={activityStyles.screen}>
       <SectionList<Row, Section>
         testID="downloads-list"
         // Nothing in the cards takes focus, so the list itself must, to scroll by keyboard.
@@ -169,7 +168,7 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
         stickySectionHeadersEnabled={false}
         // Both sections at their first twenty, with headings and footers, in the first pass.
         initialNumToRender={2 * SHOWN_COUNT_STEP + 6}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={activityStyles.content}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -179,33 +178,27 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
         }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
-        ListHeaderComponent={
-          errorMessage ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
-              <Text style={styles.errorText}>{errorMessage}</Text>
-            </View>
-          ) : null
-        }
+        ListHeaderComponent={errorMessage ? <ActivityErrorBox message={errorMessage} /> : null}
         renderSectionHeader={({ section }) =>
           section.key === 'queue' ? (
             <View style={styles.sectionHeader}>
-              <Text style={styles.sectionTitle} {...headingProps(2)}>
+              <Text style={activityStyles.sectionTitle} {...headingProps(2)}>
                 {t('sectionQueue')}
               </Text>
-              <Text style={styles.meta}>
+              <Text style={activityStyles.meta}>
                 {`Active: ${status.active.length} | Queued: ${status.queued.length}`}
               </Text>
               {section.total === 0 ? (
-                <Text style={styles.empty}>{t('emptyDownloadQueue')}</Text>
+                <Text style={activityStyles.empty}>{t('emptyDownloadQueue')}</Text>
               ) : null}
             </View>
           ) : (
             <View style={styles.sectionHeader}>
-              <Text style={styles.sectionTitle} {...headingProps(2)}>
+              <Text style={activityStyles.sectionTitle} {...headingProps(2)}>
                 {t('sectionHistory')}
               </Text>
               {section.total === 0 ? (
-                <Text style={styles.empty}>{t('emptyDownloadHistory')}</Text>
+                <Text style={activityStyles.empty}>{t('emptyDownloadHistory')}</Text>
               ) : null}
             </View>
           )
@@ -225,55 +218,38 @@ export function DownloadsScreen(_props: DownloadsScreenProps) {
 
 function QueueCard({ entry }: { entry: QueueItem }) {
   const { item, kind } = entry;
-  const progress = kind === 'active' ? formatProgress(item.progress) : undefined;
+  const active = kind === 'active';
   const speed =
-    kind === 'active' && item.speed !== undefined && item.speed !== null
-      ? String(item.speed)
-      : undefined;
+    active && item.speed !== undefined && item.speed !== null ? String(item.speed) : undefined;
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{getDownloadTitle(item)}</Text>
-      <Text style={styles.meta}>{`Status: ${kind}`}</Text>
-      {progress !== undefined ? <Text style={styles.meta}>{`Progress: ${progress}`}</Text> : null}
-      {speed !== undefined ? <Text style={styles.meta}>{`Speed: ${speed}`}</Text> : null}
-    </View>
+    <ActivityCard
+      style={styles.card}
+      title={getDownloadTitle(item)}
+      lines={[
+        ['Status', kind],
+        ['Progress', active ? formatProgress(item.progress) : undefined],
+        ['Speed', speed],
+      ]}
+    />
   );
 }
 
 function HistoryCard({ item }: { item: HistoryItem }) {
-  const updated = getHistoryUpdated(item);
-  const error = getHistoryError(item);
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{getDownloadTitle(item)}</Text>
-      <Text style={styles.meta}>{`Status: ${getHistoryStatus(item)}`}</Text>
-      {updated !== undefined ? <Text style={styles.meta}>{`Updated: ${updated}`}</Text> : null}
-      {error !== undefined ? <Text style={styles.historyError}>{error}</Text> : null}
-    </View>
+    <ActivityCard
+      style={styles.card}
+      title={getDownloadTitle(item)}
+      lines={[
+        ['Status', getHistoryStatus(item)],
+        ['Updated', getHistoryUpdated(item)],
+      ]}
+      error={getHistoryError(item)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 32 },
-  errorBox: {
-    backgroundColor: palette.errorSurface,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 12,
-  },
-  errorText: { color: palette.error, fontSize: 14 },
   sectionHeader: { paddingTop: 12, paddingBottom: 8 },
-  sectionTitle: { color: palette.text, fontSize: 18, fontWeight: '700' },
-  meta: { color: palette.mutedText, fontSize: 13, marginTop: 4 },
-  empty: { color: palette.dimText, fontSize: 14, marginTop: 8 },
   footer: { color: palette.dimText, fontSize: 13, textAlign: 'center', paddingVertical: 12 },
-  card: {
-    backgroundColor: palette.card,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
-  },
-  title: { color: palette.text, fontSize: 15, fontWeight: '600' },
-  historyError: { color: HISTORY_ERROR_COLOR, fontSize: 13, marginTop: 4 },
+  card: { marginBottom: 8 },
 });

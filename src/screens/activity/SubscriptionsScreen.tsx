@@ -28,6 +28,7 @@ import {
   SUBSCRIPTIONS_BASE_MS,
 } from './activityRules';
 import { isRefreshing } from '../shared/queryState';
+import { ActivityCard, ActivityErrorBox, activityStyles } from './ActivityCard';
 import {
   useCancelRetriesWhenPollingStops,
   usePollingActive,
@@ -38,8 +39,6 @@ import {
 export type SubscriptionsScreenProps = Record<string, never>;
 
 type Row = Record<string, unknown>;
-
-const CARD_ERROR_COLOR = palette.softError;
 
 const subscriptionsBaseMs = () => SUBSCRIPTIONS_BASE_MS;
 
@@ -82,7 +81,7 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
     subscriptions.length === 0
   ) {
     return (
-      <View style={styles.screen}>
+      <View style={activityStyles.screen}>
         <LoadingState text="Loading subscriptions…" />
       </View>
     );
@@ -90,35 +89,34 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
 
   return (
     <ScrollView
-      style={styles.screen}
+      style={activityStyles.screen}
       // Nothing in the cards takes focus, so the page itself must, to scroll by keyboard.
       focusable
-      contentContainerStyle={styles.content}
+      contentContainerStyle={activityStyles.content}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={refetchBoth} tintColor={palette.text} />
       }
     >
-      {errorMessage ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>{errorMessage}</Text>
-        </View>
-      ) : null}
+      {errorMessage ? <ActivityErrorBox message={errorMessage} /> : null}
 
-      <Text style={styles.sectionTitle} {...headingProps(2)}>
+      <Text style={[activityStyles.sectionTitle, styles.sectionTitle]} {...headingProps(2)}>
         Tasks
       </Text>
-      <Text style={styles.meta}>{countsLine}</Text>
+      <Text style={activityStyles.meta}>{countsLine}</Text>
       {tasks.length === 0 ? (
-        <Text style={styles.empty}>No active subscription tasks.</Text>
+        <Text style={activityStyles.empty}>No active subscription tasks.</Text>
       ) : (
         tasks.map((task, index) => <TaskCard key={getCardKey(task, index)} task={task} />)
       )}
 
-      <Text style={[styles.sectionTitle, styles.secondSection]} {...headingProps(2)}>
+      <Text
+        style={[activityStyles.sectionTitle, styles.sectionTitle, styles.secondSection]}
+        {...headingProps(2)}
+      >
         Subscriptions
       </Text>
       {subscriptions.length === 0 ? (
-        <Text style={styles.empty}>No subscriptions found.</Text>
+        <Text style={activityStyles.empty}>No subscriptions found.</Text>
       ) : (
         subscriptions.map((subscription, index) => (
           <SubscriptionCard key={getCardKey(subscription, index)} subscription={subscription} />
@@ -129,19 +127,18 @@ export function SubscriptionsScreen(_props: SubscriptionsScreenProps) {
 }
 
 function TaskCard({ task }: { task: Row }) {
-  const progress = formatTaskProgress(task.progress);
-  const failed = formatFailedCount(task.failedCount);
-  const updated = formatTimestamp(task.updatedAt);
-  const error = getTaskError(task);
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{getTaskLabel(task)}</Text>
-      <Text style={styles.meta}>{`Status: ${normalizeTaskStatus(task.status)}`}</Text>
-      {progress !== undefined ? <Text style={styles.meta}>{`Progress: ${progress}`}</Text> : null}
-      {failed !== undefined ? <Text style={styles.meta}>{`Failed: ${failed}`}</Text> : null}
-      {updated !== undefined ? <Text style={styles.meta}>{`Updated: ${updated}`}</Text> : null}
-      {error !== undefined ? <Text style={styles.cardError}>{error}</Text> : null}
-    </View>
+    <ActivityCard
+      style={styles.card}
+      title={getTaskLabel(task)}
+      lines={[
+        ['Status', normalizeTaskStatus(task.status)],
+        ['Progress', formatTaskProgress(task.progress)],
+        ['Failed', formatFailedCount(task.failedCount)],
+        ['Updated', formatTimestamp(task.updatedAt)],
+      ]}
+      error={getTaskError(task)}
+    />
   );
 }
 
@@ -150,36 +147,21 @@ function SubscriptionCard({ subscription }: { subscription: Row }) {
     typeof subscription.totalVideos === 'number' && !Number.isNaN(subscription.totalVideos)
       ? subscription.totalVideos
       : undefined;
-  const lastCheck = formatTimestamp(subscription.lastCheckTime);
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{getSubscriptionLabel(subscription)}</Text>
-      <Text style={styles.meta}>{`Paused: ${isTruthy(subscription.paused) ? 'yes' : 'no'}`}</Text>
-      {totalVideos !== undefined ? (
-        <Text style={styles.meta}>{`Total videos: ${totalVideos}`}</Text>
-      ) : null}
-      {lastCheck !== undefined ? (
-        <Text style={styles.meta}>{`Last check: ${lastCheck}`}</Text>
-      ) : null}
-    </View>
+    <ActivityCard
+      style={styles.card}
+      title={getSubscriptionLabel(subscription)}
+      lines={[
+        ['Paused', isTruthy(subscription.paused) ? 'yes' : 'no'],
+        ['Total videos', totalVideos !== undefined ? String(totalVideos) : undefined],
+        ['Last check', formatTimestamp(subscription.lastCheckTime)],
+      ]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 32 },
-  errorBox: {
-    backgroundColor: palette.errorSurface,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 12,
-  },
-  errorText: { color: palette.error, fontSize: 14 },
-  sectionTitle: { color: palette.text, fontSize: 18, fontWeight: '700', marginTop: 4 },
+  sectionTitle: { marginTop: 4 },
   secondSection: { marginTop: 24 },
-  meta: { color: palette.mutedText, fontSize: 13, marginTop: 4 },
-  empty: { color: palette.dimText, fontSize: 14, marginTop: 8 },
-  card: { backgroundColor: palette.card, borderRadius: 8, padding: 12, marginTop: 8 },
-  title: { color: palette.text, fontSize: 15, fontWeight: '600' },
-  cardError: { color: CARD_ERROR_COLOR, fontSize: 13, marginTop: 4 },
+  card: { marginTop: 8 },
 });

@@ -14,7 +14,7 @@ import {
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingState } from '../../components/LoadingState';
 import { palette } from '../../base/palette';
-import type { MainStackParamList } from '../../navigation/types';
+import type { MainStackParamList } from '../routes';
 import { useCollectionsQuery } from '../../repositories';
 import {
   collectionLabel,

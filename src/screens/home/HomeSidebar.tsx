@@ -1,19 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../base/palette';
-import type { MainStackParamList } from '../../navigation/types';
+import { nativeAnimationDriver } from '../../platform/animationDriver';
+import type { MainStackParamList } from '../routes';
 import { useCloseAction } from '../../platform/closeAction';
 import { useSidebar } from '../../providers/SidebarProvider';
 import { useVideosQuery, useCollectionsQuery } from '../../repositories';
@@ -29,8 +21,6 @@ import {
 const PANEL_WIDTH = 272;
 const OPEN_MS = 240;
 const CLOSE_MS = 200;
-// The web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The library sidebar: slides in over the home screen while `isOpen`, out when it closes. */
 export function HomeSidebar() {
@@ -51,13 +41,13 @@ export function HomeSidebar() {
         toValue: isOpen ? 0 : -PANEL_WIDTH,
         duration: isOpen ? OPEN_MS : CLOSE_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: nativeAnimationDriver,
       }),
       Animated.timing(backdrop, {
         toValue: isOpen ? 1 : 0,
         duration: isOpen ? OPEN_MS : CLOSE_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: nativeAnimationDriver,
       }),
     ]);
     animation.start(({ finished }) => {

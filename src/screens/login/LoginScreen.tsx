@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +14,7 @@ import {
 import { palette } from '../../base/palette';
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
+import { KeyboardAvoidingScreen } from '../../platform/KeyboardAvoidingScreen';
 import { touchTarget } from '../../components/touchTarget';
 import { showAlert } from '../../platform/alert';
 import {
@@ -158,10 +157,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardAvoidingScreen>
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
         <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
           <View style={styles.brand}>
@@ -288,7 +284,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
           ) : null}
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingScreen>
   );
 }
 
@@ -315,7 +311,6 @@ function LoginTab({
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: palette.background },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%' },
   columnWide: { maxWidth: 480, alignSelf: 'center' },

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -13,6 +12,7 @@ import {
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { palette } from '../../base/palette';
+import { LoadingState } from '../../components/LoadingState';
 import { VideoThumbnail } from '../../components/Thumbnail';
 import { useShownThumbnails } from '../../components/useShownThumbnails';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -84,12 +84,7 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
   const hasVideos = Array.isArray(videosQuery.data);
   const hasCollections = Array.isArray(collectionsQuery.data);
   if ((videosQuery.isLoading && !hasVideos) || (collectionsQuery.isLoading && !hasCollections)) {
-    return (
-      <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={palette.accent} />
-        <Text style={styles.loadingText}>Loading…</Text>
-      </View>
-    );
+    return <LoadingState text="Loading…" />;
   }
 
   const videosError =
@@ -204,8 +199,6 @@ const VideoRow = memo(function VideoRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: palette.mutedText, marginTop: 12, fontSize: 14 },
   content: { padding: 16, paddingBottom: 32 },
   sectionTitle: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   secondSection: { marginTop: 24 },

@@ -28,18 +28,27 @@ test('opens with the suggested URL in the field', () => {
   expect(field.props.value).toBe('https://zorbex.example.com/api');
 });
 
-test('an invalid URL is neither saved nor probed; a valid one clears the message at once', () => {
-  const { onSave, field } = setup();
-  fireEvent.changeText(field, '192.168.1.20:5551');
-  fireEvent.press(screen.getByRole('button', { name: 'Save and Continue' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Test' }));
-  expect(screen.getByText(VALIDATION)).toBeOnTheScreen();
-  expect(onSave).not.toHaveBeenCalled();
-  expect(probe).not.toHaveBeenCalled();
+test.each([
+  '192.168.1.20:5551',
+  'http://192.168.1.20:65536',
+  'http://\ufffd:5551/api',
+  'http://\u202egro.elpmaxe:5551',
+  'http://192.168.1.20:5551/api\u0000',
+])(
+  'an invalid URL is neither saved nor probed; a valid one clears the message at once: %j',
+  (typed) => {
+    const { onSave, field } = setup();
+    fireEvent.changeText(field, typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Save and Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Test' }));
+    expect(screen.getByText(VALIDATION)).toBeOnTheScreen();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(probe).not.toHaveBeenCalled();
 
-  fireEvent.changeText(field, 'http://192.168.1.20:5551');
-  expect(screen.queryByText(VALIDATION)).toBeNull();
-});
+    fireEvent.changeText(field, 'http://192.168.1.20:5551');
+    expect(screen.queryByText(VALIDATION)).toBeNull();
+  },
+);
 
 test('saving hands over the canonical URL without a test', () => {
   const { onSave, field } = setup();

@@ -2,8 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +13,7 @@ import {
 
 import { palette } from '../../base/palette';
 import { headingProps } from '../../platform/headingLevel';
+import { KeyboardAvoidingScreen } from '../../platform/KeyboardAvoidingScreen';
 import { normalizeApiBaseUrl } from '../../config/endpoint';
 import { probeServer } from '../../config/probeServer';
 import { MIN_TOUCH } from '../../components/touchTarget';
@@ -72,10 +71,7 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardAvoidingScreen>
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
         <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
           <View style={styles.brand}>
@@ -164,12 +160,11 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
           </View>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: palette.background },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%' },
   columnWide: { maxWidth: 480, alignSelf: 'center' },

@@ -7,7 +7,7 @@ import { MIN_TOUCH } from '../../components/touchTarget';
 import { headingProps } from '../../platform/headingLevel';
 import type { Video } from '../../repositories';
 import { detailColors } from './detailStyles';
-import { durationBadgeText, upNextMetaLine } from './playbackRules';
+import { durationBadgeText, upNextMetaLine } from './player/playbackRules';
 
 export interface UpNextHeaderProps {
   autoPlayNext: boolean;

@@ -13,22 +13,22 @@ import {
   useDetailVideoList,
   type Video,
 } from '../../repositories';
-import { ActionDialogs } from './ActionDialogsHost';
-import { RatingStars, TagsRow } from './ActionRows';
-import { serverTagList, suggestionCandidates } from './actionRules';
+import { ActionDialogs } from './actions/ActionDialogsHost';
+import { RatingStars, TagsRow } from './actions/ActionRows';
+import { serverTagList, suggestionCandidates } from './actions/actionRules';
 import { detailColors } from './detailStyles';
-import { CommentsSection, MetadataBar } from './MetadataAndComments';
-import { PlayerSection } from './PlayerSection';
-import { buildTextTracks, isWideLayout, selectUpNext } from './playbackRules';
-import { recordResumeStart } from './resumeRules';
+import { CommentsSection, MetadataBar } from './info/MetadataAndComments';
+import { PlayerSection } from './player/PlayerSection';
+import { buildTextTracks, isWideLayout, selectUpNext } from './player/playbackRules';
+import { recordResumeStart } from './progress/resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
-import { usePlayerControls } from './usePlayerControls';
-import { usePlayerEvents } from './usePlayerEvents';
-import { useProgressReporting } from './useProgressReporting';
-import { useVideoActions } from './useVideoActions';
-import { useVideoLinks } from './useVideoLinks';
+import { usePlayerControls } from './player/usePlayerControls';
+import { usePlayerEvents } from './player/usePlayerEvents';
+import { useProgressReporting } from './progress/useProgressReporting';
+import { useVideoActions } from './actions/useVideoActions';
+import { useVideoLinks } from './info/useVideoLinks';
 import { useVideoLoad } from './useVideoLoad';
-import { ActionIconButton, AuthorRow, DescriptionBlock, TitleBlock } from './VideoInfo';
+import { ActionIconButton, AuthorRow, DescriptionBlock, TitleBlock } from './info/VideoInfo';
 
 export interface VideoDetailScreenProps {
   videoId: string;

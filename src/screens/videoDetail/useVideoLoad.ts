@@ -7,8 +7,8 @@ import {
   videoDetailApi,
   type Video,
 } from '../../repositories';
-import { cloudFileName } from './playbackRules';
-import { recordResumeStart } from './resumeRules';
+import { cloudFileName } from './player/playbackRules';
+import { recordResumeStart } from './progress/resumeRules';
 
 export interface VideoLoadState {
   loadedVideo: Video | null;

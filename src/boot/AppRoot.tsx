@@ -1,0 +1,75 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
+
+import { palette } from '../base/palette';
+import { setStoredBackendApiUrl } from '../config/deviceStores';
+import { API_BASE_URL, setRuntimeApiBaseUrl } from '../config/endpoint';
+import { BackendUrlSetupScreen } from './setupScreen';
+
+export interface AppRootProps {
+  /** The backend URL read from the device before the root was first built. */
+  storedBackendUrl: string | undefined;
+  /** Forgets the server (logout, stores, runtime URL, cache). */
+  resetBackend: () => Promise<void>;
+  /** What runs once a server is known; rebuilt from scratch for every saved URL. */
+  renderApp: (onRequestChangeBackendUrl: () => void) => ReactNode;
+}
+
+export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootProps) {
+  const [currentUrl, setCurrentUrl] = useState(storedBackendUrl);
+  const [suggestedUrl, setSuggestedUrl] = useState(storedBackendUrl ?? API_BASE_URL);
+  // A new generation for every saved URL, so the session starts fresh against the new server.
+  const [generation, setGeneration] = useState(0);
+
+  const onSave = useCallback((url: string) => {
+    void setStoredBackendApiUrl(url);
+    setRuntimeApiBaseUrl(url);
+    setCurrentUrl(url);
+    setSuggestedUrl(url);
+    setGeneration((g) => g + 1);
+  }, []);
+
+  // The old screens go first and the reset follows once they are gone, so the writes they make
+  // as they close (a video's last position) still reach the server they belong to.
+  const [resetRequests, setResetRequests] = useState(0);
+  const onRequestChangeBackendUrl = useCallback(() => {
+    setCurrentUrl(undefined);
+    setResetRequests((n) => n + 1);
+  }, []);
+  const resetRef = useRef(resetBackend);
+  useEffect(() => {
+    resetRef.current = resetBackend;
+  });
+  useEffect(() => {
+    if (resetRequests === 0) return;
+    // The removed screens' cleanup has run by now (React runs it before these effects), and the
+    // writes it made go on the wire within this task; the old server's logout comes after them.
+    const timer = setTimeout(() => void resetRef.current(), 0);
+    return () => clearTimeout(timer);
+  }, [resetRequests]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.root}>
+        {currentUrl === undefined ? (
+          <BackendUrlSetupScreen suggestedUrl={suggestedUrl} onSave={onSave} />
+        ) : (
+          <View key={generation} style={styles.root}>
+            {renderApp(onRequestChangeBackendUrl)}
+          </View>
+        )}
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+});

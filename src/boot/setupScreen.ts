@@ -1,0 +1,1 @@
+export { BackendUrlSetupScreen } from '../screens/setup/BackendUrlSetupScreen';

@@ -1,0 +1,2 @@
+/** A browser enters fullscreen only from a user's gesture. */
+export const fullscreenWithoutGesture = false;

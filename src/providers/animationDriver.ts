@@ -1,2 +1,0 @@
-// Android runs animations on the native driver wherever a component asks for it.
-export {};

@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { renderWithProviders } from '../../../test-utils/renderWithProviders';
+import { mockApi, mockPlayer, resetKit, video } from '../detailScreenTestKit';
+import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
+import { VideoDetailScreen } from '../VideoDetailScreen';
+
+jest.mock('../../../platform/player/VideoPlayer', () =>
+  jest.requireActual('../detailScreenTestKit').playerModule(),
+);
+jest.mock('../../../repositories/videos', () =>
+  jest.requireActual('../detailScreenTestKit').queriesModule(),
+);
+
+const SUBTITLES = [
+  { language: 'en', filename: 'v1.en.vtt', path: '/subtitles/v1.en.vtt' },
+  { language: 'fr', filename: 'v1.fr.srt', path: '/subtitles/v1.fr.srt' },
+];
+
+let clock = 1_000_000;
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 1, fontScale: 1 },
+      screen: { width, height, scale: 1, fontScale: 1 },
+    });
+  });
+}
+
+beforeEach(() => {
+  resetKit();
+  keepSessionPlaybackRate(1);
+  setWindow(390, 844);
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The page of v1 with its source loaded (100 s long), paused at the saved 12 s. */
+async function openLoaded(record: Record<string, unknown> = {}, videoId = 'v1') {
+  mockApi.getVideo.mockImplementation(async (id: string) => video(id, { progress: 12, ...record }));
+  const utils = renderWithProviders(
+    <VideoDetailScreen videoId={videoId} onBack={jest.fn()} onVideoPress={jest.fn()} />,
+  );
+  await screen.findByText(`Video ${videoId}`);
+  await waitFor(() => expect(mockPlayer.props?.uri).toMatch(new RegExp(`${videoId}\\.mp4$`)));
+  act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
+  return utils;
+}
+
+function tapArea() {
+  return screen.getByRole('button', { name: /^(Play|Pause) video$/ });
+}
+
+function tap(x: number, afterMs = 100) {
+  clock += afterMs;
+  fireEvent.press(tapArea(), { nativeEvent: { locationX: x } });
+}
+
+describe('double tap on the player box', () => {
+  async function openWithBoxWidth() {
+    await openLoaded();
+    fireEvent(tapArea(), 'layout', { nativeEvent: { layout: { width: 300, height: 169 } } });
+    mockPlayer.seek.mockClear();
+  }
+
+  test.each([
+    ['right third', 250, [22, 32, 42], '+30 s'],
+    ['left third', 40, [2, 0, 0], '−30 s'],
+  ])(
+    'on the %s seeks 10 s per tap after the first, shows the sum and keeps the pause state',
+    async (_side, x, seeks, shown) => {
+      await openWithBoxWidth();
+      tap(x, 1000);
+      // The first tap toggles at once; the second takes it back.
+      expect(mockPlayer.props?.paused).toBe(false);
+      tap(x);
+      tap(x);
+      tap(x);
+      expect(mockPlayer.seek.mock.calls.map(([s]) => s)).toEqual(seeks);
+      expect(mockPlayer.props?.paused).toBe(true);
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      await act(async () => {});
+      expect(mockApi.postVideoView).not.toHaveBeenCalled();
+      expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
+    },
+  );
+
+  test('taps in the middle, slow taps and taps on both sides only toggle pause', async () => {
+    await openWithBoxWidth();
+    tap(150, 1000);
+    tap(150);
+    expect(mockPlayer.props?.paused).toBe(true);
+    tap(250, 1000);
+    tap(250, 400);
+    expect(mockPlayer.props?.paused).toBe(true);
+    tap(40, 1000);
+    tap(250);
+    expect(mockPlayer.props?.paused).toBe(true);
+    expect(mockPlayer.seek).not.toHaveBeenCalled();
+  });
+
+  test('a double tap while playing goes on playing and posts no view', async () => {
+    await openWithBoxWidth();
+    tap(150, 1000);
+    act(() => mockPlayer.props?.onProgress?.(12.25));
+    await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledTimes(1));
+    tap(250, 1000);
+    tap(250);
+    expect(mockPlayer.props?.paused).toBe(false);
+    expect(mockPlayer.seek).toHaveBeenLastCalledWith(22.25);
+    clock += 1000;
+    act(() => mockPlayer.props?.onProgress?.(22.5));
+    await act(async () => {});
+    expect(mockApi.postVideoView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('subtitle choice', () => {
+  test('the chooser lists the tracks and "Off"; the chosen track is the one the button toggles', async () => {
+    await openLoaded({ subtitles: SUBTITLES });
+    const button = screen.getByRole('button', { name: 'Subtitles' });
+    fireEvent.press(button);
+    expect(mockPlayer.props?.selectedTextTrack).toBe(0);
+
+    fireEvent(button, 'longPress');
+    expect(screen.getByText('SUBTITLES')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Off' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'en', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'fr' }));
+    expect(mockPlayer.props?.selectedTextTrack).toBe(1);
+    expect(screen.queryByText('SUBTITLES')).toBeNull();
+
+    fireEvent.press(button);
+    expect(mockPlayer.props?.selectedTextTrack).toBeNull();
+    fireEvent.press(button);
+    expect(mockPlayer.props?.selectedTextTrack).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Off' }));
+    expect(mockPlayer.props?.selectedTextTrack).toBeNull();
+    expect(screen.getByRole('button', { name: 'Subtitles', selected: false })).toBeOnTheScreen();
+  });
+
+  test('another video starts again from its first track', async () => {
+    const { rerender } = await openLoaded({ subtitles: SUBTITLES });
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
+    fireEvent.press(screen.getByRole('button', { name: 'fr' }));
+    expect(mockPlayer.props?.selectedTextTrack).toBe(1);
+    rerender(<VideoDetailScreen videoId="v2" onBack={jest.fn()} onVideoPress={jest.fn()} />);
+    await screen.findByText('Video v2');
+    expect(mockPlayer.props?.selectedTextTrack).toBe(0);
+  });
+});
+
+describe('picture-in-picture', () => {
+  test('is entered on leaving the app only while playing, and from its control', async () => {
+    await openLoaded();
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Picture in picture' }));
+    expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('phone turned sideways', () => {
+  test('landscape while playing presents fullscreen, portrait again dismisses it', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    setWindow(844, 390);
+    expect(mockPlayer.presentFullscreen).toHaveBeenCalledTimes(1);
+    act(() => mockPlayer.props?.onFullscreenPresent?.());
+    setWindow(390, 844);
+    expect(mockPlayer.dismissFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a paused phone', 390, 844, 844, 390, false],
+    ['a tablet', 800, 1280, 1280, 800, true],
+  ])('%s stays on the page', async (_what, w1, h1, w2, h2, play) => {
+    setWindow(w1, h1);
+    await openLoaded();
+    if (play) fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    setWindow(w2, h2);
+    expect(mockPlayer.presentFullscreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('resume near the end', () => {
+  test.each([
+    ['within the last 10 s', { progress: 95, duration: '100' }, 0],
+    ['within the last 5 % of a long video', { progress: 1150, duration: 1200 }, 0],
+    ['before the end', { progress: 80, duration: '100' }, 80],
+    ['of unknown length', { progress: 95 }, 95],
+  ])('a position %s', async (_what, record, start) => {
+    mockApi.getVideo.mockImplementation(async (id: string) => video(id, record));
+    renderWithProviders(<VideoDetailScreen videoId="v1" onBack={jest.fn()} />);
+    await waitFor(() => expect(mockPlayer.props?.uri).toMatch(/v1\.mp4$/));
+    expect(mockPlayer.props?.startPosition).toBe(start);
+  });
+
+  test('a record without a length that the source shows at its end seeks to 0', async () => {
+    await openLoaded({ progress: 95 });
+    expect(mockPlayer.seek).toHaveBeenLastCalledWith(0);
+    expect(mockPlayer.seek).not.toHaveBeenCalledWith(95);
+  });
+
+  test("the record's length, when it has one, decides over the source's", async () => {
+    await openLoaded({ progress: 95, duration: '600' });
+    expect(mockPlayer.seek).toHaveBeenLastCalledWith(95);
+  });
+});
+
+test('the speed chosen for one video stays for the next', async () => {
+  const { unmount } = await openLoaded();
+  fireEvent.press(screen.getByRole('button', { name: 'Playback speed 1×' }));
+  fireEvent.press(screen.getByRole('button', { name: '2×' }));
+  unmount();
+  await openLoaded({}, 'v2');
+  expect(screen.getByRole('button', { name: 'Playback speed 2×' })).toBeOnTheScreen();
+  expect(mockPlayer.props?.rate).toBe(2);
+});
