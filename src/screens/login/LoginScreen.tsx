@@ -15,6 +15,7 @@ import { palette } from '../../base/palette';
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
 import { KeyboardAvoidingScreen } from '../../platform/KeyboardAvoidingScreen';
+import { anchoredFormTop } from '../../components/formAnchor';
 import { touchTarget } from '../../components/touchTarget';
 import { showAlert } from '../../platform/alert';
 import {
@@ -48,7 +49,7 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
     loginWithPasskey,
     clearError,
   } = useAuth();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   const [mode, setMode] = useState<Mode>('admin');
   const [password, setPassword] = useState('');
@@ -158,7 +159,10 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
 
   return (
     <KeyboardAvoidingScreen>
-      <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.scrollContent, { paddingTop: anchoredFormTop(height) }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
           <View style={styles.brand}>
             <Image source={logo} style={styles.logo} aria-hidden />
@@ -311,7 +315,7 @@ function LoginTab({
 }
 
 const styles = StyleSheet.create({
-  scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scrollContent: { flexGrow: 1, padding: 24 },
   column: { width: '100%' },
   columnWide: { maxWidth: 480, alignSelf: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 24 },

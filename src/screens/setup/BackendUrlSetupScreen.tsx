@@ -16,6 +16,7 @@ import { headingProps } from '../../platform/headingLevel';
 import { KeyboardAvoidingScreen } from '../../platform/KeyboardAvoidingScreen';
 import { normalizeApiBaseUrl } from '../../config/endpoint';
 import { probeServer } from '../../config/probeServer';
+import { anchoredFormTop } from '../../components/formAnchor';
 import { MIN_TOUCH } from '../../components/touchTarget';
 
 export interface BackendUrlSetupScreenProps {
@@ -33,7 +34,7 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
   const [testStatus, setTestStatus] = useState<TestStatus>('idle');
   const [testMessage, setTestMessage] = useState('');
   const mounted = useRef(true);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   useEffect(() => {
     mounted.current = true;
@@ -72,7 +73,10 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
 
   return (
     <KeyboardAvoidingScreen>
-      <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.scrollContent, { paddingTop: anchoredFormTop(height) }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
           <View style={styles.brand}>
             <Image source={logo} style={styles.logo} aria-hidden />
@@ -146,16 +150,20 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
               {testStatus === 'testing' ? (
                 <ActivityIndicator size="small" color={palette.text} />
               ) : (
-                <Text style={styles.buttonText}>Test</Text>
+                <Text style={styles.buttonText} numberOfLines={1}>
+                  Test
+                </Text>
               )}
             </Pressable>
             <Pressable
               onPress={onSaveAndContinue}
               accessibilityRole="button"
               accessibilityLabel="Save and Continue"
-              style={[styles.button, styles.primary, isBlank && styles.faded]}
+              style={[styles.button, styles.primary, styles.wider, isBlank && styles.faded]}
             >
-              <Text style={styles.buttonText}>Save and Continue</Text>
+              <Text style={styles.buttonText} numberOfLines={1}>
+                Save and Continue
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -165,7 +173,7 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
 }
 
 const styles = StyleSheet.create({
-  scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scrollContent: { flexGrow: 1, padding: 24 },
   column: { width: '100%' },
   columnWide: { maxWidth: 480, alignSelf: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
@@ -201,7 +209,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   primary: { backgroundColor: palette.accent },
+  // The longer label gets the room it needs to stay on one line beside "Test" on a phone.
+  wider: { flex: 2 },
   secondary: { backgroundColor: palette.secondaryButton },
   faded: { opacity: 0.5 },
-  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });
