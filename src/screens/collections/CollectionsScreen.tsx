@@ -13,6 +13,7 @@ import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
+import { readableWidth } from '../../components/readableWidth';
 import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { confirmDestructive } from '../../platform/confirm';
@@ -149,19 +150,21 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
   return (
     <View style={styles.screen}>
       {mayChange ? (
-        <Pressable
-          onPress={() => {
-            setCreateName('');
-            setCreateOpen(true);
-          }}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Add collection"
-          accessibilityState={{ disabled: busy }}
-          style={[styles.addButton, busy && styles.dimmed]}
-        >
-          <Text style={styles.addText}>+ Add collection</Text>
-        </Pressable>
+        <View style={styles.addRow}>
+          <Pressable
+            onPress={() => {
+              setCreateName('');
+              setCreateOpen(true);
+            }}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Add collection"
+            accessibilityState={{ disabled: busy }}
+            style={[styles.addButton, busy && styles.dimmed]}
+          >
+            <Text style={styles.addText}>+ Add collection</Text>
+          </Pressable>
+        </View>
       ) : null}
       <FlatList
         style={styles.list}
@@ -236,18 +239,20 @@ const CollectionCard = memo(function CollectionCard({
   onDelete,
 }: CollectionCardProps) {
   const label = collectionLabel(collection);
+  const count = `${collectionVideoIds(collection).length} videos`;
   return (
     <View style={styles.card}>
       <Pressable
         onPress={() => onPress(collection.id)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // What the area shows, in its order.
+        accessibilityLabel={`${label}, ${count}`}
         style={({ pressed }) => [styles.cardMain, pressed && styles.pressed]}
       >
         <Text style={styles.name} numberOfLines={1}>
-          {label}
+          {label}{' '}
         </Text>
-        <Text style={styles.count}>{collectionVideoIds(collection).length} videos</Text>
+        <Text style={styles.count}>{count}</Text>
       </Pressable>
       {mayChange ? (
         <>
@@ -285,9 +290,8 @@ const CollectionCard = memo(function CollectionCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  addRow: { ...readableWidth.column, padding: 12, paddingBottom: 0 },
   addButton: {
-    margin: 12,
-    marginBottom: 0,
     minHeight: MIN_TOUCH,
     borderRadius: 8,
     backgroundColor: palette.accent,
@@ -298,7 +302,7 @@ const styles = StyleSheet.create({
   addText: { color: palette.text, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   list: { flex: 1 },
-  content: { padding: 12, flexGrow: 1 },
+  content: { ...readableWidth.column, padding: 12, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
