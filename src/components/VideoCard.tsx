@@ -74,11 +74,6 @@ export const VideoCard = memo(function VideoCard({
         style={[styles.thumb, { width, height: (width * 9) / 16 }]}
         firstScreen={firstScreen}
       >
-        {hasDuration ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{formatDuration(video.duration)}</Text>
-          </View>
-        ) : null}
         {progressPercent !== undefined ? <ProgressTrack percent={progressPercent} /> : null}
         {variant === 'library' ? (
           <ContinueWatchingBar progress={video.progress} duration={video.duration} />
@@ -86,11 +81,20 @@ export const VideoCard = memo(function VideoCard({
       </VideoThumbnail>
       <Text style={[styles.title, { height: getGridTitleHeight(fontScale) }]} numberOfLines={2}>
         {title}
+        {/* A word apart from the next text, as the card's name reads them. */}{' '}
       </Text>
+      {hasDuration ? (
+        // Drawn over the thumbnail but after the title in reading order, as in the card's name.
+        <View style={[styles.overThumb, { width, height: (width * 9) / 16 }]} pointerEvents="none">
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{formatDuration(video.duration)} </Text>
+          </View>
+        </View>
+      ) : null}
       {author !== undefined || meta !== undefined ? (
         <View style={[styles.metaRow, { height: getGridMetaHeight(fontScale) }]}>
           <Text style={styles.author} numberOfLines={1}>
-            {author ?? ''}
+            {author === undefined ? '' : `${author} `}
           </Text>
           {meta !== undefined ? (
             <Text style={styles.meta} numberOfLines={1}>
@@ -106,6 +110,7 @@ export const VideoCard = memo(function VideoCard({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   thumb: { borderRadius: 8 },
+  overThumb: { position: 'absolute', left: 0, top: 0 },
   badge: {
     position: 'absolute',
     right: 6,

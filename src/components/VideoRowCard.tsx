@@ -53,10 +53,11 @@ export const VideoRowCard = memo(function VideoRowCard({
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
             {title}
+            {/* A word apart from the next text, as the card's name reads them. */}{' '}
           </Text>
           {author !== undefined ? (
             <Text style={styles.small} numberOfLines={1}>
-              {author}
+              {author}{' '}
             </Text>
           ) : null}
           {duration !== undefined ? (

@@ -48,6 +48,7 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={1}>
             {siteTitle}
+            {/* Keeps the two lines two words apart in the area's text as a whole. */}{' '}
           </Text>
           {poweredBy ? (
             <Text style={styles.poweredBy} numberOfLines={1}>

@@ -76,19 +76,21 @@ const CollectionTabRow = memo(function CollectionTabRow({
   onPress: (collectionId: string) => void;
 }) {
   const label = collectionLabel(collection);
+  const count = `${collectionVideoIds(collection).length} videos`;
   return (
     <Pressable
       onPress={() => onPress(collection.id)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // What the row shows, in its order.
+      accessibilityLabel={`${label}, ${count}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.folder}>📁</Text>
+      <Text style={styles.folder}>📁 </Text>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
-          {label}
+          {label}{' '}
         </Text>
-        <Text style={styles.count}>{collectionVideoIds(collection).length} videos</Text>
+        <Text style={styles.count}>{count} </Text>
       </View>
       <Text style={styles.chevron}>›</Text>
     </Pressable>

@@ -196,13 +196,13 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
       {permissions.mayEditGeneral ? (
         <Pressable
           accessibilityRole="button"
-          // Begins with what the row shows, so the language a user sees is the name to say.
-          accessibilityLabel={`${languageLabel}, ${t('language')}`}
-          accessibilityHint="Tap to change"
+          // Begins with what the row shows, both lines, so the words a user sees are the name
+          // to say; the hint is part of them, so it is not read a second time.
+          accessibilityLabel={`${languageLabel}, Tap to change, ${t('language')}`}
           onPress={() => setChooserOpen(true)}
           style={styles.languageRow}
         >
-          <Text style={styles.text}>{languageLabel}</Text>
+          <Text style={styles.text}>{languageLabel} </Text>
           <Text style={styles.hint}>Tap to change</Text>
         </Pressable>
       ) : (
