@@ -1,8 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-// First, so that it runs before the rest of the app starts.
-import './src/boot/startSecondScript';
-import './src/boot/startStartupReads';
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import { startInParts } from './src/boot/firstScriptParts';
+import App from './App';
+import { APP_REGISTRATION } from './src/config/appRegistration';
 
-startInParts(() => require('./startApp'));
+// Expo's launcher looks for "main"; the app's own name is registered beside it.
+registerRootComponent(App);
+AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);

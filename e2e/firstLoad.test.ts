@@ -136,15 +136,28 @@ describe('first load', () => {
     assert.deepEqual(uncaughtErrors(page), []);
   });
 
-  test('both scripts ask to be compiled as they stream in', async () => {
-    const page = await (await fetch(stack.origin)).text();
-    const first = /src="([^"]+\/index-[0-9a-f]+\.js)"/.exec(page)?.[1];
-    const second = /href="([^"]+\/ConnectedApp-[0-9a-f]+\.js)"/.exec(page)?.[1];
-    for (const script of [first, second]) {
-      assert.ok(script, 'index.html names both scripts');
-      const text = await (await fetch(`${stack.origin}${script}`)).text();
-      assert.equal(text.split('\n', 1)[0], '//# allFunctionsCalledOnLoad', script);
-    }
+  test('with a URL stored but storage refusing writes, the setup screen shows and nothing goes to that server', async () => {
+    const page = await stack.newPage();
+    const apiRequests: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) apiRequests.push(pathname);
+    });
+    // A full or blocked storage: what is stored reads back, but the store's probe write fails,
+    // so the app keeps its stores in memory and knows of no URL.
+    await page.addInitScript(
+      ([key, url]) => {
+        localStorage.setItem(key, url);
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+      [STORED_URL_KEY, `${stack.origin}/api`],
+    );
+    await page.goto(stack.origin);
+    await expect(page.getByLabel('Backend URL', { exact: true })).toBeVisible();
+    assert.deepEqual(apiRequests, []);
+    assert.deepEqual(uncaughtErrors(page), []);
   });
 
   test('a second script that failed once is asked for again, and the library opens', async () => {
@@ -169,6 +182,7 @@ describe('first load', () => {
       await openWithStoredUrl(page);
       const retry = page.getByRole('button', { name: 'Retry' });
       await expect(retry).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Something went wrong.' })).toBeVisible();
       await expect(page.getByText('The app could not be loaded.')).toBeVisible();
       assert.equal(attempts.count, 3);
 

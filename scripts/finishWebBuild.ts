@@ -1,18 +1,16 @@
 /**
  * The steps after `expo export` that make the web build the one the tests, the benches and the
- * demo serve: compile hints in the scripts, the second script asked for early from index.html,
- * and every text file compressed ahead of time (last, so that it compresses the final files).
+ * demo serve: the second script asked for early from index.html, and every text file compressed
+ * ahead of time (last, so that it compresses the final files).
  *
  *   npx tsx scripts/finishWebBuild.ts [DIR]     (DIR defaults to dist)
  */
 import path from 'node:path';
 
-import { addCompileHints } from './compileHints';
 import { precompressWebBuild } from './precompressWebBuild';
 import { addSecondScriptPreload } from './preloadSecondScript';
 
 export function finishWebBuild(outputDir: string): void {
-  addCompileHints(outputDir);
   addSecondScriptPreload(outputDir);
   precompressWebBuild(outputDir);
 }

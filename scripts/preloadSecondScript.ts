@@ -11,7 +11,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BACKEND_STORE_ID, BACKEND_URL_KEY } from '../src/config/storeKeys';
+import { BACKEND_STORE_ID, BACKEND_URL_KEY, STORE_PROBE_KEY } from '../src/config/storeKeys';
 
 const SCRIPTS_DIR = '_expo/static/js/web';
 const SECOND_SCRIPT = /^ConnectedApp-[0-9a-f]+\.js$/;
@@ -20,9 +20,12 @@ const MARK = 'data-second-script-preload';
 /** The inline script that asks for `src` when a backend URL is stored. */
 export function preloadSnippet(src: string): string {
   const key = JSON.stringify(`${BACKEND_STORE_ID}:${BACKEND_URL_KEY}`);
-  // The same test as the first script's first module; a page without storage asks for nothing.
+  const probe = JSON.stringify(`${BACKEND_STORE_ID}:${STORE_PROBE_KEY}`);
+  // The device store's own test: storage that fails its probe write holds nothing for the app,
+  // and a page without storage asks for nothing.
   const body =
-    `try{if(localStorage.getItem(${key})!==null){` +
+    `try{var s=localStorage;s.setItem(${probe},'1');var w=s.getItem(${probe})==='1';` +
+    `s.removeItem(${probe});if(w&&s.getItem(${key})!==null){` +
     `var l=document.createElement('link');l.rel='preload';l.as='script';l.fetchPriority='low';` +
     `l.href=${JSON.stringify(src)};document.head.appendChild(l)}}catch(e){}`;
   return `<script ${MARK}>${body}</script>`;

@@ -3,7 +3,7 @@ import { buildInFlightKey } from './inFlight';
 import { PASSWORD_ENABLED_PATH } from './startupPaths';
 import {
   LoginResponseSchema,
-  PasswordEnabledSchema,
+  parsePasswordEnabled,
   parseWithSchema,
   type LoginResponse,
   type PasswordEnabled,
@@ -18,7 +18,7 @@ export interface PasskeyStart {
 
 export async function getPasswordEnabled(): Promise<PasswordEnabled> {
   const body = await apiGet(PASSWORD_ENABLED_PATH);
-  return parseWithSchema(PasswordEnabledSchema, body, 'getPasswordEnabled', 'strict');
+  return parsePasswordEnabled(body);
 }
 
 /** Not validated; "exists" counts as true unless it is false, 0, null, empty or missing. */

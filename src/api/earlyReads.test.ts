@@ -6,6 +6,7 @@ import {
   setTransportFetch,
   startEarlyRead,
   takeEarlyRead,
+  transportFetch,
 } from '../config/transport';
 
 const URL_A = 'http://a.test/api/videos';
@@ -77,5 +78,16 @@ describe('early reads', () => {
     dropEarlyReads();
     expect(takeEarlyRead(URL_A, READ)).toBeUndefined();
     expect(sent.map((request) => request.signal?.aborted)).toEqual([true, true, true]);
+  });
+
+  test.each([
+    ['a login', 'http://a.test/api/settings/verify-admin-password', 'POST'],
+    ['a logout', 'http://a.test/api/settings/logout', 'POST'],
+    ['any other write', 'http://a.test/api/videos/v1/rate', 'PUT'],
+  ])('%s sent after it cancels it: the next read asks the server again', (_name, url, method) => {
+    startEarlyRead(URL_A, READ);
+    void transportFetch(url, { method, body: '{}' });
+    expect(takeEarlyRead(URL_A, READ)).toBeUndefined();
+    expect(sent[0].signal?.aborted).toBe(true);
   });
 });

@@ -431,3 +431,11 @@ export const PasswordEnabledSchema = record<PasswordEnabled>(
   },
   'open',
 );
+
+/**
+ * The password-enabled answer as the app takes it, validated strictly: a mismatch fails with
+ * an `ApiError`. The web build's early probe judges the answer by this same rule.
+ */
+export function parsePasswordEnabled(body: unknown): PasswordEnabled {
+  return parseWithSchema(PasswordEnabledSchema, body, 'getPasswordEnabled', 'strict');
+}

@@ -10,7 +10,7 @@ import {
 import { palette } from '../base/palette';
 import { setStoredBackendApiUrl } from '../config/deviceStores';
 import { API_BASE_URL, setRuntimeApiBaseUrl } from '../config/endpoint';
-import { BackendUrlSetupScreen } from './setupScreen';
+import { BackendUrlSetupScreen } from '../screens/setup/BackendUrlSetupScreen';
 
 export interface AppRootProps {
   /** The backend URL read from the device before the root was first built. */

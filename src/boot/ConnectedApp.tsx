@@ -1,2 +1,30 @@
-// The root of the web build's second script: everything past the setup screen.
-export { loadConnectedApp } from './connectedAppParts';
+import { resetBackend } from '../config/resetBackend';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { AppProviders } from '../providers/AppProviders';
+import { queryClient } from '../providers/queryClient';
+import { forgetSessionPlaybackRate } from '../providers/sessionSpeed';
+
+export interface ConnectedAppProps {
+  onRequestChangeBackendUrl: () => void;
+}
+
+/**
+ * Everything that runs once a server is known: the app-wide providers and the navigator. On the
+ * web this module is the root of the second script.
+ */
+export function ConnectedApp({ onRequestChangeBackendUrl }: ConnectedAppProps) {
+  return (
+    <AppProviders>
+      <RootNavigator onRequestChangeBackendUrl={onRequestChangeBackendUrl} />
+    </AppProviders>
+  );
+}
+
+/**
+ * Forgets the server with the app-wide query cache, which lives in this module's script, and
+ * the speed chosen in its session.
+ */
+export const resetCurrentBackend = () => {
+  forgetSessionPlaybackRate();
+  return resetBackend(queryClient);
+};

@@ -1,11 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { ServerResponse } from 'node:http';
 
-import { getPasswordEnabled } from '../api/authEndpoints';
+import { getPasswordEnabled, verifyAdminPassword } from '../api/authEndpoints';
 import { getSettings } from '../api/settingsEndpoints';
 import { sendJson, startLocalServer, type LocalServer } from '../api/testing/localServer';
 import { getVideos } from '../api/videoEndpoints';
 import { API_BASE_URL, setRuntimeApiBaseUrl } from '../config/endpoint';
+import { CLIENT_REQUEST_HEADERS, hasEarlyRead, startEarlyRead } from '../config/transport';
 import { resetBackend } from '../config/resetBackend';
 import { startStartupReads } from './startupReads';
 
@@ -116,5 +117,36 @@ describe('startup reads sent before the app has loaded', () => {
     setRuntimeApiBaseUrl(server.apiBaseUrl);
     await getVideos();
     expect(paths(server).filter((path) => path === '/videos')).toHaveLength(2);
+  });
+
+  test('a probe answer the app refuses sends nothing more', async () => {
+    // A member of the wrong type: a loose look reads an open library, the app's rule refuses it.
+    serve(server, { enabled: false, loginRequired: 'no' });
+    await startStartupReads(server.apiBaseUrl);
+    // The chain has ended: whatever it sent is on its way by now.
+    expect(hasEarlyRead(`${server.apiBaseUrl}/videos`)).toBe(false);
+    expect(hasEarlyRead(`${server.apiBaseUrl}/settings`)).toBe(false);
+    expect(paths(server)).toEqual(['/settings/password-enabled']);
+  });
+
+  test('an early read refused before a login is not taken after it', async () => {
+    let signedIn = false;
+    server.requests.length = 0;
+    server.setHandler((request, response: ServerResponse) => {
+      if (request.path === '/settings/verify-admin-password') {
+        signedIn = true;
+        sendJson(response, 200, { success: true, role: 'admin' });
+      } else if (!signedIn) sendJson(response, 401, { success: false });
+      else sendJson(response, 200, VIDEOS);
+    });
+    setRuntimeApiBaseUrl(server.apiBaseUrl);
+    startEarlyRead(`${server.apiBaseUrl}/videos`, {
+      method: 'GET',
+      headers: { ...CLIENT_REQUEST_HEADERS },
+    });
+    await requestsReach(server, 1);
+    await verifyAdminPassword('secret');
+    await expect(getVideos()).resolves.toEqual(VIDEOS);
+    expect(paths(server)).toEqual(['/videos', '/settings/verify-admin-password', '/videos']);
   });
 });

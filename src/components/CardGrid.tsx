@@ -1,7 +1,6 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { listRefreshControl } from './listRefreshControl';
 import { palette } from '../base/palette';
 import { listKeysOf } from '../library/libraryRules';
 import { useShownThumbnails } from './useShownThumbnails';
@@ -119,14 +119,7 @@ export function CardGrid<T extends { id: unknown }>({
       maxToRenderPerBatch={maxToRenderPerBatch}
       windowSize={7}
       ListEmptyComponent={ListEmptyComponent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={palette.accent}
-          colors={[palette.accent]}
-        />
-      }
+      refreshControl={listRefreshControl(refreshing, onRefresh)}
     />
   );
 }

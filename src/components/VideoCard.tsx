@@ -9,7 +9,7 @@ import {
   type LibraryVideo,
 } from '../library/libraryRules';
 import { cardLabel } from './cardLabel';
-import { ContinueWatchingBar, ProgressTrack } from './ContinueWatchingBar';
+import { ContinueWatchingBar, WatchedBar } from './ContinueWatchingBar';
 import { palette } from '../base/palette';
 import { VideoThumbnail } from './Thumbnail';
 import {
@@ -23,6 +23,7 @@ import {
   TITLE_FONT_SIZE,
   TITLE_LINE_HEIGHT,
 } from './videoCardMetrics';
+import { wordApart } from '../platform/wordApart';
 
 export type VideoCardProps = {
   video: LibraryVideo & MediaFields;
@@ -74,27 +75,26 @@ export const VideoCard = memo(function VideoCard({
         style={[styles.thumb, { width, height: (width * 9) / 16 }]}
         firstScreen={firstScreen}
       >
-        {progressPercent !== undefined ? <ProgressTrack percent={progressPercent} /> : null}
+        {progressPercent !== undefined ? <WatchedBar percent={progressPercent} /> : null}
         {variant === 'library' ? (
           <ContinueWatchingBar progress={video.progress} duration={video.duration} />
         ) : null}
       </VideoThumbnail>
       <Text style={[styles.title, { height: getGridTitleHeight(fontScale) }]} numberOfLines={2}>
-        {title}
-        {/* A word apart from the next text, as the card's name reads them. */}{' '}
+        {wordApart(title)}
       </Text>
       {hasDuration ? (
         // Drawn over the thumbnail but after the title in reading order, as in the card's name.
         <View style={[styles.overThumb, { width, height: (width * 9) / 16 }]} pointerEvents="none">
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{formatDuration(video.duration)} </Text>
+            <Text style={styles.badgeText}>{wordApart(formatDuration(video.duration))}</Text>
           </View>
         </View>
       ) : null}
       {author !== undefined || meta !== undefined ? (
         <View style={[styles.metaRow, { height: getGridMetaHeight(fontScale) }]}>
           <Text style={styles.author} numberOfLines={1}>
-            {author === undefined ? '' : `${author} `}
+            {author === undefined ? '' : wordApart(author)}
           </Text>
           {meta !== undefined ? (
             <Text style={styles.meta} numberOfLines={1}>

@@ -1,5 +1,11 @@
 import { API_TIMEOUT_MS, normalizeApiBaseUrl } from './endpoint';
-import { AUTH_STORE_ID, BACKEND_STORE_ID, BACKEND_URL_KEY, ROLE_KEY } from './storeKeys';
+import {
+  AUTH_STORE_ID,
+  BACKEND_STORE_ID,
+  BACKEND_URL_KEY,
+  ROLE_KEY,
+  STORE_PROBE_KEY,
+} from './storeKeys';
 import { transportFetch } from './transport';
 
 export type Role = 'admin' | 'visitor';
@@ -46,14 +52,12 @@ function isKeyValueStore(value: unknown): value is KeyValueStore {
   );
 }
 
-const PROBE_KEY = '__probe';
-
 /** One write, read and delete: storage that exists but is blocked or broken fails here. */
 async function probe(store: KeyValueStore): Promise<boolean> {
   try {
-    await store.setItem(PROBE_KEY, '1');
-    const read = await store.getItem(PROBE_KEY);
-    await store.removeItem(PROBE_KEY);
+    await store.setItem(STORE_PROBE_KEY, '1');
+    const read = await store.getItem(STORE_PROBE_KEY);
+    await store.removeItem(STORE_PROBE_KEY);
     return read === '1';
   } catch {
     return false;

@@ -33,9 +33,13 @@ let currentFetch: TransportFetch = defaultFetch;
 const writesInFlight = new Map<Promise<unknown>, string>();
 
 export function transportFetch(url: string, init?: RequestInit): Promise<Response> {
-  const request = currentFetch(url, init);
   const method = (init?.method ?? 'GET').toUpperCase();
-  if (method !== 'GET' && method !== 'HEAD') {
+  const writes = method !== 'GET' && method !== 'HEAD';
+  // An early answer stands only for the session it was read in: a write (a login or a logout
+  // among them) may change what the server would say, so none read before it is taken after.
+  if (writes) dropEarlyReads();
+  const request = currentFetch(url, init);
+  if (writes) {
     writesInFlight.set(request, url);
     const settle = () => void writesInFlight.delete(request);
     request.then(settle, settle);
@@ -125,7 +129,8 @@ function beginEarlyRead(url: string, init: RequestInit): EarlyRead {
 /**
  * Sends a read (a GET without a body) now, before the code that will want its answer has
  * loaded: the first `takeEarlyRead` of the same request gets its response instead of sending
- * it again. Starting a second one for the same URL replaces the first.
+ * it again, unless a write went out in between. Starting a second one for the same URL
+ * replaces the first.
  */
 export function startEarlyRead(url: string, init: RequestInit): void {
   beginEarlyRead(url, init);

@@ -18,21 +18,7 @@ import { VideoDetailScreen } from '../screens/videoDetail/VideoDetailScreen';
 import type { Answer } from './fakeServer';
 import { installScreenHarness, OpenSidebar, type Answers, type ScreenCase } from './screenHarness';
 
-jest.mock('../platform/player/VideoPlayer', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  return {
-    VideoPlayer: forwardRef(function QuietPlayer(_props: unknown, ref: unknown) {
-      useImperativeHandle(ref, () => ({
-        seek: () => {},
-        presentFullscreen: () => {},
-        dismissFullscreen: () => {},
-        enterPictureInPicture: () => {},
-      }));
-      return null;
-    }),
-    supportsPictureInPicture: () => false,
-  };
-});
+jest.mock('../platform/player/VideoPlayer', () => jest.requireActual('./quietPlayer'));
 
 const { runCase } = installScreenHarness();
 

@@ -43,21 +43,7 @@ import {
   videoRecord,
 } from './generators';
 
-jest.mock('../platform/player/VideoPlayer', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  return {
-    VideoPlayer: forwardRef(function FuzzPlayer(_props: unknown, ref: unknown) {
-      useImperativeHandle(ref, () => ({
-        seek: () => {},
-        presentFullscreen: () => {},
-        dismissFullscreen: () => {},
-        enterPictureInPicture: () => {},
-      }));
-      return null;
-    }),
-    supportsPictureInPicture: () => false,
-  };
-});
+jest.mock('../platform/player/VideoPlayer', () => jest.requireActual('./quietPlayer'));
 
 type Answers = Partial<Record<RouteName, Answer>>;
 

@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -154,7 +154,8 @@ function ScreenLayout({
           {title}
         </Text>
       )}
-      {children}
+      {/* The web build runs a screen's module at its first draw (./screens.web.tsx). */}
+      <Suspense fallback={null}>{children}</Suspense>
     </View>
   );
 }

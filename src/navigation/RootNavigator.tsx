@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 
 import { palette } from '../base/palette';
 import { useAuth } from '../providers/AuthProvider';
@@ -45,10 +45,13 @@ export function RootNavigator({ onRequestChangeBackendUrl }: RootNavigatorProps)
     );
   } else if (loginRequired && !hasValidSession) {
     content = (
-      <LoginScreen
-        onLoginSuccess={ignoreLoginSuccess}
-        onRequestChangeBackendUrl={onRequestChangeBackendUrl}
-      />
+      // The web build runs the screen's module at its first draw (./screens.web.tsx).
+      <Suspense fallback={null}>
+        <LoginScreen
+          onLoginSuccess={ignoreLoginSuccess}
+          onRequestChangeBackendUrl={onRequestChangeBackendUrl}
+        />
+      </Suspense>
     );
   } else {
     content = <MainStack onRequestChangeBackendUrl={onRequestChangeBackendUrl} />;

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { palette } from '../base/palette';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LoadingPage } from '../components/LoadingPage';
 
 export const SLOW_START_MS = 12000;
 
@@ -21,10 +23,7 @@ export function StartupLoadingView({ onRetry, onChangeBackendUrl }: StartupLoadi
   }, []);
 
   return (
-    <View style={styles.page} role="main">
-      <Text style={styles.loading} accessibilityLiveRegion="polite">
-        {t('loading')}
-      </Text>
+    <LoadingPage label={t('loading')}>
       {slow ? (
         <>
           <Text style={styles.slow}>{t('startupSlow')}</Text>
@@ -48,19 +47,11 @@ export function StartupLoadingView({ onRetry, onChangeBackendUrl }: StartupLoadi
           ) : null}
         </>
       ) : null}
-    </View>
+    </LoadingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.background,
-  },
-  loading: { color: palette.text, fontSize: 18 },
   slow: {
     color: palette.secondaryText,
     fontSize: 14,

@@ -1,22 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import type * as Screens from './screens';
 
 /**
  * A screen whose module runs the first time the screen is drawn. Its code is in the page's
  * script all the same, but running every screen's module (styles, tables, the player) is what
- * the home screen would otherwise wait for after the script arrives.
+ * the home screen would otherwise wait for after the script arrives. The navigators draw each
+ * one inside a Suspense boundary.
  */
-function onFirstUse<Screen extends ComponentType<never>>(load: () => Screen): Screen {
-  let screen: Screen | undefined;
-  function Deferred(props: object) {
-    screen ??= load();
-    const Loaded = screen as ComponentType<object>;
-    return <Loaded {...props} />;
-  }
-  return Deferred as unknown as Screen;
-}
+const onFirstUse = <Screen extends ComponentType<any>>(load: () => Screen) =>
+  lazy(async () => ({ default: load() }));
 
 export const AuthorScreen = onFirstUse<typeof Screens.AuthorScreen>(
   () => require('../screens/author/AuthorScreen').AuthorScreen,

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 interface Props {
   children: ReactNode;
+  /** Runs before "Retry" builds the content anew (a script that failed to load is asked again). */
+  onRetry?: () => void;
 }
 
 interface State {
@@ -29,6 +31,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   private retry = () => {
+    this.props.onRetry?.();
     this.setState((prev) => ({ failure: undefined, generation: prev.generation + 1 }));
   };
 

@@ -3,10 +3,9 @@ import { act, render as renderTree, waitFor } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 
 import { ApiError, type ApiErrorCode } from '../api/ApiError';
-import { setUnauthorizedHandler } from '../api/client';
 import { createMemoryStore, setDeviceStores, type KeyValueStore } from '../config/deviceStores';
 import { API_BASE_URL, forgetRuntimeApiBaseUrl, setRuntimeApiBaseUrl } from '../config/endpoint';
-import { AuthRepository } from '../repositories/auth';
+import { AuthRepository, setUnauthorizedHandler } from '../repositories/auth';
 import { SettingsRepository } from '../repositories/settings';
 import { VideoRepository } from '../repositories/videos';
 import { createTestQueryClient } from '../test-utils/testQueryClient';
@@ -18,8 +17,8 @@ import {
   sessionPlaybackRate,
 } from './sessionSpeed';
 
-jest.mock('../api/client', () => ({ setUnauthorizedHandler: jest.fn() }));
 jest.mock('../repositories/auth', () => ({
+  setUnauthorizedHandler: jest.fn(),
   AuthRepository: {
     getPasswordEnabled: jest.fn(),
     getPasskeysExists: jest.fn(),
@@ -39,15 +38,19 @@ jest.mock('../repositories/settings', () => ({
   },
 }));
 
-// The web build's way, the startup outcome rendered as a transition; a test may act in the
-// same task right after that update is asked for, before its render runs.
+// The startup outcome is rendered as a transition; a test may act in the same task right after
+// that update is asked for, before its render runs.
 const mockAfterSlicedUpdate = { run: () => {} };
-jest.mock('../base/renderInSlices', () => ({
-  renderInSlices: (update: () => void) => {
-    jest.requireActual('../base/renderInSlices.web').renderInSlices(update);
-    mockAfterSlicedUpdate.run();
-  },
-}));
+jest.mock('react', () => {
+  const actual = jest.requireActual('react');
+  return {
+    ...actual,
+    startTransition: (update: () => void) => {
+      actual.startTransition(update);
+      mockAfterSlicedUpdate.run();
+    },
+  };
+});
 
 const auth = jest.mocked(AuthRepository);
 const getVideos = jest.spyOn(VideoRepository, 'getVideos').mockResolvedValue([]);

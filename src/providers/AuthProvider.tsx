@@ -1,11 +1,17 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { setUnauthorizedHandler } from '../api/client';
-import { renderInSlices } from '../base/renderInSlices';
 import { getStoredRole, setStoredRole, type Role } from '../config/deviceStores';
 import { getRuntimeBackend } from '../config/endpoint';
-import { AuthRepository } from '../repositories/auth';
+import { AuthRepository, setUnauthorizedHandler } from '../repositories/auth';
 import { SettingsRepository, settingsQueryKeys } from '../repositories/settings';
 import type { LoginResponse } from '../repositories';
 import { prefetchVideos } from '../repositories/videos';
@@ -119,8 +125,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (stands() && canReadSettings({ ...outcome, loading: false })) prefetchVideos(queryClient);
       await storeRole(outcome.role);
       const { probeAnswered, passwordEnabled, ...fields } = outcome;
-      // The outcome replaces the loading view with the navigator and its first screen.
-      renderInSlices(() =>
+      // The outcome replaces the loading view with the navigator and its first screen, the
+      // start's longest render: as a transition it gives the page back every few milliseconds.
+      startTransition(() =>
         merge({
           ...fields,
           ...(probeAnswered ? { passwordEnabled } : {}),

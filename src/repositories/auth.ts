@@ -11,6 +11,9 @@ import {
 import { ApiError } from '../api/ApiError';
 import { isRecord } from '../base/isRecord';
 
+// The session installs its 401 handler on the client here: above this floor nothing imports src/api.
+export { setUnauthorizedHandler } from '../api/client';
+
 // No query uses these; the session and the login screen fetch the auth answers uncached.
 export const authQueryKeys = {
   passwordEnabled: ['auth', 'passwordEnabled'] as const,

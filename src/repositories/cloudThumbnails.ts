@@ -22,21 +22,6 @@ export function cloudThumbnailName(video: ThumbnailFields): string | undefined {
   return name === '' ? undefined : name;
 }
 
-/** The video with its cloud thumbnail signed; unchanged when there is nothing to sign. */
-export async function completeCloudThumbnailWith<T extends ThumbnailFields>(
-  video: T,
-  sign: SignThumbnail,
-): Promise<T> {
-  const name = cloudThumbnailName(video);
-  if (name === undefined) return video;
-  try {
-    const url = await sign(name);
-    return url === undefined ? video : { ...video, signedThumbnailUrl: url };
-  } catch {
-    return video;
-  }
-}
-
 type Job = {
   fileName: string;
   resolve: (url: string | undefined) => void;

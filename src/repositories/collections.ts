@@ -33,10 +33,11 @@ export const CollectionRepository = {
     deleteCollection(id, deleteVideos).then(done),
 };
 
-export function useCollectionsQuery() {
+export function useCollectionsQuery(options: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: collectionQueryKeys.all,
     queryFn: () => CollectionRepository.getCollections(),
+    enabled: options.enabled ?? true,
   });
 }
 

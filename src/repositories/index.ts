@@ -50,22 +50,15 @@ export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnai
 export {
   VideoRepository,
   cloudThumbnailQueryKeys,
-  completeCloudThumbnail,
   showCloudThumbnails,
   useCloudThumbnailUrl,
   useAddVideoToCollection,
   useDeleteVideo,
-  useDetailCollections,
-  useDetailSettings,
-  useDetailVideoList,
   useRateVideo,
   useSaveVideoTags,
   useVideosQuery,
-  videoDetailApi,
-  videoDetailApiOver,
   videoQueryKeys,
   type VideoComment,
-  type VideoDetailEndpoints,
   type VideosQueryOptions,
 } from './videos';
 

@@ -40,56 +40,12 @@ beforeEach(() => {
   });
 });
 
-describe('cloud thumbnail completion of the single video read', () => {
-  test.each<[string, Partial<Video>, string | undefined, number]>([
-    [
-      'a cloud thumbnail gets a signed URL',
-      { thumbnailPath: 'cloud:t.jpg' },
-      'https://cdn.example/t.jpg',
-      1,
-    ],
-    ['the name is trimmed', { thumbnailPath: 'cloud:  t.jpg ' }, 'https://cdn.example/t.jpg', 1],
-    ['only spaces after the prefix sends nothing', { thumbnailPath: 'cloud:   ' }, undefined, 0],
-    ['an upper-case prefix is not a cloud value', { thumbnailPath: 'CLOUD:t.jpg' }, undefined, 0],
-    ['a server path sends nothing', { thumbnailPath: '/images/t.jpg' }, undefined, 0],
-    ['a null path sends nothing', { thumbnailPath: null }, undefined, 0],
-    [
-      'an existing signed URL sends nothing',
-      { thumbnailPath: 'cloud:t.jpg', signedThumbnailUrl: 'https://cdn.example/old' },
-      'https://cdn.example/old',
-      0,
-    ],
-  ])('%s', async (_name, fields, expected, requests) => {
-    videos = [{ id: 'v1', title: 'One', ...fields }];
-    const video = await VideoRepository.getVideo('v1');
-    expect(video.signedThumbnailUrl).toBe(expected);
-    expect(signedUrlRequests()).toHaveLength(requests);
-  });
-
-  test('asks for the thumbnail kind with the encoded file name', async () => {
-    videos = [{ id: 'v1', title: 'One', thumbnailPath: 'cloud:my thumb&1.jpg' }];
-    await VideoRepository.getVideo('v1');
-    expect(signedUrlRequests()[0].path).toBe(
-      '/cloud/signed-url?filename=my%20thumb%261.jpg&type=thumbnail',
-    );
-  });
-
-  test.each<[string, { status: number; body: unknown }]>([
-    [
-      'a refusal with a url',
-      { status: 200, body: { success: true, data: { success: false, url: 'https://x/y' } } },
-    ],
-    ['an empty url', { status: 200, body: { success: true, data: { url: '' } } }],
-    [
-      'an answer that is not an object',
-      { status: 200, body: { success: true, data: 'https://x/y' } },
-    ],
-    ['a failed request', { status: 404, body: { error: 'gone' } }],
-  ])('%s leaves the video unchanged', async (_name, answer) => {
-    signed = () => answer;
-    const video = { id: 'b', title: 'B', thumbnailPath: 'cloud:bad.jpg' };
+describe('the single video read', () => {
+  test('comes back as the server sent it: the page signs no thumbnail of its own video', async () => {
+    const video = { id: 'v1', title: 'One', thumbnailPath: 'cloud:t.jpg' };
     videos = [video];
-    await expect(VideoRepository.getVideo('b')).resolves.toEqual(video);
+    await expect(VideoRepository.getVideo('v1')).resolves.toEqual(video);
+    expect(signedUrlRequests()).toHaveLength(0);
   });
 });
 

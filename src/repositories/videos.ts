@@ -1,5 +1,5 @@
 // The videos: their keys, their repository, the library list and its cloud thumbnails, and
-// the video page's reads and writes with the cache refreshes after them.
+// the video page's writes with the cache refreshes after them.
 import {
   queryOptions,
   useMutation,
@@ -28,14 +28,12 @@ import {
 import {
   CLOUD_THUMBNAIL_CONCURRENCY,
   cloudThumbnailName,
-  completeCloudThumbnailWith,
   ThumbnailSigner,
   type SignThumbnail,
   type ThumbnailFields,
 } from './cloudThumbnails';
-import { CollectionRepository, collectionQueryKeys } from './collections';
+import { collectionQueryKeys } from './collections';
 import { recordsOf } from './listRecords';
-import { useSettingsQuery } from './settings';
 
 export const videoQueryKeys = {
   all: ['videos'] as const,
@@ -61,11 +59,6 @@ const thumbnailSigner = new ThumbnailSigner(
   afterNextPaint,
 );
 
-/** The video with a signed thumbnail URL for a cloud thumbnail; unchanged otherwise. */
-export function completeCloudThumbnail(video: Video): Promise<Video> {
-  return completeCloudThumbnailWith(video, signThumbnail);
-}
-
 function invalidAnswer(operation: string, value: unknown): ApiError {
   return new ApiError({
     code: 'SERVER',
@@ -73,6 +66,36 @@ function invalidAnswer(operation: string, value: unknown): ApiError {
     raw: value,
     recoverable: false,
   });
+}
+
+/** A comment as the page shows it; comments are not validated, so each member is guarded. */
+export interface VideoComment {
+  id?: unknown;
+  author?: unknown;
+  content?: unknown;
+}
+
+/** The channel URL of an author answer; null unless "success" is true and the URL is a text. */
+function channelUrlOf(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  const { success, channelUrl } = answer;
+  return success === true && typeof channelUrl === 'string' && channelUrl !== ''
+    ? channelUrl
+    : null;
+}
+
+/** The stored rating a rate answer carries in its "video", if it names one. */
+function answeredRating(answer: unknown): number | undefined {
+  if (!isRecord(answer) || !isRecord(answer.video)) return undefined;
+  const { rating } = answer.video;
+  return typeof rating === 'number' ? rating : undefined;
+}
+
+/** The position the server stored, if the answer names a usable one. */
+function storedProgress(answer: unknown): number | undefined {
+  if (!isRecord(answer)) return undefined;
+  const { progress } = answer;
+  return typeof progress === 'number' && Number.isFinite(progress) ? progress : undefined;
 }
 
 export const VideoRepository = {
@@ -86,17 +109,30 @@ export const VideoRepository = {
     if (!Array.isArray(videos)) throw invalidAnswer('getVideos', videos);
     return recordsOf<Video>(videos);
   },
-  async getVideo(id: string): Promise<Video> {
-    const video: unknown = await getVideo(id);
-    if (!isRecord(video)) throw invalidAnswer('getVideo', video);
-    return completeCloudThumbnail(video as Video);
+  /**
+   * One record, as the server sent it. Its only reader is the video page, which shows no
+   * thumbnail of its own video, so a cloud thumbnail is not signed here.
+   */
+  getVideo: (id: string): Promise<Video> => getVideo(id),
+  async getAuthorChannelUrl(sourceUrl: string): Promise<string | null> {
+    return channelUrlOf(await getAuthorChannelUrl(sourceUrl));
   },
-  // The rest read their answers the way the video page does.
-  getAuthorChannelUrl: (sourceUrl: string) => videoDetailApi.getAuthorChannelUrl(sourceUrl),
-  getVideoComments: (id: string) => videoDetailApi.getVideoComments(id),
-  postVideoView: (id: string) => videoDetailApi.postVideoView(id),
-  putVideoProgress: (id: string, seconds: number) => videoDetailApi.putVideoProgress(id, seconds),
-  postVideoRate: (id: string, rating: number) => videoDetailApi.postVideoRate(id, rating),
+  /** Anything but a list counts as no comments; entries that are not records show nothing. */
+  async getVideoComments(id: string): Promise<VideoComment[]> {
+    const answer = await getVideoComments(id);
+    return Array.isArray(answer) ? recordsOf<VideoComment>(answer) : [];
+  },
+  async postVideoView(id: string): Promise<void> {
+    await postVideoView(id);
+  },
+  /** The position the server stored; undefined when its answer names none. */
+  async putVideoProgress(id: string, seconds: number): Promise<number | undefined> {
+    return storedProgress(await putVideoProgress(id, seconds));
+  },
+  /** The rating the server stored; undefined when its answer names none. */
+  async postVideoRate(id: string, rating: number): Promise<number | undefined> {
+    return answeredRating(await postVideoRate(id, rating));
+  },
 };
 
 export interface VideosQueryOptions {
@@ -156,174 +192,62 @@ export function showCloudThumbnails(
   thumbnailSigner.setShown(list, names);
 }
 
-// ---------------------------------------------------------------- the video page
+// ---------------------------------------------------------------- the video page's writes
+//
+// Each write refreshes what it changed from the mutation itself, not from one call of it, so a
+// write answered after its screen closed or moved on to another video still refreshes the cache;
+// what the screen shows of the answer is the screen's own to decide. The refresh is started, not
+// awaited: the screen hears of the answer before the refetch ends.
 
-/** A comment as the page shows it; comments are not validated, so each member is guarded. */
-export interface VideoComment {
-  id?: unknown;
-  author?: unknown;
-  content?: unknown;
-}
+// The HTTP client reports a lost network itself; a mutation paused until the device is back
+// online would keep "Deleting…" on screen instead of showing the failure.
+const networkMode = 'always';
 
-/** The raw server calls behind the video page, each answering as the server sent it. */
-export interface VideoDetailEndpoints {
-  getVideo: (id: string) => Promise<Video>;
-  getSignedVideoUrl: (fileName: string) => Promise<unknown>;
-  getAuthorChannelUrl: (sourceUrl: string) => Promise<unknown>;
-  getVideoComments: (id: string) => Promise<unknown>;
-  postVideoView: (id: string) => Promise<unknown>;
-  putVideoProgress: (id: string, seconds: number) => Promise<unknown>;
-  postVideoRate: (id: string, rating: number) => Promise<unknown>;
-  putVideoTags: (id: string, tags: string[]) => Promise<unknown>;
-  deleteVideo: (id: string) => Promise<unknown>;
-  addToCollection: (collectionId: string, videoId: string) => Promise<unknown>;
-}
-
-/** The channel URL of an author answer; null unless "success" is true and the URL is a text. */
-function channelUrlOf(answer: unknown): string | null {
-  if (!isRecord(answer)) return null;
-  const { success, channelUrl } = answer;
-  return success === true && typeof channelUrl === 'string' && channelUrl !== ''
-    ? channelUrl
-    : null;
-}
-
-/** The stored rating a rate answer carries in its "video", if it names one. */
-function answeredRating(answer: unknown): number | undefined {
-  if (!isRecord(answer) || !isRecord(answer.video)) return undefined;
-  const { rating } = answer.video;
-  return typeof rating === 'number' ? rating : undefined;
-}
-
-/** The position the server stored, if the answer names a usable one. */
-function storedProgress(answer: unknown): number | undefined {
-  if (!isRecord(answer)) return undefined;
-  const { progress } = answer;
-  return typeof progress === 'number' && Number.isFinite(progress) ? progress : undefined;
-}
-
-/** Anything but a list counts as no comments; entries that are not records show nothing. */
-function commentsOf(answer: unknown): VideoComment[] {
-  return Array.isArray(answer) ? recordsOf<VideoComment>(answer) : [];
-}
-
-const done = (): void => undefined;
-
-/** The page's calls over `endpoints`, each answer read once here into what the page shows. */
-export function videoDetailApiOver(endpoints: VideoDetailEndpoints) {
-  return {
-    getVideo: (id: string): Promise<Video> => endpoints.getVideo(id),
-    /** The signed URL of a cloud file, or undefined when refused or empty. */
-    getSignedVideoUrl: async (fileName: string): Promise<string | undefined> =>
-      getCloudSignedUrlValue(await endpoints.getSignedVideoUrl(fileName)),
-    getAuthorChannelUrl: async (sourceUrl: string): Promise<string | null> =>
-      channelUrlOf(await endpoints.getAuthorChannelUrl(sourceUrl)),
-    getVideoComments: async (id: string): Promise<VideoComment[]> =>
-      commentsOf(await endpoints.getVideoComments(id)),
-    postVideoView: (id: string): Promise<void> => endpoints.postVideoView(id).then(done),
-    /** The position the server stored; undefined when its answer names none. */
-    putVideoProgress: async (id: string, seconds: number): Promise<number | undefined> =>
-      storedProgress(await endpoints.putVideoProgress(id, seconds)),
-    /** The rating the server stored; undefined when its answer names none. */
-    postVideoRate: async (id: string, rating: number): Promise<number | undefined> =>
-      answeredRating(await endpoints.postVideoRate(id, rating)),
-    putVideoTags: (id: string, tags: string[]): Promise<void> =>
-      endpoints.putVideoTags(id, tags).then(done),
-    deleteVideo: (id: string): Promise<void> => endpoints.deleteVideo(id).then(done),
-    addToCollection: (collectionId: string, videoId: string): Promise<void> =>
-      endpoints.addToCollection(collectionId, videoId).then(done),
-  };
-}
-
-/**
- * The server calls of the video detail screen. The record itself comes straight from the
- * endpoint, without the thumbnail completion of the library lists: the page shows no thumbnail.
- */
-export const videoDetailApi = videoDetailApiOver({
-  getVideo,
-  getSignedVideoUrl: (fileName) => getCloudSignedUrl(fileName, 'video'),
-  getAuthorChannelUrl,
-  getVideoComments,
-  postVideoView,
-  putVideoProgress,
-  postVideoRate,
-  putVideoTags: (id, tags) => putVideo(id, { tags }),
-  deleteVideo,
-  addToCollection: (collectionId, videoId) =>
-    updateCollection(collectionId, { videoId, action: 'add' }),
-});
-export function useDetailSettings() {
-  return useSettingsQuery();
-}
-
-export function useDetailVideoList() {
-  return useVideosQuery();
-}
-
-/** Collections for the add dialog; fetched only while it is open. */
-export function useDetailCollections(enabled: boolean) {
-  return useQuery({
-    queryKey: collectionQueryKeys.all,
-    queryFn: () => CollectionRepository.getCollections(),
-    enabled,
+/** Resolves to the rating the server stored, when its answer names one. */
+export function useRateVideo() {
+  return useMutation({
+    mutationFn: ({ id, rating }: { id: string; rating: number }) =>
+      VideoRepository.postVideoRate(id, rating),
+    networkMode,
   });
 }
 
-type VideoDetailApi = ReturnType<typeof videoDetailApiOver>;
-
-/**
- * The video page's writes over `api`, as mutations. Each refreshes what it changed from the
- * mutation itself, not from one call of it, so a write answered after its screen closed or moved
- * on to another video still refreshes the cache; what the screen shows of the answer is the
- * screen's own to decide. The refresh is started, not awaited: the screen hears of the answer
- * before the refetch ends.
- */
-export function videoDetailWritesOver(api: VideoDetailApi) {
-  // The HTTP client reports a lost network itself; a mutation paused until the device is back
-  // online would keep "Deleting…" on screen instead of showing the failure.
-  const networkMode = 'always';
-  return {
-    /** Resolves to the rating the server stored, when its answer names one. */
-    useRateVideo: () =>
-      useMutation({
-        mutationFn: ({ id, rating }: { id: string; rating: number }) =>
-          api.postVideoRate(id, rating),
-        networkMode,
-      }),
-    useSaveVideoTags: () => {
-      const queryClient = useQueryClient();
-      return useMutation({
-        mutationFn: ({ id, tags }: { id: string; tags: string[] }) => api.putVideoTags(id, tags),
-        onSuccess: (_answer, { id }) => {
-          void queryClient.invalidateQueries({ queryKey: videoQueryKeys.detail(id) });
-        },
-        networkMode,
-      });
+export function useSaveVideoTags() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ id, tags }: { id: string; tags: string[] }) => {
+      await putVideo(id, { tags });
     },
-    useAddVideoToCollection: () => {
-      const queryClient = useQueryClient();
-      return useMutation({
-        mutationFn: ({ collectionId, videoId }: { collectionId: string; videoId: string }) =>
-          api.addToCollection(collectionId, videoId),
-        onSuccess: () => {
-          void queryClient.invalidateQueries({ queryKey: collectionQueryKeys.all });
-        },
-        networkMode,
-      });
+    onSuccess: (_answer, { id }) => {
+      void queryClient.invalidateQueries({ queryKey: videoQueryKeys.detail(id) });
     },
-    /** A deleted video leaves the list, its record and its comments: all of ["videos"]. */
-    useDeleteVideo: () => {
-      const queryClient = useQueryClient();
-      return useMutation({
-        mutationFn: (id: string) => api.deleteVideo(id),
-        onSuccess: () => {
-          void queryClient.invalidateQueries({ queryKey: videoQueryKeys.all });
-        },
-        networkMode,
-      });
-    },
-  };
+    networkMode,
+  });
 }
 
-export const { useRateVideo, useSaveVideoTags, useAddVideoToCollection, useDeleteVideo } =
-  videoDetailWritesOver(videoDetailApi);
+export function useAddVideoToCollection() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ collectionId, videoId }: { collectionId: string; videoId: string }) => {
+      await updateCollection(collectionId, { videoId, action: 'add' });
+    },
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: collectionQueryKeys.all });
+    },
+    networkMode,
+  });
+}
+
+/** A deleted video leaves the list, its record and its comments: all of ["videos"]. */
+export function useDeleteVideo() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (id: string) => {
+      await deleteVideo(id);
+    },
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: videoQueryKeys.all });
+    },
+    networkMode,
+  });
+}

@@ -2,14 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,7 +11,8 @@ import { AuthContext, type AuthContextValue, type AuthState } from '../providers
 import { darkPalette } from '../providers/appPalettes';
 import { i18n } from '../providers/i18n';
 import { LanguageContext } from '../providers/languageContext';
-import { normalizeLocaleCode, type LocaleCode } from '../providers/locale';
+import type { LocaleCode } from '../providers/locale';
+import { useInterfaceLanguage } from '../providers/useInterfaceLanguage';
 import { SidebarProvider } from '../providers/SidebarProvider';
 import { SnackbarProvider } from '../providers/SnackbarProvider';
 import { createTestQueryClient } from './testQueryClient';
@@ -61,18 +55,7 @@ export function createTestAuth(overrides: Partial<AuthContextValue> = {}): TestA
 }
 
 function TestLanguageProvider({ initial, children }: { initial: LocaleCode; children: ReactNode }) {
-  const [language, setLanguageState] = useState<LocaleCode>(initial);
-  useEffect(() => {
-    const onChange = (code: string) => setLanguageState(normalizeLocaleCode(code));
-    i18n.on('languageChanged', onChange);
-    return () => i18n.off('languageChanged', onChange);
-  }, []);
-  const setLanguage = useCallback((code: string) => {
-    const next = normalizeLocaleCode(code, normalizeLocaleCode(i18n.language));
-    void i18n.changeLanguage(next);
-    setLanguageState(next);
-  }, []);
-  const value = useMemo(() => ({ language, setLanguage }), [language, setLanguage]);
+  const value = useInterfaceLanguage(initial);
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 

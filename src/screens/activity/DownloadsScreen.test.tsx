@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ForegroundState } from '../../platform/appState';
 import { DownloadRepository } from '../../repositories';
+import { flush, startPollingClock } from '../../test-utils/pollingClock';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { DownloadsScreen } from './DownloadsScreen';
 
@@ -41,18 +42,8 @@ const getHistory = DownloadRepository.getDownloadHistory as jest.Mock;
 const historyItems = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `h${i}`, title: `Past ${i}`, status: 'success' }));
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    // The query cache hands its updates to React on a zero-delay timer, which counts as 1 ms.
-    await jest.advanceTimersByTimeAsync(1);
-  });
-}
-
 beforeEach(() => {
-  jest.useFakeTimers();
-  // A jitter factor of exactly 1: every interval is its base.
-  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  startPollingClock();
   mockAppState.current = 'active';
   getStatus.mockReset();
   getHistory.mockReset();

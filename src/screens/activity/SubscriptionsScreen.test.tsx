@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { SubscriptionRepository } from '../../repositories';
+import { flush, startPollingClock } from '../../test-utils/pollingClock';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
 
@@ -22,18 +23,8 @@ jest.mock('../../platform/appState', () => ({
 const getTasks = SubscriptionRepository.getTasks as jest.Mock;
 const getSubscriptions = SubscriptionRepository.getSubscriptions as jest.Mock;
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    // The query cache hands its updates to React on a zero-delay timer, which counts as 1 ms.
-    await jest.advanceTimersByTimeAsync(1);
-  });
-}
-
 beforeEach(() => {
-  jest.useFakeTimers();
-  // A jitter factor of exactly 1: every interval is its base.
-  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  startPollingClock();
   getTasks.mockReset();
   getSubscriptions.mockReset();
 });

@@ -11,6 +11,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { DownloadRepository, SubscriptionRepository } from '../../repositories';
+import { flush, startPollingClock } from '../../test-utils/pollingClock';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { DownloadsScreen } from './DownloadsScreen';
 import { SubscriptionsScreen } from './SubscriptionsScreen';
@@ -73,18 +74,10 @@ function renderStack(Screen: ComponentType<Record<string, never>>) {
   );
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-    await jest.advanceTimersByTimeAsync(1);
-  });
-}
-
 const calls = (mock: jest.Mock) => mock.mock.calls.length;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  startPollingClock();
   for (const { first, second } of screens) {
     first.mockReset();
     second.mockReset();

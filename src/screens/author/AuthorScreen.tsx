@@ -1,17 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
+import { listRefreshControl } from '../../components/listRefreshControl';
 import { palette } from '../../base/palette';
 import { VideoRowGrid } from '../../components/VideoRowGrid';
 import { useAuth } from '../../providers/authContext';
@@ -66,14 +60,7 @@ export function AuthorScreen({ authorName, onVideoPress, onAuthorPress }: Author
         data={authors}
         keyExtractor={nameKey}
         renderItem={renderAuthor}
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching}
-            onRefresh={() => void query.refetch()}
-            tintColor={palette.accent}
-            colors={[palette.accent]}
-          />
-        }
+        refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch())}
       />
     );
   }

@@ -1,18 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { failureMessage } from '../../base/failureMessage';
 import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
+import { listRefreshControl } from '../../components/listRefreshControl';
 import { readableWidth } from '../../components/readableWidth';
 import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
@@ -34,6 +27,7 @@ import {
   toCollectionList,
   type LibraryCollection,
 } from '../../library/collectionRules';
+import { wordApart } from '../../platform/wordApart';
 
 export type CollectionsScreenProps = {
   onCollectionPress: (collectionId: string) => void;
@@ -178,14 +172,7 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
             hint={mayChange ? 'Press + Add collection to make one.' : undefined}
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={query.isRefetching}
-            onRefresh={() => void query.refetch()}
-            tintColor={palette.accent}
-            colors={[palette.accent]}
-          />
-        }
+        refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch())}
       />
       <CollectionNameDialog
         visible={createOpen}
@@ -250,7 +237,7 @@ const CollectionCard = memo(function CollectionCard({
         style={({ pressed }) => [styles.cardMain, pressed && styles.pressed]}
       >
         <Text style={styles.name} numberOfLines={1}>
-          {label}{' '}
+          {wordApart(label)}
         </Text>
         <Text style={styles.count}>{count}</Text>
       </Pressable>

@@ -1,18 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
 import { LoadingState } from '../../components/LoadingState';
+import { listRefreshControl } from '../../components/listRefreshControl';
 import { palette } from '../../base/palette';
 import type { MainStackParamList } from '../routes';
 import { useCollectionsQuery } from '../../repositories';
@@ -22,6 +15,7 @@ import {
   toCollectionList,
   type LibraryCollection,
 } from '../../library/collectionRules';
+import { wordApart } from '../../platform/wordApart';
 
 // Ids come from the server and may repeat; the position keeps every key unique.
 const keyExtractor = (collection: LibraryCollection, index: number) =>
@@ -56,14 +50,7 @@ export function CollectionsTab() {
           hint="Make one under Collections in the menu, then add videos to it from their pages."
         />
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={query.isRefetching}
-          onRefresh={() => void query.refetch()}
-          tintColor={palette.accent}
-          colors={[palette.accent]}
-        />
-      }
+      refreshControl={listRefreshControl(query.isRefetching, () => void query.refetch())}
     />
   );
 }
@@ -85,12 +72,12 @@ const CollectionTabRow = memo(function CollectionTabRow({
       accessibilityLabel={`${label}, ${count}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.folder}>📁 </Text>
+      <Text style={styles.folder}>{wordApart('📁')}</Text>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
-          {label}{' '}
+          {wordApart(label)}
         </Text>
-        <Text style={styles.count}>{count} </Text>
+        <Text style={styles.count}>{wordApart(count)}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>
     </Pressable>

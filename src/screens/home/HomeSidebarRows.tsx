@@ -12,6 +12,7 @@ import {
   type LibraryCollection,
 } from '../../library/collectionRules';
 import type { SidebarAuthor } from '../../library/libraryRules';
+import { wordApart } from '../../platform/wordApart';
 
 // The rows of the home sidebar's three sections.
 
@@ -49,9 +50,9 @@ export const CollectionRow = memo(function CollectionRow({
       accessibilityLabel={`${label}, ${count} videos`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.folder}>📁 </Text>
+      <Text style={styles.folder}>{wordApart('📁')}</Text>
       <Text style={styles.rowText} numberOfLines={1}>
-        {label}{' '}
+        {wordApart(label)}
       </Text>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{count}</Text>

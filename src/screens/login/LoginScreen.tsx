@@ -3,19 +3,16 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { palette } from '../../base/palette';
+import { FormPage } from '../../components/FormPage';
 import { failureMessageOf } from '../../base/failureMessage';
 import { headingProps } from '../../platform/headingLevel';
-import { KeyboardAvoidingScreen } from '../../platform/KeyboardAvoidingScreen';
-import { anchoredFormTop } from '../../components/formAnchor';
 import { touchTarget } from '../../components/touchTarget';
 import { showAlert } from '../../platform/alert';
 import {
@@ -49,7 +46,6 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
     loginWithPasskey,
     clearError,
   } = useAuth();
-  const { width, height } = useWindowDimensions();
 
   const [mode, setMode] = useState<Mode>('admin');
   const [password, setPassword] = useState('');
@@ -158,137 +154,129 @@ export function LoginScreen({ onLoginSuccess, onRequestChangeBackendUrl }: Login
   };
 
   return (
-    <KeyboardAvoidingScreen>
-      <ScrollView
-        contentContainerStyle={[styles.scrollContent, { paddingTop: anchoredFormTop(height) }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
-          <View style={styles.brand}>
-            <Image source={logo} style={styles.logo} aria-hidden />
-            <Text style={styles.title} {...headingProps(1)}>
-              {title}
-            </Text>
-          </View>
+    <FormPage>
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} aria-hidden />
+        <Text style={styles.title} {...headingProps(1)}>
+          {title}
+        </Text>
+      </View>
 
-          <Text style={styles.heading} {...headingProps(2)}>
-            🔒 Sign in
-          </Text>
+      <Text style={styles.heading} {...headingProps(2)}>
+        🔒 Sign in
+      </Text>
 
-          {visitorTabs ? (
-            <View style={styles.tabs} accessibilityRole="tablist">
-              <LoginTab
-                label="ADMIN"
-                selected={effectiveMode === 'admin'}
-                onPress={() => setMode('admin')}
-              />
-              <LoginTab
-                label="VISITOR USER"
-                selected={effectiveMode === 'visitor'}
-                onPress={() => setMode('visitor')}
-              />
-            </View>
-          ) : null}
-
-          {passwordAllowed ? (
-            <>
-              <View style={styles.passwordRow}>
-                <TextInput
-                  style={[styles.input, locked && styles.inputLocked]}
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder="Password *"
-                  placeholderTextColor={palette.dimText}
-                  secureTextEntry={!passwordVisible}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  editable={!locked}
-                  accessibilityLabel="Password"
-                  accessibilityState={{ disabled: locked }}
-                />
-                <Pressable
-                  style={[touchTarget.box, styles.eye]}
-                  onPress={() => setPasswordVisible((visible) => !visible)}
-                  accessibilityRole="button"
-                  accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-                >
-                  <Text style={styles.eyeGlyph}>{passwordVisible ? '🙈' : '👁'}</Text>
-                </Pressable>
-              </View>
-              {error ? (
-                <Text style={styles.error} accessibilityRole="alert">
-                  {error.message}
-                </Text>
-              ) : null}
-              {locked ? (
-                <Text style={styles.countdown} accessibilityLiveRegion="polite">
-                  {`Retry in ${countdown}s`}
-                </Text>
-              ) : null}
-              <Pressable
-                style={[styles.primaryButton, signInDisabled && styles.disabled]}
-                onPress={signIn}
-                disabled={signInDisabled}
-                accessibilityRole="button"
-                accessibilityLabel="Sign in"
-                aria-busy={submitting}
-              >
-                {submitting ? (
-                  <ActivityIndicator color={palette.text} />
-                ) : (
-                  <Text style={styles.primaryText}>Sign in</Text>
-                )}
-              </Pressable>
-            </>
-          ) : (
-            <Text style={styles.hint}>Password login is disabled on this server.</Text>
-          )}
-
-          {alternativesShown ? (
-            <>
-              <View style={styles.divider}>
-                <View style={styles.rule} />
-                <Text style={styles.or}>OR</Text>
-                <View style={styles.rule} />
-              </View>
-              {passkeyButtonShown ? (
-                <Pressable
-                  style={[styles.secondaryButton, passkeyBusy && styles.disabled]}
-                  onPress={signInWithPasskey}
-                  disabled={passkeyBusy}
-                  accessibilityRole="button"
-                  accessibilityLabel="Login with Passkey"
-                  aria-busy={passkeyBusy}
-                >
-                  {passkeyBusy ? (
-                    <ActivityIndicator color={palette.text} />
-                  ) : (
-                    <Text style={styles.secondaryText}>🖐 Login with Passkey</Text>
-                  )}
-                </Pressable>
-              ) : null}
-              {passkeyHintShown ? (
-                <Text style={styles.hint}>
-                  Passkeys are enabled on this server, but this app/runtime does not support
-                  passkeys.
-                </Text>
-              ) : null}
-              {onRequestChangeBackendUrl ? (
-                <Pressable
-                  style={styles.secondaryButton}
-                  onPress={onRequestChangeBackendUrl}
-                  accessibilityRole="button"
-                  accessibilityLabel="Change Backend URL"
-                >
-                  <Text style={styles.secondaryText}>⚙ Change Backend URL</Text>
-                </Pressable>
-              ) : null}
-            </>
-          ) : null}
+      {visitorTabs ? (
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <LoginTab
+            label="ADMIN"
+            selected={effectiveMode === 'admin'}
+            onPress={() => setMode('admin')}
+          />
+          <LoginTab
+            label="VISITOR USER"
+            selected={effectiveMode === 'visitor'}
+            onPress={() => setMode('visitor')}
+          />
         </View>
-      </ScrollView>
-    </KeyboardAvoidingScreen>
+      ) : null}
+
+      {passwordAllowed ? (
+        <>
+          <View style={styles.passwordRow}>
+            <TextInput
+              style={[styles.input, locked && styles.inputLocked]}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Password *"
+              placeholderTextColor={palette.dimText}
+              secureTextEntry={!passwordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              editable={!locked}
+              accessibilityLabel="Password"
+              accessibilityState={{ disabled: locked }}
+            />
+            <Pressable
+              style={[touchTarget.box, styles.eye]}
+              onPress={() => setPasswordVisible((visible) => !visible)}
+              accessibilityRole="button"
+              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+            >
+              <Text style={styles.eyeGlyph}>{passwordVisible ? '🙈' : '👁'}</Text>
+            </Pressable>
+          </View>
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error.message}
+            </Text>
+          ) : null}
+          {locked ? (
+            <Text style={styles.countdown} accessibilityLiveRegion="polite">
+              {`Retry in ${countdown}s`}
+            </Text>
+          ) : null}
+          <Pressable
+            style={[styles.primaryButton, signInDisabled && styles.disabled]}
+            onPress={signIn}
+            disabled={signInDisabled}
+            accessibilityRole="button"
+            accessibilityLabel="Sign in"
+            aria-busy={submitting}
+          >
+            {submitting ? (
+              <ActivityIndicator color={palette.text} />
+            ) : (
+              <Text style={styles.primaryText}>Sign in</Text>
+            )}
+          </Pressable>
+        </>
+      ) : (
+        <Text style={styles.hint}>Password login is disabled on this server.</Text>
+      )}
+
+      {alternativesShown ? (
+        <>
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.or}>OR</Text>
+            <View style={styles.rule} />
+          </View>
+          {passkeyButtonShown ? (
+            <Pressable
+              style={[styles.secondaryButton, passkeyBusy && styles.disabled]}
+              onPress={signInWithPasskey}
+              disabled={passkeyBusy}
+              accessibilityRole="button"
+              accessibilityLabel="Login with Passkey"
+              aria-busy={passkeyBusy}
+            >
+              {passkeyBusy ? (
+                <ActivityIndicator color={palette.text} />
+              ) : (
+                <Text style={styles.secondaryText}>🖐 Login with Passkey</Text>
+              )}
+            </Pressable>
+          ) : null}
+          {passkeyHintShown ? (
+            <Text style={styles.hint}>
+              Passkeys are enabled on this server, but this app/runtime does not support passkeys.
+            </Text>
+          ) : null}
+          {onRequestChangeBackendUrl ? (
+            <Pressable
+              style={styles.secondaryButton}
+              onPress={onRequestChangeBackendUrl}
+              accessibilityRole="button"
+              accessibilityLabel="Change Backend URL"
+            >
+              <Text style={styles.secondaryText}>⚙ Change Backend URL</Text>
+            </Pressable>
+          ) : null}
+        </>
+      ) : null}
+    </FormPage>
   );
 }
 
@@ -315,9 +303,6 @@ function LoginTab({
 }
 
 const styles = StyleSheet.create({
-  scrollContent: { flexGrow: 1, padding: 24 },
-  column: { width: '100%' },
-  columnWide: { maxWidth: 480, alignSelf: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   logo: { width: 48, height: 48, marginRight: 12 },
   title: { color: palette.text, fontSize: 30, fontWeight: '700', flexShrink: 1 },

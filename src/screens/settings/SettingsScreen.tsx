@@ -36,6 +36,7 @@ import {
   isSaveEnabled,
   type SettingsFormValues,
 } from './settingsRules';
+import { wordApart } from '../../platform/wordApart';
 
 export type SettingsScreenProps = {
   /** Resets the backend and returns to the setup screen; the button shows only when given. */
@@ -202,7 +203,7 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
           onPress={() => setChooserOpen(true)}
           style={styles.languageRow}
         >
-          <Text style={styles.text}>{languageLabel} </Text>
+          <Text style={styles.text}>{wordApart(languageLabel)}</Text>
           <Text style={styles.hint}>Tap to change</Text>
         </Pressable>
       ) : (

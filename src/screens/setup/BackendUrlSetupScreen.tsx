@@ -3,20 +3,17 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { palette } from '../../base/palette';
+import { FormPage } from '../../components/FormPage';
 import { headingProps } from '../../platform/headingLevel';
-import { KeyboardAvoidingScreen } from '../../platform/KeyboardAvoidingScreen';
 import { normalizeApiBaseUrl } from '../../config/endpoint';
 import { probeServer } from '../../config/probeServer';
-import { anchoredFormTop } from '../../components/formAnchor';
 import { MIN_TOUCH } from '../../components/touchTarget';
 
 export interface BackendUrlSetupScreenProps {
@@ -34,7 +31,6 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
   const [testStatus, setTestStatus] = useState<TestStatus>('idle');
   const [testMessage, setTestMessage] = useState('');
   const mounted = useRef(true);
-  const { width, height } = useWindowDimensions();
 
   useEffect(() => {
     mounted.current = true;
@@ -72,110 +68,96 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
   };
 
   return (
-    <KeyboardAvoidingScreen>
-      <ScrollView
-        contentContainerStyle={[styles.scrollContent, { paddingTop: anchoredFormTop(height) }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={[styles.column, width >= 600 && styles.columnWide]} role="main">
-          <View style={styles.brand}>
-            <Image source={logo} style={styles.logo} aria-hidden />
-            <Text style={styles.appName} {...headingProps(1)}>
-              Zorbex
+    <FormPage>
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.logo} aria-hidden />
+        <Text style={styles.appName} {...headingProps(1)}>
+          Zorbex
+        </Text>
+      </View>
+
+      <Text style={styles.heading} {...headingProps(2)}>
+        ⚙ Backend URL
+      </Text>
+      <Text style={styles.hint}>Enter your backend API URL to continue.</Text>
+
+      <TextInput
+        style={[styles.input, showValidationError && styles.inputInvalid]}
+        value={urlText}
+        onChangeText={onChangeText}
+        placeholder="https://media.example.net/api"
+        placeholderTextColor={palette.dimText}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        inputMode="url"
+        returnKeyType="done"
+        onSubmitEditing={onSaveAndContinue}
+        accessibilityLabel="Backend URL"
+        aria-invalid={showValidationError}
+      />
+
+      {showValidationError ? (
+        <Text style={styles.validation} accessibilityRole="alert">
+          Enter a valid URL like `http://host:5551/api` or `https://host/api`.
+        </Text>
+      ) : null}
+
+      {testStatus !== 'idle' ? (
+        <View
+          style={[
+            styles.result,
+            testStatus === 'ok' && styles.resultOk,
+            testStatus === 'fail' && styles.resultFail,
+          ]}
+          accessibilityLiveRegion="polite"
+          accessibilityRole={testStatus === 'testing' ? 'progressbar' : 'text'}
+        >
+          {testStatus === 'testing' ? (
+            <ActivityIndicator size="small" color={palette.accent} accessibilityLabel="Testing" />
+          ) : (
+            <Text style={testStatus === 'ok' ? styles.resultOkText : styles.resultFailText}>
+              {testStatus === 'ok' ? '✓ ' : '✗ '}
+              {testMessage}
             </Text>
-          </View>
-
-          <Text style={styles.heading} {...headingProps(2)}>
-            ⚙ Backend URL
-          </Text>
-          <Text style={styles.hint}>Enter your backend API URL to continue.</Text>
-
-          <TextInput
-            style={[styles.input, showValidationError && styles.inputInvalid]}
-            value={urlText}
-            onChangeText={onChangeText}
-            placeholder="https://media.example.net/api"
-            placeholderTextColor={palette.dimText}
-            keyboardType="url"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            inputMode="url"
-            returnKeyType="done"
-            onSubmitEditing={onSaveAndContinue}
-            accessibilityLabel="Backend URL"
-            aria-invalid={showValidationError}
-          />
-
-          {showValidationError ? (
-            <Text style={styles.validation} accessibilityRole="alert">
-              Enter a valid URL like `http://host:5551/api` or `https://host/api`.
-            </Text>
-          ) : null}
-
-          {testStatus !== 'idle' ? (
-            <View
-              style={[
-                styles.result,
-                testStatus === 'ok' && styles.resultOk,
-                testStatus === 'fail' && styles.resultFail,
-              ]}
-              accessibilityLiveRegion="polite"
-              accessibilityRole={testStatus === 'testing' ? 'progressbar' : 'text'}
-            >
-              {testStatus === 'testing' ? (
-                <ActivityIndicator
-                  size="small"
-                  color={palette.accent}
-                  accessibilityLabel="Testing"
-                />
-              ) : (
-                <Text style={testStatus === 'ok' ? styles.resultOkText : styles.resultFailText}>
-                  {testStatus === 'ok' ? '✓ ' : '✗ '}
-                  {testMessage}
-                </Text>
-              )}
-            </View>
-          ) : null}
-
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onTest}
-              disabled={testStatus === 'testing'}
-              accessibilityRole="button"
-              accessibilityLabel="Test"
-              aria-busy={testStatus === 'testing'}
-              style={[styles.button, styles.secondary, isBlank && styles.faded]}
-            >
-              {testStatus === 'testing' ? (
-                <ActivityIndicator size="small" color={palette.text} />
-              ) : (
-                <Text style={styles.buttonText} numberOfLines={1}>
-                  Test
-                </Text>
-              )}
-            </Pressable>
-            <Pressable
-              onPress={onSaveAndContinue}
-              accessibilityRole="button"
-              accessibilityLabel="Save and Continue"
-              style={[styles.button, styles.primary, styles.wider, isBlank && styles.faded]}
-            >
-              <Text style={styles.buttonText} numberOfLines={1}>
-                Save and Continue
-              </Text>
-            </Pressable>
-          </View>
+          )}
         </View>
-      </ScrollView>
-    </KeyboardAvoidingScreen>
+      ) : null}
+
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onTest}
+          disabled={testStatus === 'testing'}
+          accessibilityRole="button"
+          accessibilityLabel="Test"
+          aria-busy={testStatus === 'testing'}
+          style={[styles.button, styles.secondary, isBlank && styles.faded]}
+        >
+          {testStatus === 'testing' ? (
+            <ActivityIndicator size="small" color={palette.text} />
+          ) : (
+            <Text style={styles.buttonText} numberOfLines={1}>
+              Test
+            </Text>
+          )}
+        </Pressable>
+        <Pressable
+          onPress={onSaveAndContinue}
+          accessibilityRole="button"
+          accessibilityLabel="Save and Continue"
+          style={[styles.button, styles.primary, styles.wider, isBlank && styles.faded]}
+        >
+          <Text style={styles.buttonText} numberOfLines={1}>
+            Save and Continue
+          </Text>
+        </Pressable>
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  scrollContent: { flexGrow: 1, padding: 24 },
-  column: { width: '100%' },
-  columnWide: { maxWidth: 480, alignSelf: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
   logo: { width: 48, height: 48, marginRight: 12, borderRadius: 10 },
   appName: { color: palette.text, fontSize: 28, fontWeight: '700' },

@@ -8,6 +8,7 @@ import { headingProps } from '../../platform/headingLevel';
 import type { Video } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './player/playbackRules';
+import { wordApart } from '../../platform/wordApart';
 
 export interface UpNextHeaderProps {
   autoPlayNext: boolean;
@@ -59,20 +60,19 @@ export function UpNextItem({ video, onPress }: { video: Video; onPress?: (id: st
       <VideoThumbnail video={video} style={styles.thumb} placeholder={null} />
       <View style={styles.text}>
         <Text style={styles.itemTitle} numberOfLines={2}>
-          {title}
-          {/* A word apart from the next text, as the item's name reads them. */}{' '}
+          {wordApart(title)}
         </Text>
         {badge !== undefined ? (
           // Drawn over the thumbnail but read after the title, as in the item's name.
           <View style={styles.overThumb} pointerEvents="none">
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge} </Text>
+              <Text style={styles.badgeText}>{wordApart(badge)}</Text>
             </View>
           </View>
         ) : null}
         {author !== undefined && author !== '' ? (
           <Text style={styles.muted} numberOfLines={1}>
-            {author}{' '}
+            {wordApart(author)}
           </Text>
         ) : null}
         {meta !== '' ? <Text style={styles.muted}>{meta}</Text> : null}

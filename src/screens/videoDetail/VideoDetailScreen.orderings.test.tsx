@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import {
   deferred,
-  mockApi,
-  mockData,
+  server,
+  serverData,
   mockPlayer,
   resetKit,
   settle,
@@ -14,9 +14,6 @@ import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('../../platform/player/VideoPlayer', () =>
   jest.requireActual('./detailScreenTestKit').playerModule(),
-);
-jest.mock('../../repositories/videos', () =>
-  jest.requireActual('./detailScreenTestKit').queriesModule(),
 );
 
 let now = 1_700_000_000_000;
@@ -33,7 +30,7 @@ afterEach(() => {
 
 /** The page with the player mocked at its interface, driven by the events a test feeds it. */
 async function openPage(videoId = 'v1', options: { autoPlay?: boolean } = {}) {
-  mockData.settings = { ...mockData.settings, autoPlayVideo: options.autoPlay === true };
+  serverData.settings = { ...serverData.settings, autoPlayVideo: options.autoPlay === true };
   const onVideoPress = jest.fn();
   const element = (id: string) => (
     <VideoDetailScreen videoId={id} onBack={jest.fn()} onVideoPress={onVideoPress} />
@@ -59,15 +56,15 @@ async function openPage(videoId = 'v1', options: { autoPlay?: boolean } = {}) {
     },
     /** Another video in the same screen, its record answered when the test says. */
     async goTo(id: string, record?: Promise<unknown>) {
-      if (record) mockApi.getVideo.mockImplementationOnce(() => record);
+      if (record) server.getVideo.mockImplementationOnce(() => record);
       utils.rerender(element(id));
       if (!record) await screen.findByText(`Video ${id}`);
     },
     settle,
     leave: () => utils.unmount(),
     saves: (id = 'v1') =>
-      mockApi.putVideoProgress.mock.calls.filter(([v]) => v === id).map(([, p]) => p as number),
-    views: (id = 'v1') => mockApi.postVideoView.mock.calls.filter(([v]) => v === id).length,
+      server.putVideoProgress.mock.calls.filter(([v]) => v === id).map(([, p]) => p as number),
+    views: (id = 'v1') => server.postVideoView.mock.calls.filter(([v]) => v === id).length,
   };
   return page;
 }
@@ -162,7 +159,7 @@ describe('event orderings through the page', () => {
       'change of video with a save still running: its late answer moves nothing on the new one',
       async () => {
         const save = deferred();
-        mockApi.putVideoProgress.mockImplementationOnce(() => save.promise);
+        server.putVideoProgress.mockImplementationOnce(() => save.promise);
         const page = await openPage('v1', { autoPlay: true });
         page.load();
         page.tick(12.25);
@@ -176,7 +173,7 @@ describe('event orderings through the page', () => {
       'change of video with a tag edit still running: its failure is told but restores nothing on the new one',
       async () => {
         const edit = deferred();
-        mockApi.putVideoTags.mockImplementationOnce(() => edit.promise);
+        server.putVideoTags.mockImplementationOnce(() => edit.promise);
         const page = await openPage('v1');
         fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' }).at(-1)!);
         const next = deferred();
@@ -190,7 +187,7 @@ describe('event orderings through the page', () => {
         fireEvent.changeText(screen.getByLabelText('Add a tag'), 'x');
         fireEvent(screen.getByLabelText('Add a tag'), 'submitEditing');
         await waitFor(() =>
-          expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v2', ['b2', 'x']),
+          expect(server.putVideoTags).toHaveBeenLastCalledWith('v2', ['b2', 'x']),
         );
         await page.settle();
       },
@@ -199,7 +196,7 @@ describe('event orderings through the page', () => {
       'change of video with a rating still running: its answer does not show on the new one',
       async () => {
         const rate = deferred();
-        mockApi.postVideoRate.mockImplementationOnce(() => rate.promise);
+        server.postVideoRate.mockImplementationOnce(() => rate.promise);
         const page = await openPage('v1');
         page.press('Rate 4 stars');
         const next = deferred();
@@ -215,7 +212,7 @@ describe('event orderings through the page', () => {
     [
       'two records with one URL: the new one seeks to its own position and saves only its own',
       async () => {
-        mockApi.getVideo.mockImplementation(async (id: string) =>
+        server.getVideo.mockImplementation(async (id: string) =>
           video(id, { videoPath: '/videos/same.mp4', progress: id === 'v1' ? 30 : 5 }),
         );
         const page = await openPage('v1', { autoPlay: true });
@@ -232,7 +229,7 @@ describe('event orderings through the page', () => {
       'a routine save that fails after a newer position arrived: leaving sends the newer one',
       async () => {
         const save = deferred();
-        mockApi.putVideoProgress.mockImplementationOnce(() => save.promise);
+        server.putVideoProgress.mockImplementationOnce(() => save.promise);
         const page = await openPage('v1', { autoPlay: true });
         page.load();
         page.tick(12.25, 12.5);
@@ -293,8 +290,8 @@ describe('"Auto-play Next"', () => {
 });
 
 test('a failed rating puts back the rating the server holds and says so', async () => {
-  mockApi.getVideo.mockResolvedValue(video('v1', { rating: 2 }));
-  mockApi.postVideoRate.mockRejectedValue({ message: 'Rating store offline' });
+  server.getVideo.mockResolvedValue(video('v1', { rating: 2 }));
+  server.postVideoRate.mockRejectedValue({ message: 'Rating store offline' });
   const page = await openPage('v1');
   page.press('Rate 4 stars');
   expect(await screen.findByText('Rating store offline')).toBeOnTheScreen();

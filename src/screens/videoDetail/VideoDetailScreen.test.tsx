@@ -3,14 +3,11 @@ import { useState } from 'react';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { pressBack, watchAppExit } from '../../test-utils/systemBack';
-import { deferred, mockApi, mockPlayer, resetKit, video } from './detailScreenTestKit';
+import { deferred, server, mockPlayer, resetKit, video } from './detailScreenTestKit';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('../../platform/player/VideoPlayer', () =>
   jest.requireActual('./detailScreenTestKit').playerModule(),
-);
-jest.mock('../../repositories/videos', () =>
-  jest.requireActual('./detailScreenTestKit').queriesModule(),
 );
 
 jest.mock('../../platform/share', () => ({ shareMessage: jest.fn(async () => 'shared') }));
@@ -26,7 +23,7 @@ function renderScreen(props: Partial<Parameters<typeof VideoDetailScreen>[0]> = 
 }
 
 test('a failed load shows its message and a Back button', async () => {
-  mockApi.getVideo.mockRejectedValue({ message: 'Video not found' });
+  server.getVideo.mockRejectedValue({ message: 'Video not found' });
   const { onBack } = renderScreen();
   expect(screen.getByText('Loading…')).toBeOnTheScreen();
   expect(await screen.findByText('Video not found')).toBeOnTheScreen();
@@ -46,7 +43,7 @@ test('the player resumes at the saved position, and the end with "Auto-play Next
   fireEvent.press(autoPlay);
   expect(autoPlay).toBeChecked();
   await act(async () => mockPlayer.props?.onEnd?.());
-  expect(mockApi.putVideoProgress).toHaveBeenLastCalledWith('v1', 0);
+  expect(server.putVideoProgress).toHaveBeenLastCalledWith('v1', 0);
   expect(onVideoPress).toHaveBeenCalledWith('v2');
   expect(mockPlayer.props?.paused).toBe(true);
 });
@@ -58,9 +55,9 @@ test('progress of the previous source is not saved as the newly chosen video', a
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
   fireEvent.press(screen.getByRole('button', { name: 'Play' }));
   act(() => mockPlayer.props?.onProgress?.(12.5));
-  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v1', 12.5));
+  await waitFor(() => expect(server.putVideoProgress).toHaveBeenCalledWith('v1', 12.5));
   const next = deferred();
-  mockApi.getVideo.mockImplementationOnce(() => next.promise);
+  server.getVideo.mockImplementationOnce(() => next.promise);
   rerender(
     <VideoDetailScreen
       videoId="v2"
@@ -72,26 +69,26 @@ test('progress of the previous source is not saved as the newly chosen video', a
   act(() => mockPlayer.props?.onProgress?.(21));
   await act(async () => next.resolve(video('v2', { progress: 5 })));
   act(() => mockPlayer.props?.onProgress?.(21.25));
-  expect(mockApi.putVideoProgress.mock.calls.filter(([id]) => id === 'v2')).toEqual([]);
+  expect(server.putVideoProgress.mock.calls.filter(([id]) => id === 'v2')).toEqual([]);
   act(() => mockPlayer.props?.onLoad?.({ duration: 50, naturalHeight: 720 }));
   act(() => mockPlayer.props?.onProgress?.(5.25));
-  await waitFor(() => expect(mockApi.putVideoProgress).toHaveBeenCalledWith('v2', 5.25));
+  await waitFor(() => expect(server.putVideoProgress).toHaveBeenCalledWith('v2', 5.25));
 });
 
 test('star taps during a rating request are coalesced: only the last one is sent', async () => {
   const first = deferred();
-  mockApi.postVideoRate.mockImplementationOnce(() => first.promise).mockResolvedValue({});
+  server.postVideoRate.mockImplementationOnce(() => first.promise).mockResolvedValue({});
   renderScreen();
   await screen.findByText('Rate this video');
   fireEvent.press(screen.getByRole('button', { name: 'Rate 3 stars' }));
   fireEvent.press(screen.getByRole('button', { name: 'Rate 2 stars' }));
   fireEvent.press(screen.getByRole('button', { name: 'Rate 5 stars' }));
-  await waitFor(() => expect(mockApi.postVideoRate.mock.calls).toEqual([['v1', 3]]));
+  await waitFor(() => expect(server.postVideoRate.mock.calls).toEqual([['v1', 3]]));
   expect(screen.getByRole('button', { name: 'Rate 3 stars' })).toBeSelected();
   expect(screen.getByRole('button', { name: 'Rate 4 stars' })).not.toBeSelected();
   await act(async () => first.resolve({ video: { rating: 3 } }));
   await waitFor(() =>
-    expect(mockApi.postVideoRate.mock.calls).toEqual([
+    expect(server.postVideoRate.mock.calls).toEqual([
       ['v1', 3],
       ['v1', 5],
     ]),
@@ -101,7 +98,7 @@ test('star taps during a rating request are coalesced: only the last one is sent
 
 test('the tags sheet suggests in code-unit order and sends edits one at a time', async () => {
   const first = deferred();
-  mockApi.putVideoTags.mockImplementationOnce(() => first.promise).mockResolvedValue({});
+  server.putVideoTags.mockImplementationOnce(() => first.promise).mockResolvedValue({});
   renderScreen();
   await screen.findByText('Video v1');
   fireEvent.press(screen.getByRole('button', { name: 'Edit tags' }));
@@ -112,10 +109,10 @@ test('the tags sheet suggests in code-unit order and sends edits one at a time',
   fireEvent.press(chips[0]);
   fireEvent.changeText(screen.getByLabelText('Add a tag'), ' Rock ');
   fireEvent(screen.getByLabelText('Add a tag'), 'submitEditing');
-  await waitFor(() => expect(mockApi.putVideoTags.mock.calls).toEqual([['v1', ['a', 'A']]]));
+  await waitFor(() => expect(server.putVideoTags.mock.calls).toEqual([['v1', ['a', 'A']]]));
   await act(async () => first.resolve({}));
   await waitFor(() =>
-    expect(mockApi.putVideoTags.mock.calls).toEqual([
+    expect(server.putVideoTags.mock.calls).toEqual([
       ['v1', ['a', 'A']],
       ['v1', ['a', 'A', 'Rock']],
     ]),
@@ -124,27 +121,27 @@ test('the tags sheet suggests in code-unit order and sends edits one at a time',
 });
 
 test('a failed tag edit puts the chips back and shows the message', async () => {
-  mockApi.putVideoTags.mockRejectedValue({ message: 'Tag store offline' });
+  server.putVideoTags.mockRejectedValue({ message: 'Tag store offline' });
   renderScreen();
   await screen.findByText('Video v1');
   // The chip's close glyph sits inside the row that opens the sheet; the innermost is the glyph.
   fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' }).at(-1)!);
-  await waitFor(() => expect(mockApi.putVideoTags).toHaveBeenCalledWith('v1', []));
+  await waitFor(() => expect(server.putVideoTags).toHaveBeenCalledWith('v1', []));
   expect(await screen.findByText('Tag store offline')).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: 'Remove tag a' }).length).toBeGreaterThan(0);
 });
 
 describe('a removed tag can be undone from the snackbar', () => {
   test('the removal is sent at once; Undo sends the list with the tag back where it stood', async () => {
-    mockApi.getVideo.mockResolvedValue(video('v1', { tags: ['a', 'b', 'c'] }));
+    server.getVideo.mockResolvedValue(video('v1', { tags: ['a', 'b', 'c'] }));
     renderScreen();
     await screen.findByText('Video v1');
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag b' }).at(-1)!);
-    await waitFor(() => expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'c']));
+    await waitFor(() => expect(server.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'c']));
     expect(await screen.findByText('Tags updated.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() =>
-      expect(mockApi.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'b', 'c']),
+      expect(server.putVideoTags).toHaveBeenLastCalledWith('v1', ['a', 'b', 'c']),
     );
     expect(screen.getAllByRole('button', { name: 'Remove tag b' }).length).toBeGreaterThan(0);
     await act(async () => {});
@@ -162,7 +159,7 @@ describe('a removed tag can be undone from the snackbar', () => {
     [
       'a removal that failed',
       async () => {
-        mockApi.putVideoTags.mockRejectedValue({ message: 'Tag store offline' });
+        server.putVideoTags.mockRejectedValue({ message: 'Tag store offline' });
         fireEvent.press(screen.getAllByRole('button', { name: 'Remove tag a' }).at(-1)!);
         expect(await screen.findByText('Tag store offline')).toBeOnTheScreen();
       },
@@ -177,7 +174,7 @@ describe('a removed tag can be undone from the snackbar', () => {
 
 test('the delete dialog deletes and leaves; a failure keeps it open with the message', async () => {
   const failing = deferred();
-  mockApi.deleteVideo.mockImplementationOnce(() => failing.promise).mockResolvedValue({});
+  server.deleteVideo.mockImplementationOnce(() => failing.promise).mockResolvedValue({});
   const { onBack } = renderScreen();
   await screen.findByText('Video v1');
   fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
@@ -191,7 +188,7 @@ test('the delete dialog deletes and leaves; a failure keeps it open with the mes
   expect(onBack).not.toHaveBeenCalled();
   fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
   await waitFor(() => expect(onBack).toHaveBeenCalled());
-  expect(mockApi.deleteVideo).toHaveBeenCalledWith('v1');
+  expect(server.deleteVideo).toHaveBeenCalledWith('v1');
 });
 
 test('a visitor with login required sees read-only stars, no add or delete, and saves nothing', async () => {
@@ -205,8 +202,8 @@ test('a visitor with login required sees read-only stars, no add or delete, and 
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
   fireEvent.press(screen.getByRole('button', { name: 'Play' }));
   act(() => mockPlayer.props?.onProgress?.(12.25));
-  await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledWith('v1'));
-  expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
+  await waitFor(() => expect(server.postVideoView).toHaveBeenCalledWith('v1'));
+  expect(server.putVideoProgress).not.toHaveBeenCalled();
 });
 
 describe('links from server data open only as web URLs', () => {
@@ -220,7 +217,7 @@ describe('links from server data open only as web URLs', () => {
     'source %p: "%s" shows "%s" and hands nothing to the system',
     async (sourceUrl, link, message) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      mockApi.getVideo.mockResolvedValue(video('v1', { sourceUrl }));
+      server.getVideo.mockResolvedValue(video('v1', { sourceUrl }));
       renderScreen();
       await screen.findByText('Video v1');
       fireEvent.press(screen.getByRole('link', { name: link }));
@@ -231,7 +228,7 @@ describe('links from server data open only as web URLs', () => {
 
   test('a download URL of another scheme is refused', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    mockApi.getVideo.mockResolvedValue(
+    server.getVideo.mockResolvedValue(
       video('v1', { videoPath: undefined, sourceUrl: 'content://media/external/video/1' }),
     );
     renderScreen();
@@ -244,11 +241,11 @@ describe('links from server data open only as web URLs', () => {
 
   test('a channel URL of another scheme is refused instead of the author screen', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    mockApi.getVideo.mockResolvedValue(video('v1', { sourceUrl: 'https://example.com/watch?v=1' }));
-    mockApi.getAuthorChannelUrl.mockResolvedValue({ success: true, channelUrl: 'javascript:x' });
+    server.getVideo.mockResolvedValue(video('v1', { sourceUrl: 'https://example.com/watch?v=1' }));
+    server.getAuthorChannelUrl.mockResolvedValue({ success: true, channelUrl: 'javascript:x' });
     const { onAuthorPress } = renderScreen();
     await screen.findByText('Video v1');
-    await waitFor(() => expect(mockApi.getAuthorChannelUrl).toHaveBeenCalled());
+    await waitFor(() => expect(server.getAuthorChannelUrl).toHaveBeenCalled());
     fireEvent.press(screen.getAllByRole('button', { name: 'harbour views' })[0]);
     expect(await screen.findByText('Could not open author channel URL.')).toBeOnTheScreen();
     expect(openURL).not.toHaveBeenCalled();
@@ -259,7 +256,7 @@ describe('links from server data open only as web URLs', () => {
     const { shareMessage } = jest.requireMock('../../platform/share') as {
       shareMessage: jest.Mock;
     };
-    mockApi.getVideo.mockResolvedValue(
+    server.getVideo.mockResolvedValue(
       video('v1', { videoPath: undefined, sourceUrl: 'javascript:alert(1)' }),
     );
     renderScreen();
@@ -271,13 +268,34 @@ describe('links from server data open only as web URLs', () => {
 });
 
 test('comments are fetched on request; an answer that is not a list shows "No comments yet."', async () => {
-  mockApi.getVideoComments.mockResolvedValue({ comments: 'nope' });
+  server.getVideoComments.mockResolvedValue({ comments: 'nope' });
   renderScreen();
   await screen.findByText('Video v1');
   fireEvent.press(screen.getByRole('button', { name: 'Show Comments' }));
   expect(await screen.findByText('No comments yet.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Show Comments' })).toBeNull();
-  expect(mockApi.getVideoComments).toHaveBeenCalledWith('v1');
+  expect(server.getVideoComments).toHaveBeenCalledWith('v1');
+});
+
+test('comments asked for one video and answered after a change of video are not shown', async () => {
+  const late = deferred();
+  server.getVideoComments.mockImplementationOnce(() => late.promise);
+  const { rerender, ...callbacks } = renderScreen();
+  await screen.findByText('Video v1');
+  fireEvent.press(screen.getByRole('button', { name: 'Show Comments' }));
+  expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
+  rerender(
+    <VideoDetailScreen
+      videoId="v2"
+      onBack={callbacks.onBack}
+      onVideoPress={callbacks.onVideoPress}
+      onAuthorPress={callbacks.onAuthorPress}
+    />,
+  );
+  await screen.findByText('Video v2');
+  await act(async () => late.resolve([{ id: 'c1', author: 'Ann', content: 'About v1' }]));
+  expect(screen.queryByText('About v1')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Show Comments' })).toBeEnabled();
 });
 
 describe('the URL to play', () => {
@@ -294,22 +312,22 @@ describe('the URL to play', () => {
     ],
     ['a failed request: the redirect', new Error('offline'), /\/cloud\/videos\/my%20clip\.webm$/],
   ])('a cloud video with %s', async (_name, answer, expected) => {
-    if (answer instanceof Error) mockApi.getSignedVideoUrl.mockRejectedValue(answer);
-    else mockApi.getSignedVideoUrl.mockResolvedValue(answer);
-    mockApi.getVideo.mockResolvedValue(video('v1', { videoPath: 'cloud: my clip.webm ' }));
+    if (answer instanceof Error) server.getSignedVideoUrl.mockRejectedValue(answer);
+    else server.getSignedVideoUrl.mockResolvedValue(answer);
+    server.getVideo.mockResolvedValue(video('v1', { videoPath: 'cloud: my clip.webm ' }));
     renderScreen();
     await screen.findByText('Video v1');
     await waitFor(() => expect(mockPlayer.props).not.toBeNull());
-    expect(mockApi.getSignedVideoUrl).toHaveBeenCalledWith('my clip.webm');
+    expect(server.getSignedVideoUrl).toHaveBeenCalledWith('my clip.webm');
     if (typeof expected === 'string') expect(mockPlayer.props?.uri).toBe(expected);
     else expect(mockPlayer.props?.uri).toMatch(expected);
   });
 
   test('"cloud:" with only blanks asks for nothing and shows "No playback URL"', async () => {
-    mockApi.getVideo.mockResolvedValue(video('v1', { videoPath: 'cloud:   ' }));
+    server.getVideo.mockResolvedValue(video('v1', { videoPath: 'cloud:   ' }));
     renderScreen();
     expect(await screen.findByText('No playback URL')).toBeOnTheScreen();
-    expect(mockApi.getSignedVideoUrl).not.toHaveBeenCalled();
+    expect(server.getSignedVideoUrl).not.toHaveBeenCalled();
     expect(mockPlayer.props).toBeNull();
   });
 });
@@ -372,7 +390,7 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
   }
 
   async function openWith(opener: string | RegExp, inLayer: () => unknown) {
-    mockApi.getVideo.mockImplementation(async (id: string) => video(id, { subtitles: SUBTITLES }));
+    server.getVideo.mockImplementation(async (id: string) => video(id, { subtitles: SUBTITLES }));
     renderWithProviders(<Page />);
     await screen.findByText('Video v1');
     fireEvent.press(screen.getByRole('button', { name: opener }));
@@ -402,7 +420,7 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
     async (_name, opener, inLayer) => {
       await openWith(opener, inLayer);
       const next = deferred();
-      mockApi.getVideo.mockImplementationOnce(() => next.promise);
+      server.getVideo.mockImplementationOnce(() => next.promise);
       fireEvent.press(screen.getByRole('button', { name: /^Video v2,/ }));
       expect(inLayer()).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: opener }));

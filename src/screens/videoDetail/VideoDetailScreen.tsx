@@ -8,9 +8,9 @@ import { useAuth } from '../../providers/authContext';
 import { canMutate as canMutateRule } from '../../providers/permissions';
 import {
   getAuthorAvatarUrl,
-  useDetailCollections,
-  useDetailSettings,
-  useDetailVideoList,
+  useCollectionsQuery,
+  useSettingsQuery,
+  useVideosQuery,
   type Video,
 } from '../../repositories';
 import { ActionDialogs } from './actions/ActionDialogsHost';
@@ -53,10 +53,10 @@ export function VideoDetailScreen({
   const window = useWindowDimensions();
   const wide = isWideLayout(window.width, window.height);
 
-  const settingsQuery = useDetailSettings();
+  const settingsQuery = useSettingsQuery();
   const autoPlay = settingsQuery.data?.autoPlayVideo === true;
   const serverTags = useMemo(() => serverTagList(settingsQuery.data), [settingsQuery.data]);
-  const videosQuery = useDetailVideoList();
+  const videosQuery = useVideosQuery();
   const upNextVideos = useMemo(
     () => selectUpNext<Video>(videosQuery.data, videoId),
     [videosQuery.data, videoId],
@@ -84,7 +84,7 @@ export function VideoDetailScreen({
     isMounted,
     onBack,
   });
-  const collectionsQuery = useDetailCollections(actions.collectionDialogOpen);
+  const collectionsQuery = useCollectionsQuery({ enabled: actions.collectionDialogOpen });
   const candidates = useMemo(
     () => suggestionCandidates(serverTags, actions.currentTags),
     [serverTags, actions.currentTags],
@@ -237,17 +237,17 @@ export function VideoDetailScreen({
 
   return (
     <View style={styles.screen}>
-      {wide ? (
-        <View style={styles.wideRow}>
-          {mainColumn}
+      {/* One tree for both layouts: a turn across the breakpoint must not remount the
+          column, which would drop the player and its position. */}
+      <View style={wide ? styles.wideRow : styles.flex}>
+        {mainColumn}
+        {wide ? (
           <View style={styles.sidePanel}>
             {upNextHeader}
             <ScrollView>{upNextItems}</ScrollView>
           </View>
-        </View>
-      ) : (
-        mainColumn
-      )}
+        ) : null}
+      </View>
       <ActionDialogs
         actions={actions}
         video={loadedVideo}

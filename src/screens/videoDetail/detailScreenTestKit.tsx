@@ -1,18 +1,21 @@
 /**
- * What the video page's tests share: the player mocked at its interface, the page's server
- * calls as jest mocks, and records to answer with. A test file wires the mocks with
+ * What the video page's tests share: the player mocked at its interface, a server faked at the
+ * app's one transport (`installFakeServer`), and records to answer with. Each route of `server`
+ * is a jest mock called with what the request carried; its value is the answer. A test file
+ * wires the player with
  *
  *   jest.mock('../../platform/player/VideoPlayer', () => require('./detailScreenTestKit').playerModule());
- *   jest.mock('../../repositories/videos', () => require('./detailScreenTestKit').queriesModule());
  */
-import { useQuery } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 
 import type { VideoPlayerProps } from '../../platform/player/playerTypes';
+import { installFakeServer, type FakeRoute } from '../../test-utils/fakeTransport';
 
 export const mockPlayer = {
   props: null as VideoPlayerProps | null,
+  /** How many times a player was mounted: a remount drops the native view and its position. */
+  mounts: 0,
   seek: jest.fn(),
   presentFullscreen: jest.fn(),
   dismissFullscreen: jest.fn(),
@@ -23,6 +26,9 @@ export function playerModule() {
   return {
     VideoPlayer: forwardRef(function MockPlayer(props: VideoPlayerProps, ref) {
       mockPlayer.props = props;
+      useEffect(() => {
+        mockPlayer.mounts += 1;
+      }, []);
       useImperativeHandle(ref, () => ({
         seek: mockPlayer.seek,
         presentFullscreen: mockPlayer.presentFullscreen,
@@ -35,7 +41,7 @@ export function playerModule() {
   };
 }
 
-const API_NAMES = [
+const ROUTE_NAMES = [
   'getVideo',
   'getSignedVideoUrl',
   'getAuthorChannelUrl',
@@ -48,40 +54,59 @@ const API_NAMES = [
   'addToCollection',
 ] as const;
 
-export const mockApi = Object.fromEntries(API_NAMES.map((name) => [name, jest.fn()])) as Record<
-  (typeof API_NAMES)[number],
+type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The server's routes of the video page, by the operation each serves. */
+export const server = Object.fromEntries(ROUTE_NAMES.map((name) => [name, jest.fn()])) as Record<
+  RouteName,
   jest.Mock
 >;
 
-export const mockData = {
+/** What the server's shared reads answer with. */
+export const serverData = {
   settings: {} as Record<string, unknown>,
   videos: [] as unknown[],
   collections: [] as unknown[],
 };
 
-/**
- * The video module with the page's calls and writes over the mocked endpoints, so each raw
- * answer is read as the app reads it and each write refreshes the cache as the app's does; its
- * reads are answered from `mockData`. The page takes all of them from the repositories' index,
- * which re-exports this module.
- */
-export function queriesModule() {
-  const actual = jest.requireActual<typeof import('../../repositories/videos')>(
-    '../../repositories/videos',
-  );
-  const api = actual.videoDetailApiOver(mockApi);
-  return {
-    ...actual,
-    videoDetailApi: api,
-    ...actual.videoDetailWritesOver(api),
-    useDetailSettings: () =>
-      useQuery({ queryKey: ['settings'], queryFn: async () => mockData.settings }),
-    useDetailVideoList: () =>
-      useQuery({ queryKey: ['videos'], queryFn: async () => mockData.videos }),
-    useDetailCollections: (enabled: boolean) =>
-      useQuery({ queryKey: ['collections'], queryFn: async () => mockData.collections, enabled }),
-  };
-}
+const ROUTES: FakeRoute[] = [
+  ['GET', /^\/settings$/, () => serverData.settings],
+  ['GET', /^\/videos$/, () => serverData.videos],
+  ['GET', /^\/collections$/, () => serverData.collections],
+  [
+    'GET',
+    /^\/videos\/author-channel-url$/,
+    ({ query }) => server.getAuthorChannelUrl(query.get('sourceUrl')),
+  ],
+  [
+    'GET',
+    /^\/cloud\/signed-url$/,
+    ({ query }) =>
+      query.get('type') === 'video'
+        ? server.getSignedVideoUrl(query.get('filename'))
+        : Promise.reject(new Error('Thumbnails are not signed here')),
+  ],
+  ['GET', /^\/videos\/([^/]+)$/, ({ match }) => server.getVideo(match[1])],
+  ['GET', /^\/videos\/([^/]+)\/comments$/, ({ match }) => server.getVideoComments(match[1])],
+  ['POST', /^\/videos\/([^/]+)\/view$/, ({ match }) => server.postVideoView(match[1])],
+  [
+    'PUT',
+    /^\/videos\/([^/]+)\/progress$/,
+    ({ match, body }) => server.putVideoProgress(match[1], body.progress),
+  ],
+  [
+    'POST',
+    /^\/videos\/([^/]+)\/rate$/,
+    ({ match, body }) => server.postVideoRate(match[1], body.rating),
+  ],
+  ['PUT', /^\/videos\/([^/]+)$/, ({ match, body }) => server.putVideoTags(match[1], body.tags)],
+  ['DELETE', /^\/videos\/([^/]+)$/, ({ match }) => server.deleteVideo(match[1])],
+  [
+    'PUT',
+    /^\/collections\/([^/]+)$/,
+    ({ match, body }) => server.addToCollection(match[1], body.videoId),
+  ],
+];
 
 /**
  * Lets answers already given reach the page, including the query cache's notices of a write's
@@ -110,14 +135,16 @@ export const video = (id: string, extra: Record<string, unknown> = {}) => ({
 /** The kit's state back to a library of three videos, each answered with progress 12 and tag "a". */
 export function resetKit() {
   jest.clearAllMocks();
+  installFakeServer(ROUTES);
   mockPlayer.props = null;
-  mockData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
-  mockData.videos = [video('v1'), video('v2'), video('v3')];
-  mockData.collections = [];
-  mockApi.getVideo.mockImplementation(async (id: string) =>
+  mockPlayer.mounts = 0;
+  serverData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
+  serverData.videos = [video('v1'), video('v2'), video('v3')];
+  serverData.collections = [];
+  server.getVideo.mockImplementation(async (id: string) =>
     video(id, { progress: 12, tags: ['a'] }),
   );
-  mockApi.postVideoView.mockResolvedValue({});
-  mockApi.putVideoProgress.mockResolvedValue({});
-  mockApi.putVideoTags.mockResolvedValue({});
+  server.postVideoView.mockResolvedValue({});
+  server.putVideoProgress.mockResolvedValue({});
+  server.putVideoTags.mockResolvedValue({});
 }

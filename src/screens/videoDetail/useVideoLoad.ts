@@ -2,9 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '../../base/failureMessage';
 import {
+  CloudRepository,
   getCloudVideoRedirectUrl,
   getVideoPlaybackUrl,
-  videoDetailApi,
+  VideoRepository,
   type Video,
 } from '../../repositories';
 import { cloudFileName } from './player/playbackRules';
@@ -30,7 +31,7 @@ async function resolvePlaybackUrl(video: Video): Promise<string> {
   const fileName = url === '' ? cloudFileName(video.videoPath) : '';
   if (fileName !== '') {
     try {
-      const signed = await videoDetailApi.getSignedVideoUrl(fileName);
+      const signed = await CloudRepository.getSignedUrl(fileName, 'video');
       if (signed !== undefined) url = getVideoPlaybackUrl({ ...video, signedUrl: signed });
     } catch {
       // The server's redirect serves the file instead.
@@ -69,7 +70,7 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
     void (async () => {
       let video: Video;
       try {
-        video = await videoDetailApi.getVideo(videoId);
+        video = await VideoRepository.getVideo(videoId);
         // An answer that is not a record (null, a list) has no video to show.
         if (video === null || typeof video !== 'object' || Array.isArray(video)) throw video;
       } catch (error) {
@@ -93,7 +94,7 @@ export function useVideoLoad(videoId: string, onRecordLoaded: OnRecordLoaded): V
       const sourceUrl = typeof video.sourceUrl === 'string' ? video.sourceUrl : '';
       if (sourceUrl.trim() !== '') {
         try {
-          const channelUrl = await videoDetailApi.getAuthorChannelUrl(sourceUrl);
+          const channelUrl = await VideoRepository.getAuthorChannelUrl(sourceUrl);
           if (current && channelUrl !== null) {
             setState((prev) => ({ ...prev, authorChannelUrl: channelUrl }));
           }

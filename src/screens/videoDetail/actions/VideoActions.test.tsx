@@ -7,22 +7,19 @@ import {
   setRuntimeApiBaseUrl,
 } from '../../../config/endpoint';
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
-import { deferred, mockApi, mockData, resetKit, settle, video } from '../detailScreenTestKit';
+import { deferred, server, serverData, resetKit, settle, video } from '../detailScreenTestKit';
 import { VideoDetailScreen } from '../VideoDetailScreen';
 
 jest.mock('../../../platform/player/VideoPlayer', () =>
   jest.requireActual('../detailScreenTestKit').playerModule(),
 );
-jest.mock('../../../repositories/videos', () =>
-  jest.requireActual('../detailScreenTestKit').queriesModule(),
-);
 
 beforeEach(() => {
   resetKit();
-  mockData.collections = [{ id: 'c1', name: 'Favourites', videos: [] }];
-  mockApi.postVideoRate.mockResolvedValue({});
-  mockApi.addToCollection.mockResolvedValue({});
-  mockApi.deleteVideo.mockResolvedValue({});
+  serverData.collections = [{ id: 'c1', name: 'Favourites', videos: [] }];
+  server.postVideoRate.mockResolvedValue({});
+  server.addToCollection.mockResolvedValue({});
+  server.deleteVideo.mockResolvedValue({});
 });
 
 async function openPage() {
@@ -69,17 +66,17 @@ function doubleTap(name: string) {
 
 describe('a double tap sends one request', () => {
   test.each<[string, () => Promise<void> | void, string, jest.Mock, unknown[]]>([
-    ['a star', () => {}, 'Rate 4 stars', mockApi.postVideoRate, ['v1', 4]],
+    ['a star', () => {}, 'Rate 4 stars', server.postVideoRate, ['v1', 4]],
     [
       'a suggested tag',
       () => fireEvent.press(screen.getByRole('button', { name: 'Edit tags' })),
       'Add tag A',
-      mockApi.putVideoTags,
+      server.putVideoTags,
       ['v1', ['a', 'A']],
     ],
-    ['the close glyph of a tag', () => {}, 'Remove tag a', mockApi.putVideoTags, ['v1', []]],
-    ['a collection row', openAddDialog, 'Favourites', mockApi.addToCollection, ['c1', 'v1']],
-    ['the delete button', openDeleteDialog, 'Delete', mockApi.deleteVideo, ['v1']],
+    ['the close glyph of a tag', () => {}, 'Remove tag a', server.putVideoTags, ['v1', []]],
+    ['a collection row', openAddDialog, 'Favourites', server.addToCollection, ['c1', 'v1']],
+    ['the delete button', openDeleteDialog, 'Delete', server.deleteVideo, ['v1']],
   ])('%s', async (_name, open, target, request, call) => {
     await openPage();
     await open();
@@ -95,14 +92,14 @@ test.each<[string, () => Promise<void> | void, string, jest.Mock, () => void]>([
     'the collection rows are disabled',
     openAddDialog,
     'Favourites',
-    mockApi.addToCollection,
+    server.addToCollection,
     () => expect(screen.getByRole('button', { name: 'Favourites' })).toBeDisabled(),
   ],
   [
     'the delete button reads "Deleting…"',
     openDeleteDialog,
     'Delete',
-    mockApi.deleteVideo,
+    server.deleteVideo,
     () => expect(screen.getByRole('button', { name: 'Deleting…' })).toBeDisabled(),
   ],
 ])('in the render after the press %s', async (_name, open, target, request, pending) => {
@@ -145,7 +142,7 @@ const lateWrites: [string, LateWrite][] = [
     'a failed rating',
     {
       start: () => fireEvent.press(button('Rate 4 stars')),
-      request: mockApi.postVideoRate,
+      request: server.postVideoRate,
       fails: true,
       message: 'Server busy',
     },
@@ -154,7 +151,7 @@ const lateWrites: [string, LateWrite][] = [
     'a tag edit',
     {
       start: removeTagA,
-      request: mockApi.putVideoTags,
+      request: server.putVideoTags,
       fails: false,
       message: 'Tags updated.',
       refreshed: ['videos', 'v1'],
@@ -162,13 +159,13 @@ const lateWrites: [string, LateWrite][] = [
   ],
   [
     'a failed tag edit',
-    { start: removeTagA, request: mockApi.putVideoTags, fails: true, message: 'Server busy' },
+    { start: removeTagA, request: server.putVideoTags, fails: true, message: 'Server busy' },
   ],
   [
     'an add to a collection',
     {
       start: startAdd,
-      request: mockApi.addToCollection,
+      request: server.addToCollection,
       fails: false,
       message: 'Added to collection.',
       refreshed: ['collections'],
@@ -179,7 +176,7 @@ const lateWrites: [string, LateWrite][] = [
     'a failed add to a collection',
     {
       start: startAdd,
-      request: mockApi.addToCollection,
+      request: server.addToCollection,
       fails: true,
       message: 'Server busy',
       reopen: openAddDialog,
@@ -189,7 +186,7 @@ const lateWrites: [string, LateWrite][] = [
     'a delete',
     {
       start: startDelete,
-      request: mockApi.deleteVideo,
+      request: server.deleteVideo,
       fails: false,
       message: null,
       refreshed: ['videos'],
@@ -200,7 +197,7 @@ const lateWrites: [string, LateWrite][] = [
     'a failed delete',
     {
       start: startDelete,
-      request: mockApi.deleteVideo,
+      request: server.deleteVideo,
       fails: true,
       message: 'Server busy',
       reopen: openDeleteDialog,
@@ -252,7 +249,7 @@ describe('a write answered after its screen closed', () => {
 
 describe('a write asked for one video and answered while the next is shown', () => {
   beforeEach(() => {
-    mockApi.getVideo.mockImplementation(async (id: string) =>
+    server.getVideo.mockImplementation(async (id: string) =>
       video(id, id === 'v2' ? { tags: ['x'], rating: 2 } : { progress: 12, tags: ['a'] }),
     );
   });
@@ -277,8 +274,8 @@ describe('a write asked for one video and answered while the next is shown', () 
   );
 
   test.each<[string, () => Promise<void> | void, string, jest.Mock]>([
-    ['add to collection', openAddDialog, 'Favourites', mockApi.addToCollection],
-    ['delete', openDeleteDialog, 'Delete', mockApi.deleteVideo],
+    ['add to collection', openAddDialog, 'Favourites', server.addToCollection],
+    ['delete', openDeleteDialog, 'Delete', server.deleteVideo],
   ])(
     '%s: the next video may send its own at once, and the old failure stays off its dialog',
     async (_name, open, target, request) => {

@@ -1,12 +1,12 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../../components/touchTarget';
 import { AppIcon, type IconName } from '../../../platform/AppIcon';
 import { headingProps } from '../../../platform/headingLevel';
-import { videoDetailApi, type Video, type VideoComment } from '../../../repositories';
+import type { Video } from '../../../repositories';
 import { detailColors } from '../detailStyles';
 import { formatAddedAt, sourceLabel } from './infoRules';
+import { useVideoComments } from './useVideoComments';
 
 export interface MetadataBarProps {
   video: Video;
@@ -67,21 +67,7 @@ export function MetadataBar({
 
 /** Comments are fetched only when asked for, once per video. */
 export function CommentsSection({ videoId }: { videoId: string }) {
-  const [comments, setComments] = useState<VideoComment[]>([]);
-  const [shown, setShown] = useState(false);
-  const [loading, setLoading] = useState(false);
-
-  const loadComments = async () => {
-    setLoading(true);
-    try {
-      setComments(await videoDetailApi.getVideoComments(videoId));
-      setShown(true);
-    } catch {
-      // The button comes back for another try.
-    } finally {
-      setLoading(false);
-    }
-  };
+  const { comments, shown, loading, loadComments } = useVideoComments(videoId);
 
   return (
     <View style={styles.comments}>
@@ -93,7 +79,7 @@ export function CommentsSection({ videoId }: { videoId: string }) {
           <Pressable
             style={[styles.showTouch, loading && styles.dimmed]}
             disabled={loading}
-            onPress={() => void loadComments()}
+            onPress={loadComments}
             accessibilityRole="button"
             accessibilityLabel={loading ? 'Loading…' : 'Show Comments'}
             aria-busy={loading}

@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
-import { mockApi, mockPlayer, resetKit, video } from '../detailScreenTestKit';
+import { server, mockPlayer, resetKit, video } from '../detailScreenTestKit';
 import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
 import { VideoDetailScreen } from '../VideoDetailScreen';
 
 jest.mock('../../../platform/player/VideoPlayer', () =>
   jest.requireActual('../detailScreenTestKit').playerModule(),
-);
-jest.mock('../../../repositories/videos', () =>
-  jest.requireActual('../detailScreenTestKit').queriesModule(),
 );
 
 const SUBTITLES = [
@@ -20,13 +17,18 @@ const SUBTITLES = [
 
 let clock = 1_000_000;
 
-function setWindow(width: number, height: number) {
+function setSizes(window: [number, number], screen: [number, number]) {
   act(() => {
     Dimensions.set({
-      window: { width, height, scale: 1, fontScale: 1 },
-      screen: { width, height, scale: 1, fontScale: 1 },
+      window: { width: window[0], height: window[1], scale: 1, fontScale: 1 },
+      screen: { width: screen[0], height: screen[1], scale: 1, fontScale: 1 },
     });
   });
+}
+
+/** The app alone on the screen. */
+function setWindow(width: number, height: number) {
+  setSizes([width, height], [width, height]);
 }
 
 beforeEach(() => {
@@ -42,7 +44,7 @@ afterEach(() => {
 
 /** The page of v1 with its source loaded (100 s long), paused at the saved 12 s. */
 async function openLoaded(record: Record<string, unknown> = {}, videoId = 'v1') {
-  mockApi.getVideo.mockImplementation(async (id: string) => video(id, { progress: 12, ...record }));
+  server.getVideo.mockImplementation(async (id: string) => video(id, { progress: 12, ...record }));
   const utils = renderWithProviders(
     <VideoDetailScreen videoId={videoId} onBack={jest.fn()} onVideoPress={jest.fn()} />,
   );
@@ -85,8 +87,8 @@ describe('double tap on the player box', () => {
       expect(mockPlayer.props?.paused).toBe(true);
       expect(screen.getByText(shown)).toBeOnTheScreen();
       await act(async () => {});
-      expect(mockApi.postVideoView).not.toHaveBeenCalled();
-      expect(mockApi.putVideoProgress).not.toHaveBeenCalled();
+      expect(server.postVideoView).not.toHaveBeenCalled();
+      expect(server.putVideoProgress).not.toHaveBeenCalled();
     },
   );
 
@@ -108,7 +110,7 @@ describe('double tap on the player box', () => {
     await openWithBoxWidth();
     tap(150, 1000);
     act(() => mockPlayer.props?.onProgress?.(12.25));
-    await waitFor(() => expect(mockApi.postVideoView).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(server.postVideoView).toHaveBeenCalledTimes(1));
     tap(250, 1000);
     tap(250);
     expect(mockPlayer.props?.paused).toBe(false);
@@ -116,7 +118,7 @@ describe('double tap on the player box', () => {
     clock += 1000;
     act(() => mockPlayer.props?.onProgress?.(22.5));
     await act(async () => {});
-    expect(mockApi.postVideoView).toHaveBeenCalledTimes(1);
+    expect(server.postVideoView).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -168,6 +170,15 @@ describe('picture-in-picture', () => {
   });
 });
 
+test('a tablet turned across the wide layout keeps its one player', async () => {
+  setWindow(1280, 800);
+  await openLoaded();
+  expect(screen.getByText('Up Next')).toBeOnTheScreen();
+  setWindow(800, 1280);
+  setWindow(1280, 800);
+  expect(mockPlayer.mounts).toBe(1);
+});
+
 describe('phone turned sideways', () => {
   test('landscape while playing presents fullscreen, portrait again dismisses it', async () => {
     await openLoaded();
@@ -177,6 +188,32 @@ describe('phone turned sideways', () => {
     act(() => mockPlayer.props?.onFullscreenPresent?.());
     setWindow(390, 844);
     expect(mockPlayer.dismissFullscreen).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the small picture-in-picture window of a phone held upright',
+      () => setSizes([240, 135], [390, 844]),
+    ],
+    [
+      'a phone turned while in picture-in-picture',
+      () => {
+        act(() => mockPlayer.props?.onPictureInPictureChange?.(true));
+        setWindow(844, 390);
+      },
+    ],
+    [
+      'a phone in split screen turned sideways',
+      () => {
+        setSizes([390, 420], [390, 844]);
+        setSizes([422, 390], [844, 390]);
+      },
+    ],
+  ])('%s asks for no fullscreen', async (_what, change) => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    change();
+    expect(mockPlayer.presentFullscreen).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -198,7 +235,7 @@ describe('resume near the end', () => {
     ['before the end', { progress: 80, duration: '100' }, 80],
     ['of unknown length', { progress: 95 }, 95],
   ])('a position %s', async (_what, record, start) => {
-    mockApi.getVideo.mockImplementation(async (id: string) => video(id, record));
+    server.getVideo.mockImplementation(async (id: string) => video(id, record));
     renderWithProviders(<VideoDetailScreen videoId="v1" onBack={jest.fn()} />);
     await waitFor(() => expect(mockPlayer.props?.uri).toMatch(/v1\.mp4$/));
     expect(mockPlayer.props?.startPosition).toBe(start);

@@ -93,6 +93,7 @@ export function PlayerSection(props: PlayerSectionProps) {
   useLandscapeFullscreen({
     isPaused: controls.isPaused,
     isFullscreen: controls.isFullscreen,
+    inPictureInPicture: controls.inPictureInPicture,
     present: () => playerRef.current?.presentFullscreen(),
     dismiss: () => playerRef.current?.dismissFullscreen(),
   });
@@ -131,6 +132,7 @@ export function PlayerSection(props: PlayerSectionProps) {
           onFullscreenDismiss={() => controls.setFullscreen(false)}
           onPausedChange={controls.setPaused}
           pictureInPictureOnLeave={!controls.isPaused}
+          onPictureInPictureChange={controls.setInPictureInPicture}
         />
         <PlayerTapArea
           isPaused={controls.isPaused}

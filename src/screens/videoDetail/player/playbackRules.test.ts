@@ -6,6 +6,8 @@ import {
   formatRate,
   formatSeconds,
   isKnownDuration,
+  isPhoneLandscape,
+  isSharingScreen,
   isWideLayout,
   nextAfter,
   resolveFromHeight,
@@ -211,4 +213,21 @@ test.each([
   [30, 10, 40],
 ])('seek from %p by %p goes to %p', (from, offset, target) => {
   expect(seekTarget(from, offset)).toBe(target);
+});
+
+test.each([
+  ['a phone held sideways', 844, 390, true],
+  ['a phone upright', 390, 844, false],
+  ['a tablet sideways', 1280, 800, false],
+])('the screen of %s is a phone in landscape: %p', (_what, width, height, expected) => {
+  expect(isPhoneLandscape({ width, height })).toBe(expected);
+});
+
+test.each([
+  ['alone, under its system bars', [844, 340], [844, 390], false],
+  ['in half of a split screen', [422, 390], [844, 390], true],
+  ['in picture-in-picture', [240, 135], [390, 844], true],
+])('an app %s shares the screen: %p', (_what, window, screen, expected) => {
+  const size = ([width, height]: number[]) => ({ width, height });
+  expect(isSharingScreen(size(window), size(screen))).toBe(expected);
 });

@@ -160,7 +160,20 @@ export function seekTarget(lastKnownPosition: number, offset: number): number {
   return Math.max(0, lastKnownPosition + offset);
 }
 
-/** A phone (its short side under a tablet's) held in landscape. */
-export function isPhoneLandscape(width: number, height: number): boolean {
-  return Math.min(width, height) < 600 && width > height;
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** A phone (its screen's short side under a tablet's) held in landscape, by the screen itself. */
+export function isPhoneLandscape(screen: Size): boolean {
+  return Math.min(screen.width, screen.height) < 600 && screen.width > screen.height;
+}
+
+/**
+ * The app shares the screen (split screen, a free-form window, picture-in-picture): its window
+ * is well under the screen. System bars alone take far less than a fifth.
+ */
+export function isSharingScreen(window: Size, screen: Size): boolean {
+  return window.width * window.height < 0.8 * screen.width * screen.height;
 }

@@ -21,6 +21,9 @@ export interface PlayerControls {
   setSubtitleChooserOpen: (open: boolean) => void;
   isFullscreen: boolean;
   setFullscreen: (on: boolean) => void;
+  /** The player shows in the system's picture-in-picture window; follows the player's events. */
+  inPictureInPicture: boolean;
+  setInPictureInPicture: (on: boolean) => void;
   duration: number;
   resolutionLabel: string | null;
   setLoaded: (duration: number, resolutionLabel: string | null) => void;
@@ -52,6 +55,7 @@ export function usePlayerControls(
   const [chosenTrack, setChosenTrack] = useState({ videoId, index: 0 });
   const [subtitleChooserOpen, setSubtitleChooserOpen] = useState(false);
   const [isFullscreen, setFullscreen] = useState(false);
+  const [inPictureInPicture, setInPictureInPicture] = useState(false);
   const [loaded, setLoadedState] = useState<{ duration: number; label: string | null }>({
     duration: 0,
     label: null,
@@ -96,6 +100,8 @@ export function usePlayerControls(
     setSubtitleChooserOpen,
     isFullscreen,
     setFullscreen,
+    inPictureInPicture,
+    setInPictureInPicture,
     duration: loaded.duration,
     resolutionLabel: loaded.label,
     setLoaded,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { subscribeAppState } from '../../../platform/appState';
-import { bindToCurrentBackend, videoDetailApi } from '../../../repositories';
+import { bindToCurrentBackend, VideoRepository } from '../../../repositories';
 import { createProgressReporter, type ProgressReporter } from './progressReporter';
 
 export interface ProgressReporting {
@@ -33,8 +33,8 @@ export function useProgressReporting(videoId: string, canMutate: boolean): Progr
       canMutate,
       now: Date.now,
       // The close-time save belongs to this server, even when it runs after a backend change.
-      putProgress: bindToCurrentBackend(videoDetailApi.putVideoProgress),
-      postView: bindToCurrentBackend(videoDetailApi.postVideoView),
+      putProgress: bindToCurrentBackend(VideoRepository.putVideoProgress),
+      postView: bindToCurrentBackend(VideoRepository.postVideoView),
       onDisplayPosition: setCurrentTime,
     });
     // Only the permission changed: the same source plays on, so reporting goes on at once.

@@ -1,4 +1,4 @@
-import { resetCurrentBackend } from './ConnectedAppMain';
+import { resetCurrentBackend } from './ConnectedApp';
 import { keepSessionPlaybackRate, sessionPlaybackRate } from '../providers/sessionSpeed';
 
 jest.mock('../config/resetBackend', () => ({ resetBackend: jest.fn(async () => {}) }));

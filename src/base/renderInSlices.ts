@@ -1,4 +1,0 @@
-/** Runs a state update as an ordinary one: the app's renders on a phone stay as they were. */
-export function renderInSlices(update: () => void): void {
-  update();
-}

@@ -1,1 +1,0 @@
-export { BackendUrlSetupScreen } from '../screens/setup/BackendUrlSetupScreen';

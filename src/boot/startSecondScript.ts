@@ -1,2 +1,0 @@
-// Off the web there is no second script to start early.
-export {};
