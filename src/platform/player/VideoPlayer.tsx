@@ -6,6 +6,7 @@ import Video, {
   type OnLoadData,
   type OnPictureInPictureStatusChangedData,
   type OnPlaybackStateChangedData,
+  type OnVideoErrorData,
   type OnProgressData,
   type ReactVideoSource,
   type SelectedTrack,
@@ -15,9 +16,11 @@ import Video, {
 } from 'react-native-video';
 
 import { palette } from '../../base/palette';
+import { exoFailure } from './playerFailureRules';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 export type {
+  PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
   TextTrackFormat,
@@ -170,6 +173,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     const onBuffer = ({ isBuffering }: OnBufferData) => {
       if (isBuffering) watch.current.stopPending = false;
+      latest.current.onWaitingChange?.(isBuffering);
+    };
+
+    const onError = ({ error }: OnVideoErrorData) => {
+      // The player stays in its error state until the source is set again.
+      latest.current.onWaitingChange?.(false);
+      latest.current.onError?.(exoFailure(error));
     };
 
     const onLoad = (event: OnLoadData) => {
@@ -216,6 +226,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onPlaybackStateChanged={onPlaybackStateChanged}
         onReadyForDisplay={onReadyForDisplay}
         onBuffer={onBuffer}
+        onError={onError}
         onEnd={reportEnd}
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
