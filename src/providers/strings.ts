@@ -49,6 +49,10 @@ export const en = {
   startupSlow: 'Startup is taking longer than expected. Check backend URL/server and retry.',
   retryStartup: 'Retry startup',
   changeBackendUrl: 'Change backend URL',
+  playerErrorTitle: 'This video could not be played.',
+  playerErrorHttp: 'HTTP {{status}}',
+  playerErrorFormat: 'Format not supported',
+  playerErrorNetwork: 'Network error',
 };
 
 export type StringKey = keyof typeof en;
@@ -106,6 +110,10 @@ export const es: StringTable = {
     'El inicio está tardando más de lo esperado. Verifica la URL del servidor y reintenta.',
   retryStartup: 'Reintentar inicio',
   changeBackendUrl: 'Cambiar URL del servidor',
+  playerErrorTitle: 'No se pudo reproducir este vídeo.',
+  playerErrorHttp: 'HTTP {{status}}',
+  playerErrorFormat: 'Formato no compatible',
+  playerErrorNetwork: 'Error de red',
 };
 
 export const zh: StringTable = {
@@ -159,6 +167,10 @@ export const zh: StringTable = {
   startupSlow: '启动时间比预期更长。请检查服务器地址并重试。',
   retryStartup: '重试启动',
   changeBackendUrl: '更改服务器地址',
+  playerErrorTitle: '无法播放此视频。',
+  playerErrorHttp: 'HTTP {{status}}',
+  playerErrorFormat: '格式不受支持',
+  playerErrorNetwork: '网络错误',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

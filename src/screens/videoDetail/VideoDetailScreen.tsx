@@ -22,6 +22,7 @@ import { PlayerSection } from './player/PlayerSection';
 import { buildTextTracks, isWideLayout, selectUpNext } from './player/playbackRules';
 import { recordResumeStart } from './progress/resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
+import { usePlaybackFailure } from './player/usePlaybackFailure';
 import { usePlayerControls } from './player/usePlayerControls';
 import { usePlayerEvents } from './player/usePlayerEvents';
 import { useProgressReporting } from './progress/useProgressReporting';
@@ -101,6 +102,7 @@ export function VideoDetailScreen({
     videos: videosQuery.data,
     onVideoPress,
   });
+  const playback = usePlaybackFailure(load);
   const links = useVideoLinks({
     video: loadedVideo,
     playbackUrl,
@@ -152,6 +154,8 @@ export function VideoDetailScreen({
     <ScrollView style={styles.flex} contentContainerStyle={styles.scrollContent}>
       <PlayerSection
         playbackUrl={playbackUrl}
+        playbackAttempt={load.playbackAttempt}
+        playback={playback}
         startPosition={load.startPosition}
         textTracks={textTracks}
         controls={controls}

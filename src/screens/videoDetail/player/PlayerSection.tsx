@@ -1,22 +1,24 @@
 import { type RefObject, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
 import { touchTarget } from '../../../components/touchTarget';
 import { AppIcon, type IconName } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
-  supportsPictureInPicture,
   VideoPlayer,
   type PlayerLoadEvent,
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
+import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { toggleState } from '../../../platform/selectionState';
 import { detailColors } from '../detailStyles';
 import { formatRate, selectedTrackIndex } from './playbackRules';
 import { ProgressSlider } from './ProgressSlider';
+import { PlaybackFailureView } from './PlaybackFailureView';
 import { PlayerTapArea } from './PlayerTapArea';
+import type { PlaybackFailure } from './usePlaybackFailure';
 import { SpeedDialog } from './SpeedDialog';
 import { SubtitleChooser } from './SubtitleChooser';
 import { useLandscapeFullscreen } from './useLandscapeFullscreen';
@@ -24,6 +26,9 @@ import type { PlayerControls } from './usePlayerControls';
 
 export interface PlayerSectionProps {
   playbackUrl: string;
+  /** A new attempt loads the source again in a new player. */
+  playbackAttempt: number;
+  playback: PlaybackFailure;
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -70,9 +75,10 @@ function IconButton(props: {
 
 /** The 16:9 player box and the two rows of controls under it. */
 export function PlayerSection(props: PlayerSectionProps) {
-  const { controls, textTracks, playerRef } = props;
+  const { controls, textTracks, playerRef, playback } = props;
   const boxRef = useRef<View>(null);
   const hasPlayer = props.playbackUrl !== '';
+  const canPictureInPicture = usePictureInPictureSupport();
 
   const toggleFullscreen = () => {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
@@ -116,6 +122,7 @@ export function PlayerSection(props: PlayerSectionProps) {
     <View>
       <View style={styles.box} ref={boxRef}>
         <VideoPlayer
+          key={props.playbackAttempt}
           ref={playerRef}
           uri={props.playbackUrl}
           startPosition={props.startPosition}
@@ -133,16 +140,25 @@ export function PlayerSection(props: PlayerSectionProps) {
           onPausedChange={controls.setPaused}
           pictureInPictureOnLeave={!controls.isPaused}
           onPictureInPictureChange={controls.setInPictureInPicture}
+          onError={playback.handleError}
+          onWaitingChange={playback.setWaiting}
         />
         <PlayerTapArea
           isPaused={controls.isPaused}
           togglePaused={controls.togglePaused}
           onSeekBy={props.onSeekBy}
         />
-        {controls.isPaused ? (
+        {playback.waiting ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <ActivityIndicator size="large" color={palette.onVideo} accessibilityLabel="Loading" />
+          </View>
+        ) : controls.isPaused ? (
           <View style={styles.overlay} pointerEvents="none">
             <AppIcon name="play-arrow" size={72} color={palette.playIcon} aria-hidden />
           </View>
+        ) : null}
+        {playback.failure !== null ? (
+          <PlaybackFailureView failure={playback.failure} onRetry={playback.retry} />
         ) : null}
       </View>
       <View style={styles.controls}>
@@ -210,7 +226,7 @@ export function PlayerSection(props: PlayerSectionProps) {
               <AppIcon name="arrow-drop-down" size={20} color={detailColors.text} />
             </Pressable>
           ) : null}
-          {supportsPictureInPicture() ? (
+          {canPictureInPicture ? (
             <IconButton
               icon="picture-in-picture-alt"
               label="Picture in picture"

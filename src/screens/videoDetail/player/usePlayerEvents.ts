@@ -7,7 +7,7 @@ import { nextAfter, resolveFromHeight, seekTarget } from './playbackRules';
 import type { PlayerControls } from './usePlayerControls';
 import type { ProgressReporting } from '../progress/useProgressReporting';
 import { resumeLength } from '../progress/resumeRules';
-import type { VideoLoadState } from '../useVideoLoad';
+import type { VideoLoad } from '../useVideoLoad';
 
 // Ticks farther than this from a requested resume point are the old position still arriving;
 // after this many the seek is taken as done wherever the player stands.
@@ -16,7 +16,7 @@ const SEEK_SETTLE_TICKS = 8;
 
 export interface PlayerEventsOptions {
   videoId: string;
-  load: VideoLoadState;
+  load: VideoLoad;
   reporting: ProgressReporting;
   controls: PlayerControls;
   autoPlayNext: boolean;
