@@ -18,6 +18,7 @@ import type { CollectionRow } from './actionRules';
 import { deleteDialogBody } from './actionRules';
 import { detailColors } from '../detailStyles';
 import { DialogHeader } from '../DialogHeader';
+import { wordApart } from '../../../platform/wordApart';
 
 function DialogFrame(props: {
   visible: boolean;
@@ -77,10 +78,11 @@ export function AddToCollectionDialog(props: AddToCollectionDialogProps) {
               disabled={props.pending}
               onPress={() => props.onSelect(row.id)}
               accessibilityRole="button"
-              accessibilityLabel={row.label}
+              // What the row shows, in its order.
+              accessibilityLabel={`${row.label}, ${row.countText}`}
               accessibilityState={{ disabled: props.pending }}
             >
-              <Text style={styles.rowTitle}>{row.label}</Text>
+              <Text style={styles.rowTitle}>{wordApart(row.label)}</Text>
               <Text style={styles.muted}>{row.countText}</Text>
             </Pressable>
           ))}
