@@ -143,7 +143,14 @@ test('a failed signature is asked again when a card shows the file again', async
   const first = renderWithProviders(<Cards thumbnails={['cloud:a.jpg']} />, { queryClient });
   await answer('a.jpg', new Error('storage down'));
   first.unmount();
+  // Another card of the file at once is not a new showing.
+  const second = renderWithProviders(<Cards thumbnails={['cloud:a.jpg']} />, { queryClient });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(asked()).toEqual(['a.jpg']);
+  second.unmount();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 6000);
   renderWithProviders(<Cards thumbnails={['cloud:a.jpg']} />, { queryClient });
+  clock.mockRestore();
   await waitFor(() => expect(asked()).toEqual(['a.jpg', 'a.jpg']));
 });
 

@@ -15,5 +15,3 @@ export const VideoPlayer = forwardRef(function QuietPlayer(
   }));
   return null;
 });
-
-export const supportsPictureInPicture = () => false;

@@ -6,6 +6,7 @@ import { palette } from '../base/palette';
 import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
 import { MobileMenu } from './MobileMenu';
 import { DEFAULT_SITE_TITLE, searchQueryFrom, type MenuItem } from './topBarRules';
+import { wordApart } from '../platform/wordApart';
 
 const logo = require('../assets/logo.png');
 
@@ -47,7 +48,7 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
         <Image source={logo} style={styles.logo} aria-hidden />
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={1}>
-            {siteTitle}
+            {wordApart(siteTitle)}
           </Text>
           {poweredBy ? (
             <Text style={styles.poweredBy} numberOfLines={1}>

@@ -8,7 +8,7 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../base/isRecord';
 import { ApiError } from '../api/ApiError';
@@ -55,6 +55,8 @@ const signThumbnail: SignThumbnail = async (fileName, signal) =>
 
 // A refused signature is asked again as often as a list would be.
 const DEFAULT_FRESHNESS_MS = 60_000;
+// A failed signature is asked again by a card shown this long after the failure.
+const FAILED_SIGNATURE_PAUSE_MS = 5000;
 
 /** After the frame now being built has been painted. */
 const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
@@ -181,13 +183,21 @@ export interface CloudThumbnail {
  */
 export function useCloudThumbnail(fileName: string): CloudThumbnail {
   const client = useQueryClient();
-  const { data } = useQuery({
+  const { data, refetch } = useQuery({
     queryKey: cloudThumbnailQueryKeys.file(fileName),
     // Reading the signal lets the cache cancel the request when no card shows the file any more.
     queryFn: async ({ signal }) => (await thumbnailSigner.request(fileName, signal)) ?? null,
     staleTime: (query) => (query.state.data ? Infinity : DEFAULT_FRESHNESS_MS),
     gcTime: Infinity,
+    // The cards of one file mount one after another; they must not each ask again.
+    retryOnMount: false,
   });
+  const [shownAt] = useState(Date.now);
+  useEffect(() => {
+    const query = client.getQueryCache().find({ queryKey: cloudThumbnailQueryKeys.file(fileName) });
+    if (query?.state.status !== 'error') return;
+    if (shownAt - query.state.errorUpdatedAt >= FAILED_SIGNATURE_PAUSE_MS) void refetch();
+  }, [client, fileName, refetch, shownAt]);
   // Signed again once per card: a fresh URL that fails as well waits for the card's next showing.
   const resigned = useRef(false);
   const imageFailed = useCallback(

@@ -24,8 +24,7 @@ export type {
 
 const NO_TRACKS: LoadedTrack[] = [];
 
-/** Where the browser offers picture-in-picture for video elements. */
-export function supportsPictureInPicture(): boolean {
+function supportsPictureInPicture(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 }
 

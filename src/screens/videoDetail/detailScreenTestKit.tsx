@@ -37,8 +37,21 @@ export function playerModule() {
       }));
       return null;
     }),
-    supportsPictureInPicture: () => true,
   };
+}
+
+type NativeModules = { modules?: Record<string, unknown> };
+
+/**
+ * The app's native picture-in-picture check as the device answers it: available, refused
+ * (feature missing or turned off for the app), or the module missing from the build.
+ */
+export function setDevicePictureInPicture(answer: boolean | 'no module') {
+  const host = globalThis as { expo?: NativeModules };
+  host.expo ??= {};
+  host.expo.modules ??= {};
+  if (answer === 'no module') delete host.expo.modules.PictureInPictureSupport;
+  else host.expo.modules.PictureInPictureSupport = { isAvailable: () => answer };
 }
 
 const ROUTE_NAMES = [
@@ -138,6 +151,7 @@ export function resetKit() {
   installFakeServer(ROUTES);
   mockPlayer.props = null;
   mockPlayer.mounts = 0;
+  setDevicePictureInPicture(true);
   serverData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
   serverData.videos = [video('v1'), video('v2'), video('v3')];
   serverData.collections = [];

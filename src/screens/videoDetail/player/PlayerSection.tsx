@@ -6,12 +6,12 @@ import { touchTarget } from '../../../components/touchTarget';
 import { AppIcon, type IconName } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
-  supportsPictureInPicture,
   VideoPlayer,
   type PlayerLoadEvent,
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
+import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { toggleState } from '../../../platform/selectionState';
 import { detailColors } from '../detailStyles';
 import { formatRate, selectedTrackIndex } from './playbackRules';
@@ -81,6 +81,7 @@ export function PlayerSection(props: PlayerSectionProps) {
   const { controls, textTracks, playerRef, playback } = props;
   const boxRef = useRef<View>(null);
   const hasPlayer = props.playbackUrl !== '';
+  const canPictureInPicture = usePictureInPictureSupport();
 
   const toggleFullscreen = () => {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
@@ -236,7 +237,7 @@ export function PlayerSection(props: PlayerSectionProps) {
               <AppIcon name="arrow-drop-down" size={20} color={detailColors.text} />
             </Pressable>
           ) : null}
-          {supportsPictureInPicture() ? (
+          {canPictureInPicture ? (
             <IconButton
               icon="picture-in-picture-alt"
               label="Picture in picture"
