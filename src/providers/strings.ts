@@ -53,6 +53,12 @@ export const en = {
   playerErrorHttp: 'HTTP {{status}}',
   playerErrorFormat: 'Format not supported',
   playerErrorNetwork: 'Network error',
+  endCardUpNext: 'Up next',
+  endCardCountdown: 'Plays in {{seconds}} s',
+  endCardPlayNow: 'Play now',
+  endCardReplay: 'Replay',
+  endCardPlayNext: 'Play next',
+  endCardStillWatching: 'Still watching?',
 };
 
 export type StringKey = keyof typeof en;
@@ -114,6 +120,12 @@ export const es: StringTable = {
   playerErrorHttp: 'HTTP {{status}}',
   playerErrorFormat: 'Formato no compatible',
   playerErrorNetwork: 'Error de red',
+  endCardUpNext: 'A continuación',
+  endCardCountdown: 'Se reproduce en {{seconds}} s',
+  endCardPlayNow: 'Reproducir ahora',
+  endCardReplay: 'Volver a ver',
+  endCardPlayNext: 'Reproducir siguiente',
+  endCardStillWatching: '¿Sigues viendo?',
 };
 
 export const zh: StringTable = {
@@ -171,6 +183,12 @@ export const zh: StringTable = {
   playerErrorHttp: 'HTTP {{status}}',
   playerErrorFormat: '格式不受支持',
   playerErrorNetwork: '网络错误',
+  endCardUpNext: '接下来播放',
+  endCardCountdown: '{{seconds}} 秒后播放',
+  endCardPlayNow: '立即播放',
+  endCardReplay: '重新播放',
+  endCardPlayNext: '播放下一个',
+  endCardStillWatching: '还在看吗?',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

@@ -16,8 +16,10 @@ import { toggleState } from '../../../platform/selectionState';
 import { detailColors } from '../detailStyles';
 import { formatRate, selectedTrackIndex } from './playbackRules';
 import { ProgressSlider } from './ProgressSlider';
+import { EndCard } from './EndCard';
 import { PlaybackFailureView } from './PlaybackFailureView';
 import { PlayerTapArea } from './PlayerTapArea';
+import type { EndCard as EndCardModel } from './useEndCard';
 import type { PlaybackFailure } from './usePlaybackFailure';
 import { SpeedDialog } from './SpeedDialog';
 import { SubtitleChooser } from './SubtitleChooser';
@@ -29,6 +31,7 @@ export interface PlayerSectionProps {
   /** A new attempt loads the source again in a new player. */
   playbackAttempt: number;
   playback: PlaybackFailure;
+  endCard: EndCardModel;
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -88,6 +91,7 @@ export function PlayerSection(props: PlayerSectionProps) {
     if (textTracks.length > 0) controls.toggleSubtitles();
   };
   const onKey = (action: PlayerKeyAction) => {
+    props.endCard.noteInteraction();
     if (action === 'togglePause') controls.togglePaused();
     else if (action === 'back10') props.onSeekBy(-10);
     else if (action === 'forward10') props.onSeekBy(10);
@@ -137,7 +141,11 @@ export function PlayerSection(props: PlayerSectionProps) {
           onEnd={props.onEnd}
           onFullscreenPresent={() => controls.setFullscreen(true)}
           onFullscreenDismiss={() => controls.setFullscreen(false)}
-          onPausedChange={controls.setPaused}
+          onPausedChange={(paused) => {
+            // The system's own controls (a headset, the notification) are someone watching.
+            props.endCard.noteInteraction();
+            controls.setPaused(paused);
+          }}
           pictureInPictureOnLeave={!controls.isPaused}
           onPictureInPictureChange={controls.setInPictureInPicture}
           onError={playback.handleError}
@@ -156,6 +164,9 @@ export function PlayerSection(props: PlayerSectionProps) {
           <View style={styles.overlay} pointerEvents="none">
             <AppIcon name="play-arrow" size={72} color={palette.playIcon} aria-hidden />
           </View>
+        ) : null}
+        {props.endCard.card !== null ? (
+          <EndCard card={props.endCard.card} model={props.endCard} />
         ) : null}
         {playback.failure !== null ? (
           <PlaybackFailureView failure={playback.failure} onRetry={playback.retry} />
