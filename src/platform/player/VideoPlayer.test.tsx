@@ -314,6 +314,13 @@ class FakeExoPlayer {
     this.process();
   }
 
+  /** The source failed (onPlayerError): the player drops to idle and reports the error. */
+  fail(error: Record<string, string>) {
+    this.process();
+    this.setState('IDLE');
+    this.emit('onError', { error });
+  }
+
   /** Audio focus lost to a call, or the system's own controls: the view's prop is untouched. */
   pauseFromOutside() {
     this.setPlayWhenReady(false);
@@ -348,6 +355,8 @@ interface Log {
   loads: PlayerLoadEvent[];
   ends: number;
   pausedChanges: boolean[];
+  waiting: boolean[];
+  failures: unknown[];
 }
 
 function renderPlayer(options: {
@@ -359,7 +368,15 @@ function renderPlayer(options: {
   videoSize?: { width: number; height: number };
 }) {
   const exo = new FakeExoPlayer(options.durationMs ?? 20000, options.videoSize);
-  const log: Log = { progress: [], loads: [], ends: 0, pausedChanges: [], pictureInPicture: [] };
+  const log: Log = {
+    progress: [],
+    loads: [],
+    ends: 0,
+    pausedChanges: [],
+    pictureInPicture: [],
+    waiting: [],
+    failures: [],
+  };
   const handle = createRef<VideoPlayerHandle>();
   const host: {
     setPaused?: (paused: boolean) => void;
@@ -398,6 +415,8 @@ function renderPlayer(options: {
       },
       pictureInPictureOnLeave: !paused,
       onPictureInPictureChange: (active) => log.pictureInPicture.push(active),
+      onWaitingChange: (waiting) => log.waiting.push(waiting),
+      onError: (failure) => log.failures.push(failure),
     };
     return <VideoPlayer ref={handle} {...props} />;
   }
@@ -525,6 +544,23 @@ test('a source of unknown length loads with a non-finite duration and forwards n
   expect(Number.isFinite(log.loads[0].duration)).toBe(false);
   expect(log.progress.every((seconds) => Number.isFinite(seconds) && seconds >= 0)).toBe(true);
   expect(log.ends).toBe(0);
+});
+
+test('waits while buffering, and a failed source ends the wait and reports its HTTP status', () => {
+  const { exo, log } = renderPlayer({ autoPlay: true });
+  exo.ready();
+  exo.run(1000);
+  exo.stall();
+  expect(log.waiting).toEqual([true, false, true]);
+  exo.fail({
+    errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS',
+    errorException: 'androidx.media3.exoplayer.ExoPlaybackException: Source error',
+    errorCode: '22004',
+    errorStackTrace:
+      'androidx.media3.exoplayer.ExoPlaybackException: Source error\nCaused by: androidx.media3.datasource.HttpDataSource$InvalidResponseCodeException: Response code: 404',
+  });
+  expect(log.waiting.at(-1)).toBe(false);
+  expect(log.failures).toEqual([{ kind: 'http', status: 404 }]);
 });
 
 describe('picture-in-picture', () => {

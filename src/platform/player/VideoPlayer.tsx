@@ -7,6 +7,7 @@ import Video, {
   type OnLoadData,
   type OnPictureInPictureStatusChangedData,
   type OnPlaybackStateChangedData,
+  type OnVideoErrorData,
   type OnProgressData,
   type ReactVideoSource,
   type SelectedTrack,
@@ -16,9 +17,11 @@ import Video, {
 } from 'react-native-video';
 
 import { palette } from '../../base/palette';
+import { exoFailure } from './playerFailureRules';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 export type {
+  PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
   TextTrackFormat,
@@ -197,6 +200,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     const onBuffer = ({ isBuffering }: OnBufferData) => {
       if (isBuffering) watch.current.stopPending = false;
+      latest.current.onWaitingChange?.(isBuffering);
+    };
+
+    const onError = ({ error }: OnVideoErrorData) => {
+      // The player stays in its error state until the source is set again.
+      latest.current.onWaitingChange?.(false);
+      latest.current.onError?.(exoFailure(error));
     };
 
     const onLoad = (event: OnLoadData) => {
@@ -267,6 +277,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onPlaybackStateChanged={onPlaybackStateChanged}
         onReadyForDisplay={onReadyForDisplay}
         onBuffer={onBuffer}
+        onError={onError}
         onEnd={reportEnd}
         onAudioBecomingNoisy={onAudioBecomingNoisy}
         onAudioFocusChanged={onAudioFocusChanged}

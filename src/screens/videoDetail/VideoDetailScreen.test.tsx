@@ -46,6 +46,7 @@ test('the player resumes at the saved position, and the end with "Auto-play Next
   expect(autoPlay).toBeChecked();
   await act(async () => mockPlayer.props?.onEnd?.());
   expect(server.putVideoProgress).toHaveBeenLastCalledWith('v1', 0);
+  fireEvent.press(screen.getByRole('button', { name: 'Play now' }));
   expect(onVideoPress).toHaveBeenCalledWith('v2');
   expect(mockPlayer.props?.paused).toBe(true);
 });
@@ -381,6 +382,7 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
       () => {
         fireEvent.press(screen.getByRole('switch', { name: 'Auto-play Next' }));
         act(() => mockPlayer.props?.onEnd?.());
+        fireEvent.press(screen.getByRole('button', { name: 'Play now' }));
       },
     ],
   ];
