@@ -46,7 +46,7 @@ describe('media', () => {
   test.each([
     ['/subtitles/sample.en.vtt', /^text\/vtt/],
     ['/subtitles/sample.es.srt', /^application\/x-subrip/],
-    ['/images/thumb-1.jpg', /^image\/jpeg/],
+    ['/images/thumb-a.jpg', /^image\/jpeg/],
     ['/avatars/avatar-1.png', /^image\/png/],
   ])('%s is served as %s', async (file, type) => {
     const answer = await fetch(server.url + file);

@@ -38,6 +38,39 @@ describe('videos', () => {
     expect(has((v) => v.title.length > 100)).toBe(true);
   });
 
+  test('the newest videos are watched part-way on minute-long clips, one to its last seconds', async () => {
+    const list = await videos();
+    const added = (v: any) => Date.parse(v.addedAt);
+    const newest = list
+      .filter((v) => v.visibility !== 0)
+      .sort((a, b) => added(b) - added(a))
+      .slice(0, 8);
+    const length = (v: any) => Number(v.duration);
+    // Part-way: after the start and before the last 10 s (5 % of these lengths is less).
+    const partWay = newest.filter((v) => v.progress > 0 && v.progress < length(v) - 10);
+    const nearEnd = newest.filter((v) => length(v) >= 60 && v.progress >= length(v) - 10);
+    expect(partWay.length).toBeGreaterThanOrEqual(3);
+    expect(nearEnd.length).toBeGreaterThanOrEqual(1);
+    for (const video of [...partWay, ...nearEnd]) {
+      expect(length(video)).toBeGreaterThanOrEqual(60);
+      expect(typeof video.lastPlayedAt).toBe('number');
+      const file = await fetch(server.url + video.videoPath, { method: 'HEAD' });
+      expect([video.videoPath, file.status]).toEqual([video.videoPath, 200]);
+    }
+  });
+
+  test('thumbnails carry the initial of their title', async () => {
+    for (const video of await videos()) {
+      if (typeof video.thumbnailPath !== 'string' || !video.thumbnailPath.startsWith('/images/'))
+        continue;
+      const initial = video.title.charAt(0).toLowerCase();
+      expect([video.title, video.thumbnailPath]).toEqual([
+        video.title,
+        expect.stringMatching(new RegExp(`/thumb-${initial}\\.(jpg|png)$`)),
+      ]);
+    }
+  });
+
   test('one seed always gives the same library', async () => {
     const again = await startForTest();
     try {

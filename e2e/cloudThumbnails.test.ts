@@ -108,10 +108,10 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
     const top = newest.slice(0, 8);
     for (const [index, video] of top.entries()) {
       await stack.control(`videos/${encodeURIComponent(video.id)}`, {
-        thumbnailPath: index < 4 ? 'cloud:thumb-1.jpg' : 'cloud:thumb-2.jpg',
+        thumbnailPath: index < 4 ? 'cloud:thumb-a.jpg' : 'cloud:thumb-g.jpg',
       });
     }
-    await stack.control('faults', { path: `${SIGNED_URL}?filename=thumb-2.jpg*`, status: 500 });
+    await stack.control('faults', { path: `${SIGNED_URL}?filename=thumb-g.jpg*`, status: 500 });
     try {
       await stack.control('requests/clear', {});
       const page = await stack.newPage();
@@ -120,7 +120,7 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
         stack
           .control<{ data: Logged[] }>(`requests?path=${SIGNED_URL}`)
           .then(
-            ({ data }) => data.filter((request) => request.path.includes('thumb-2.jpg')).length,
+            ({ data }) => data.filter((request) => request.path.includes('thumb-g.jpg')).length,
           );
       // A thumbnail signature is not retried by the client.
       await until(failing, (count) => count >= 1, 'the failing file was asked for');
@@ -131,7 +131,7 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
       );
       await new Promise((resolve) => setTimeout(resolve, 500));
       for (const video of top.slice(0, 4)) {
-        assert.match(images[video.title], /\/cloud\/signed\/images\/thumb-1\.jpg/);
+        assert.match(images[video.title], /\/cloud\/signed\/images\/thumb-a\.jpg/);
       }
       const after = await cardImages(page, titles);
       for (const video of top.slice(4)) {

@@ -305,7 +305,12 @@ describe('library browsing', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Collections' }).click();
-    await page.getByRole('button', { name: collection.name, exact: true }).click();
+    await page
+      .getByRole('button', {
+        name: `${collection.name}, ${collection.videos?.length ?? 0} videos`,
+        exact: true,
+      })
+      .click();
     await expect(page.getByRole('heading', { name: collection.name })).toBeVisible();
     await untilCards(page, expected, 'collection order');
 

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
-import { cardTitleOf, connect, startStack, type Stack } from './harness';
+import { cardNamePattern, cardTitleOf, connect, startStack, type Stack } from './harness';
 
 interface SampleVideo {
   id: string;
@@ -249,6 +249,52 @@ describe('player features', () => {
     assert.ok(first < 2, `first save at ${first}`);
   });
 
+  test('a fresh library shows part-way bars on the home cards, and such a card resumes where its bar says', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const page = await openPage();
+    const bars = page.getByTestId('video-card').getByLabel(/^Watched \d+%$/);
+    await until(
+      'three bars on the first cards',
+      () => bars.count(),
+      (n) => n >= 3,
+    );
+    const partWay = library.find(
+      (v) =>
+        v.progress !== undefined &&
+        Number(v.duration) >= 60 &&
+        v.progress < Number(v.duration) - 10,
+    )!;
+    const percent = Math.round((partWay.progress! / Number(partWay.duration)) * 100);
+    const card = page.getByRole('button', { name: cardNamePattern([partWay.title]) });
+    await expect(card.getByLabel(`Watched ${percent}%`)).toBeVisible();
+    await card.click();
+    await until(
+      `resumed at ${partWay.progress} s`,
+      () => videoState(page),
+      (s) => !!s && Math.abs(s.time - partWay.progress!) < 0.5,
+    );
+  });
+
+  test('a long video saved in its last seconds shows no home bar and opens at the start', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const nearEnd = library.find(
+      (v) =>
+        v.progress !== undefined &&
+        Number(v.duration) >= 60 &&
+        v.progress >= Number(v.duration) - 10,
+    )!;
+    const page = await openPage();
+    const card = page.getByRole('button', { name: cardNamePattern([nearEnd.title]) });
+    await expect(card).toBeVisible();
+    await expect(card.getByLabel(/^Watched/)).toHaveCount(0);
+    await card.click();
+    await until(
+      'opened at the start',
+      () => videoState(page),
+      (s) => !!s && s.time < 0.5,
+    );
+  });
+
   test('cards show how far a video was watched; the chosen speed stays for the next video', async () => {
     await stack.control('settings', { autoPlayVideo: false });
     let page = await openPage();
@@ -267,7 +313,15 @@ describe('player features', () => {
     page = await openPage();
     const cards = page.getByTestId('video-card');
     await expect(cards.first().getByLabel('Watched 20%')).toBeVisible();
-    await expect(cards.nth(1).getByLabel(/^Watched/)).toHaveCount(0);
+    // A drawn card of a video without a saved position has no bar.
+    const titles = library.map((l) => l.title);
+    const names = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
+    const unwatched = names.findIndex(
+      (name) =>
+        library.find((v) => v.title === cardTitleOf(name ?? '', titles))?.progress === undefined,
+    );
+    assert.ok(unwatched > 0, 'a card of an unwatched video is drawn');
+    await expect(cards.nth(unwatched).getByLabel(/^Watched/)).toHaveCount(0);
 
     await cards.first().click();
     await page.getByRole('button', { name: /^Playback speed/ }).click();

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Makes the sample media of the dev server (tiny clips, thumbnails, avatars). The outputs are
-# committed, so only run this to change them. Needs ffmpeg with libvpx-vp9 and libopus.
+# Makes the sample media of the dev server (tiny and minute-long clips, thumbnails, avatars). The outputs are
+# committed, so only run this to change them. Needs ffmpeg with libvpx-vp9, libopus and
+# drawtext (libfreetype), and a bold sans font (DejaVu by default, FONT= to change it).
 set -euo pipefail
 cd "$(dirname "$0")/../media"
 mkdir -p videos images avatars
@@ -26,17 +27,43 @@ clip clip-city 8 320x180 "life=mold=10:ratio=0.3:death_color=#103050:life_color=
 clip clip-forest 4 320x180 "mandelbrot" 262 120k
 clip clip-hd 4 1280x720 testsrc2 494 450k
 
-# thumbnail name, source, frame time
-thumb() {
-  local name=$1 source=$2
-  ff -f lavfi -i "$(src "$source" "size=320x180:rate=1")" -frames:v 1 "images/${name}"
+# Clips of a minute or more, so that a saved position part-way has room before the end. The
+# running time is drawn on the picture, so a resumed start can be checked by eye.
+long_clip() {
+  local name=$1 seconds=$2 c0=$3 c1=$4 tone=$5
+  ff -f lavfi -i "gradients=size=256x144:rate=10:speed=0.004:c0=${c0}:c1=${c1}:seed=7" \
+    -f lavfi -i "sine=frequency=${tone}:sample_rate=48000" \
+    -t "$seconds" -map 0:v -map 1:a \
+    -vf "drawtext=fontfile=${FONT}:text='%{pts\\:hms}':x=(w-tw)/2:y=h-th-10:fontsize=14:fontcolor=white@0.85" \
+    -af "volume=0.15" \
+    -c:v libvpx-vp9 -b:v 24k -g 50 -deadline good -cpu-used 4 -row-mt 1 -pix_fmt yuv420p \
+    -c:a libopus -b:a 12k -ac 1 \
+    "videos/${name}.webm"
 }
-thumb thumb-1.jpg testsrc2
-thumb thumb-2.jpg "gradients=seed=3"
-thumb thumb-3.jpg "mandelbrot"
-thumb thumb-4.png "cellauto=rule=110"
-thumb thumb-5.jpg "gradients=seed=9:c0=#402060:c1=#f08040"
-thumb thumb-6.png "life=mold=5:death_color=#204010:life_color=#80ff80"
+
+FONT=${FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
+long_clip clip-harbour 95 '#12324a' '#3a8fb7' 262
+long_clip clip-orchard 150 '#2d4a12' '#b7a33a' 294
+long_clip clip-studio 125 '#4a1232' '#b75a3a' 330
+
+# Thumbnails: a soft two-colour gradient with the initial of the titles that use it.
+# letter, file, first colour, second colour
+thumb() {
+  local letter=$1 file=$2 c0=$3 c1=$4
+  ff -f lavfi -i "gradients=size=320x180:rate=1:c0=${c0}:c1=${c1}:x0=0:y0=0:x1=320:y1=180:nb_colors=2" \
+    -vf "drawtext=fontfile=${FONT}:text='${letter}':x=(w-tw)/2:y=(h-th)/2:fontsize=96:fontcolor=white@0.9:shadowcolor=black@0.35:shadowx=2:shadowy=3" \
+    -frames:v 1 -q:v 4 "images/${file}"
+}
+thumb A thumb-a.jpg '#1f4e79' '#5fa8d3'
+thumb G thumb-g.jpg '#7a4b0c' '#e0a84a'
+thumb H thumb-h.jpg '#3b1f5c' '#9b6ad1'
+thumb L thumb-l.png '#14532d' '#62b37d'
+thumb M thumb-m.jpg '#6b1d2e' '#d9677e'
+thumb Q thumb-q.jpg '#0f4c4c' '#4fb3a9'
+thumb R thumb-r.jpg '#203a6b' '#7f9be0'
+thumb S thumb-s.jpg '#7a2e0c' '#f08a4b'
+thumb T thumb-t.png '#3d3d12' '#b8b04a'
+thumb U thumb-u.jpg '#2a2a5c' '#8a7fd9'
 
 avatar() {
   local name=$1 colour=$2

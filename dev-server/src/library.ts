@@ -1,4 +1,12 @@
-import { AVATARS, CLIPS, MEDIA_ROUTES, SUBTITLES, THUMBNAILS } from './mediaCatalog';
+import {
+  AVATARS,
+  CLIPS,
+  LONG_CLIPS,
+  MEDIA_ROUTES,
+  SUBTITLES,
+  thumbnailForTitle,
+  type Clip,
+} from './mediaCatalog';
 import { Random } from './random';
 
 export interface Subtitle {
@@ -167,13 +175,13 @@ function makeVideo(
   const id = makeId(random, used);
   const author = random.pick(AUTHORS);
   const clip = CLIPS[index % CLIPS.length];
-  const thumbnail = THUMBNAILS[index % THUMBNAILS.length];
   const published = BASE_TIME - random.int(30, 2000) * DAY_MS;
   const added = published + random.int(0, 20) * DAY_MS + random.int(0, DAY_MS - 1);
   const title =
     index % 17 === 5
       ? `${LONG_TITLE}${index}`
       : `${random.pick(TITLE_WORDS)} ${random.pick(TITLE_THINGS)} #${index + 1}`;
+  const thumbnail = thumbnailForTitle(title);
   const video: Video = {
     id,
     title,
@@ -233,6 +241,49 @@ function makeVideo(
   return video;
 }
 
+/**
+ * Saved positions of the newest videos, on the minute-long clips: three resume part-way and
+ * show the cards' bar; the last sits in the final seconds, so it opens at the start again.
+ */
+const WATCHED: readonly { clip: Clip; progress: number; playedMinutesAgo: number }[] = [
+  { clip: LONG_CLIPS[0], progress: 38, playedMinutesAgo: 25 },
+  { clip: LONG_CLIPS[1], progress: 96, playedMinutesAgo: 180 },
+  { clip: LONG_CLIPS[2], progress: 21, playedMinutesAgo: 60 * 26 },
+  { clip: LONG_CLIPS[0], progress: 91, playedMinutesAgo: 60 * 50 },
+];
+
+/** The first videos of the server's order stay short: playing through them ends in seconds. */
+const KEEP_SHORT = 3;
+
+/** Videos every role sees, stored as plain files, newest added first (the home screen's order). */
+function newestPlainVideos(
+  videos: readonly Video[],
+  extras: Map<string, VideoExtras>,
+  count: number,
+) {
+  const added = (video: Video) => Date.parse(video.addedAt ?? '') || 0;
+  const newest: Video[] = [];
+  for (const video of videos.slice(KEEP_SHORT)) {
+    const plain =
+      video.visibility !== 0 && !extras.has(video.id) && video.videoPath?.startsWith('/');
+    if (!plain) continue;
+    newest.push(video);
+    newest.sort((a, b) => added(b) - added(a));
+    if (newest.length > count) newest.pop();
+  }
+  return newest;
+}
+
+function markWatched(videos: readonly Video[], extras: Map<string, VideoExtras>): void {
+  newestPlainVideos(videos, extras, WATCHED.length).forEach((video, i) => {
+    const { clip, progress, playedMinutesAgo } = WATCHED[i];
+    video.videoPath = `${MEDIA_ROUTES.videos}${clip.file}`;
+    video.duration = String(clip.durationSeconds);
+    video.progress = progress;
+    video.lastPlayedAt = BASE_TIME - playedMinutesAgo * 60_000;
+  });
+}
+
 const COLLECTION_NAMES = [
   'Favourites',
   'Watch later',
@@ -247,6 +298,7 @@ export function generateLibrary(seed: number, count: number): Library {
   const extras = new Map<string, VideoExtras>();
   const videos: Video[] = [];
   for (let i = 0; i < count; i += 1) videos.push(makeVideo(i, random, used, extras));
+  markWatched(videos, extras);
 
   const ids = videos.map((video) => video.id);
   const collections: Collection[] = COLLECTION_NAMES.map((name, i) => ({

@@ -18,14 +18,34 @@ export const CLIPS: readonly Clip[] = [
   { file: 'clip-hd.webm', durationSeconds: 4, width: 1280, height: 720 },
 ];
 
-export const THUMBNAILS: readonly string[] = [
-  'thumb-1.jpg',
-  'thumb-2.jpg',
-  'thumb-3.jpg',
-  'thumb-4.png',
-  'thumb-5.jpg',
-  'thumb-6.png',
+/**
+ * Minute-long clips for the few videos the library shows watched part-way: the short ones
+ * above end within the last 10 s, where a saved position counts as watched to the end.
+ */
+export const LONG_CLIPS: readonly Clip[] = [
+  { file: 'clip-harbour.webm', durationSeconds: 95, width: 256, height: 144 },
+  { file: 'clip-orchard.webm', durationSeconds: 150, width: 256, height: 144 },
+  { file: 'clip-studio.webm', durationSeconds: 125, width: 256, height: 144 },
 ];
+
+/** A gradient with the initial of the titles it belongs to, by that initial. */
+export const THUMBNAILS: Readonly<Record<string, string>> = {
+  A: 'thumb-a.jpg',
+  G: 'thumb-g.jpg',
+  H: 'thumb-h.jpg',
+  L: 'thumb-l.png',
+  M: 'thumb-m.jpg',
+  Q: 'thumb-q.jpg',
+  R: 'thumb-r.jpg',
+  S: 'thumb-s.jpg',
+  T: 'thumb-t.png',
+  U: 'thumb-u.jpg',
+};
+
+/** The thumbnail drawn for a title; titles of other initials share the first one. */
+export function thumbnailForTitle(title: string): string {
+  return THUMBNAILS[title.charAt(0).toUpperCase()] ?? THUMBNAILS.A;
+}
 
 export const AVATARS: readonly string[] = [
   'avatar-1.png',

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   cloudThumbnailName,
@@ -8,6 +8,7 @@ import {
   type MediaFields,
 } from '../repositories';
 import { palette } from '../base/palette';
+import { DecorativeText } from '../platform/DecorativeText';
 import { ThumbnailImage } from '../platform/ThumbnailImage';
 
 export type ThumbnailProps = {
@@ -15,7 +16,7 @@ export type ThumbnailProps = {
   uri: string;
   /** Size and shape: a fixed width and height, or an aspect ratio, plus corners. */
   style?: StyleProp<ViewStyle>;
-  /** Drawn in the box while there is no image; a grey "No thumb" unless given. */
+  /** Drawn in the box while there is no image; a grey "No thumb", hidden from screen readers, unless given. */
   placeholder?: ReactNode;
   /** Overlays drawn above the image (duration badge, progress bar). */
   children?: ReactNode;
@@ -50,7 +51,8 @@ export const Thumbnail = memo(function Thumbnail({
       ) : placeholder !== undefined ? (
         placeholder
       ) : (
-        <Text style={styles.placeholder}>No thumb</Text>
+        // Lighter than the muted grey, which reads at only about 4:1 on the grey box.
+        <DecorativeText text="No thumb" color={palette.secondaryText} fontSize={12} />
       )}
       {children}
     </View>
@@ -89,6 +91,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Lighter than the muted grey, which reads at only about 4:1 on the grey box.
-  placeholder: { color: palette.secondaryText, fontSize: 12 },
 });

@@ -19,7 +19,7 @@ test('the library card shows title, formatted duration, author and views, and op
   expect(screen.getByText('3:45')).toBeOnTheScreen();
   expect(screen.getByText('Cabin Diaries')).toBeOnTheScreen();
   expect(screen.getByText('1,234 views')).toBeOnTheScreen();
-  expect(screen.getByText('No thumb')).toBeOnTheScreen();
+  expect(screen.getByText('No thumb', { includeHiddenElements: true })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Quiet Lake' }));
   expect(onPress).toHaveBeenCalledWith('v1');
 });

@@ -23,6 +23,7 @@ import {
   TITLE_FONT_SIZE,
   TITLE_LINE_HEIGHT,
 } from './videoCardMetrics';
+import { wordApart } from '../platform/wordApart';
 
 export type VideoCardProps = {
   video: LibraryVideo & MediaFields;
@@ -74,23 +75,26 @@ export const VideoCard = memo(function VideoCard({
         style={[styles.thumb, { width, height: (width * 9) / 16 }]}
         firstScreen={firstScreen}
       >
-        {hasDuration ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{formatDuration(video.duration)}</Text>
-          </View>
-        ) : null}
         {progressPercent !== undefined ? <WatchedBar percent={progressPercent} /> : null}
         {variant === 'library' ? (
           <ContinueWatchingBar progress={video.progress} duration={video.duration} />
         ) : null}
       </VideoThumbnail>
       <Text style={[styles.title, { height: getGridTitleHeight(fontScale) }]} numberOfLines={2}>
-        {title}
+        {wordApart(title)}
       </Text>
+      {hasDuration ? (
+        // Drawn over the thumbnail but after the title in reading order, as in the card's name.
+        <View style={[styles.overThumb, { width, height: (width * 9) / 16 }]} pointerEvents="none">
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{wordApart(formatDuration(video.duration))}</Text>
+          </View>
+        </View>
+      ) : null}
       {author !== undefined || meta !== undefined ? (
         <View style={[styles.metaRow, { height: getGridMetaHeight(fontScale) }]}>
           <Text style={styles.author} numberOfLines={1}>
-            {author ?? ''}
+            {author === undefined ? '' : wordApart(author)}
           </Text>
           {meta !== undefined ? (
             <Text style={styles.meta} numberOfLines={1}>
@@ -106,6 +110,7 @@ export const VideoCard = memo(function VideoCard({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   thumb: { borderRadius: 8 },
+  overThumb: { position: 'absolute', left: 0, top: 0 },
   badge: {
     position: 'absolute',
     right: 6,

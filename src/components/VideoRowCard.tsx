@@ -17,6 +17,7 @@ import {
   TITLE_FONT_SIZE,
   TITLE_LINE_HEIGHT,
 } from './videoCardMetrics';
+import { wordApart } from '../platform/wordApart';
 
 export type VideoRowCardProps = {
   video: LibraryVideo & MediaFields;
@@ -52,11 +53,11 @@ export const VideoRowCard = memo(function VideoRowCard({
         </VideoThumbnail>
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
-            {title}
+            {wordApart(title)}
           </Text>
           {author !== undefined ? (
             <Text style={styles.small} numberOfLines={1}>
-              {author}
+              {wordApart(author)}
             </Text>
           ) : null}
           {duration !== undefined ? (

@@ -24,15 +24,16 @@ test('the loading view shows its text, and the empty view its text', () => {
   expect(screen.getByText('No collections yet.')).toBeOnTheScreen();
 });
 
-test('an empty thumbnail URL shows the grey "No thumb" box', () => {
+test('an empty thumbnail URL shows the grey "No thumb" box, which screen readers skip', () => {
   render(<Thumbnail uri="" />);
-  expect(screen.getByText('No thumb')).toBeOnTheScreen();
+  expect(screen.getByText('No thumb', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByText('No thumb')).toBeNull();
 });
 
 test('a thumbnail that fails to load falls back to "No thumb"', () => {
   const { UNSAFE_getByType } = render(<Thumbnail uri="https://203.0.113.7/a.jpg" />);
-  expect(screen.queryByText('No thumb')).toBeNull();
+  expect(screen.queryByText('No thumb', { includeHiddenElements: true })).toBeNull();
   const { Image } = jest.requireActual('react-native');
   fireEvent(UNSAFE_getByType(Image), 'error');
-  expect(screen.getByText('No thumb')).toBeOnTheScreen();
+  expect(screen.getByText('No thumb', { includeHiddenElements: true })).toBeOnTheScreen();
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { readableWidth } from '../../components/readableWidth';
 import { palette } from '../../base/palette';
 
 export type ActivityCardProps = {
@@ -14,7 +15,7 @@ export type ActivityCardProps = {
 /** One row of the download or subscription activity: a title, its facts and its error. */
 export function ActivityCard({ title, lines, error, style }: ActivityCardProps) {
   return (
-    <View style={[activityStyles.card, style]}>
+    <View style={[activityStyles.card, style]} testID="activity-card">
       <Text style={activityStyles.title}>{title}</Text>
       {lines.map(([name, value]) =>
         value !== undefined ? (
@@ -37,7 +38,7 @@ export function ActivityErrorBox({ message }: { message: string }) {
 
 export const activityStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { ...readableWidth.column, padding: 16, paddingBottom: 32 },
   errorBox: {
     backgroundColor: palette.errorSurface,
     borderRadius: 8,

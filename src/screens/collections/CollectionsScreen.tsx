@@ -6,6 +6,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { ErrorState } from '../../components/ErrorState';
 import { LoadingState } from '../../components/LoadingState';
 import { listRefreshControl } from '../../components/listRefreshControl';
+import { readableWidth } from '../../components/readableWidth';
 import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { confirmDestructive } from '../../platform/confirm';
@@ -26,6 +27,7 @@ import {
   toCollectionList,
   type LibraryCollection,
 } from '../../library/collectionRules';
+import { wordApart } from '../../platform/wordApart';
 
 export type CollectionsScreenProps = {
   onCollectionPress: (collectionId: string) => void;
@@ -142,19 +144,21 @@ export function CollectionsScreen({ onCollectionPress }: CollectionsScreenProps)
   return (
     <View style={styles.screen}>
       {mayChange ? (
-        <Pressable
-          onPress={() => {
-            setCreateName('');
-            setCreateOpen(true);
-          }}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Add collection"
-          accessibilityState={{ disabled: busy }}
-          style={[styles.addButton, busy && styles.dimmed]}
-        >
-          <Text style={styles.addText}>+ Add collection</Text>
-        </Pressable>
+        <View style={styles.addRow}>
+          <Pressable
+            onPress={() => {
+              setCreateName('');
+              setCreateOpen(true);
+            }}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Add collection"
+            accessibilityState={{ disabled: busy }}
+            style={[styles.addButton, busy && styles.dimmed]}
+          >
+            <Text style={styles.addText}>+ Add collection</Text>
+          </Pressable>
+        </View>
       ) : null}
       <FlatList
         style={styles.list}
@@ -222,18 +226,20 @@ const CollectionCard = memo(function CollectionCard({
   onDelete,
 }: CollectionCardProps) {
   const label = collectionLabel(collection);
+  const count = `${collectionVideoIds(collection).length} videos`;
   return (
     <View style={styles.card}>
       <Pressable
         onPress={() => onPress(collection.id)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // What the area shows, in its order.
+        accessibilityLabel={`${label}, ${count}`}
         style={({ pressed }) => [styles.cardMain, pressed && styles.pressed]}
       >
         <Text style={styles.name} numberOfLines={1}>
-          {label}
+          {wordApart(label)}
         </Text>
-        <Text style={styles.count}>{collectionVideoIds(collection).length} videos</Text>
+        <Text style={styles.count}>{count}</Text>
       </Pressable>
       {mayChange ? (
         <>
@@ -271,9 +277,8 @@ const CollectionCard = memo(function CollectionCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  addRow: { ...readableWidth.column, padding: 12, paddingBottom: 0 },
   addButton: {
-    margin: 12,
-    marginBottom: 0,
     minHeight: MIN_TOUCH,
     borderRadius: 8,
     backgroundColor: palette.accent,
@@ -284,7 +289,7 @@ const styles = StyleSheet.create({
   addText: { color: palette.text, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   list: { flex: 1 },
-  content: { padding: 12, flexGrow: 1 },
+  content: { ...readableWidth.column, padding: 12, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,6 +15,7 @@ import {
   toCollectionList,
   type LibraryCollection,
 } from '../../library/collectionRules';
+import { wordApart } from '../../platform/wordApart';
 
 // Ids come from the server and may repeat; the position keeps every key unique.
 const keyExtractor = (collection: LibraryCollection, index: number) =>
@@ -62,19 +63,21 @@ const CollectionTabRow = memo(function CollectionTabRow({
   onPress: (collectionId: string) => void;
 }) {
   const label = collectionLabel(collection);
+  const count = `${collectionVideoIds(collection).length} videos`;
   return (
     <Pressable
       onPress={() => onPress(collection.id)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // What the row shows, in its order.
+      accessibilityLabel={`${label}, ${count}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.folder}>📁</Text>
+      <Text style={styles.folder}>{wordApart('📁')}</Text>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
-          {label}
+          {wordApart(label)}
         </Text>
-        <Text style={styles.count}>{collectionVideoIds(collection).length} videos</Text>
+        <Text style={styles.count}>{wordApart(count)}</Text>
       </View>
       <Text style={styles.chevron}>›</Text>
     </Pressable>

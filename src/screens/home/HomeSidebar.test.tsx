@@ -64,8 +64,10 @@ test('tags in code-unit order, authors by collation, a collection with its count
     .filter((label) => ['Alpha', 'alpha', 'beta', 'amy', 'Zed'].includes(label));
   expect(labels).toEqual(['Alpha', 'alpha', 'beta', 'amy', 'Zed']);
   // The first video of amy has no avatar, so the row shows her initial.
-  expect(within(screen.getByLabelText('amy')).getByText('A')).toBeOnTheScreen();
-  expect(within(screen.getByLabelText('Trips')).getByText('2')).toBeOnTheScreen();
+  expect(
+    within(screen.getByLabelText('amy')).getByText('A', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
+  expect(within(screen.getByLabelText('Trips, 2 videos')).getByText('2')).toBeOnTheScreen();
 });
 
 test('a chip sets the tag filter and closes; the active chip clears it', async () => {
@@ -92,11 +94,11 @@ test('an author replaces a tag filter', async () => {
 
 test('a collection row closes the sidebar and opens the collection, leaving the filter', async () => {
   renderSidebar();
-  fireEvent.press(await screen.findByLabelText('Trips'));
+  fireEvent.press(await screen.findByLabelText('Trips, 2 videos'));
   expect(mockNavigate).toHaveBeenCalledWith('CollectionDetail', { collectionId: 'k1' });
   expect(screen.getByText('no filter')).toBeOnTheScreen();
   finishSlide();
-  expect(screen.queryByLabelText('Trips')).toBeNull();
+  expect(screen.queryByLabelText('Trips, 2 videos')).toBeNull();
 });
 
 test('a collapsed section is expanded again the next time the sidebar opens', async () => {

@@ -5,12 +5,14 @@ import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { getAuthorAvatarUrl } from '../../repositories';
 import { selectedState } from '../../platform/selectionState';
+import { DecorativeText } from '../../platform/DecorativeText';
 import {
   collectionVideoIds,
   sidebarCollectionLabel,
   type LibraryCollection,
 } from '../../library/collectionRules';
 import type { SidebarAuthor } from '../../library/libraryRules';
+import { wordApart } from '../../platform/wordApart';
 
 // The rows of the home sidebar's three sections.
 
@@ -39,19 +41,21 @@ export const CollectionRow = memo(function CollectionRow({
   onPress: (collectionId: string) => void;
 }) {
   const label = sidebarCollectionLabel(collection);
+  const count = collectionVideoIds(collection).length;
   return (
     <Pressable
       onPress={() => onPress(collection.id)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // What the row shows, in its order: the name, then the count of videos.
+      accessibilityLabel={`${label}, ${count} videos`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.folder}>📁</Text>
+      <Text style={styles.folder}>{wordApart('📁')}</Text>
       <Text style={styles.rowText} numberOfLines={1}>
-        {label}
+        {wordApart(label)}
       </Text>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{collectionVideoIds(collection).length}</Text>
+        <Text style={styles.badgeText}>{count}</Text>
       </View>
     </Pressable>
   );
@@ -113,7 +117,13 @@ export const AuthorRow = memo(function AuthorRow({
         <Image source={{ uri: avatarUrl }} style={styles.avatar} />
       ) : (
         <View style={[styles.avatar, styles.initialAvatar]}>
-          <Text style={styles.initial}>{(Array.from(author.name)[0] ?? '').toUpperCase()}</Text>
+          {/* The initial only stands in for a picture; the row is named by the name. */}
+          <DecorativeText
+            text={(Array.from(author.name)[0] ?? '').toUpperCase()}
+            color={palette.text}
+            fontSize={14}
+            fontWeight="700"
+          />
         </View>
       )}
       <Text style={[styles.rowText, active && styles.activeAuthorText]} numberOfLines={1}>
@@ -176,5 +186,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: palette.text, fontSize: 14, fontWeight: '700' },
 });

@@ -57,10 +57,10 @@ test('an admin edits name, auto-play, theme and language; Save sends only those 
   fireEvent.press(screen.getByRole('switch', { name: 'Toggle auto-play video' }));
   fireEvent.press(screen.getByRole('button', { name: 'dark' }));
   // The row is named by the language it shows, then by what it is.
-  fireEvent.press(screen.getByRole('button', { name: 'English, Language' }));
+  fireEvent.press(screen.getByRole('button', { name: 'English, Tap to change, Language' }));
   fireEvent.press(screen.getByRole('button', { name: 'Español' }));
   expect(screen.getByText('Español')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Español, Language' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Español, Tap to change, Language' })).toBeTruthy();
 
   // Only a successful save switches the interface language.
   expect(i18n.language).toBe('en');

@@ -36,6 +36,7 @@ import {
   isSaveEnabled,
   type SettingsFormValues,
 } from './settingsRules';
+import { wordApart } from '../../platform/wordApart';
 
 export type SettingsScreenProps = {
   /** Resets the backend and returns to the setup screen; the button shows only when given. */
@@ -196,13 +197,13 @@ export function SettingsScreen({ onRequestChangeBackendUrl }: SettingsScreenProp
       {permissions.mayEditGeneral ? (
         <Pressable
           accessibilityRole="button"
-          // Begins with what the row shows, so the language a user sees is the name to say.
-          accessibilityLabel={`${languageLabel}, ${t('language')}`}
-          accessibilityHint="Tap to change"
+          // Begins with what the row shows, both lines, so the words a user sees are the name
+          // to say; the hint is part of them, so it is not read a second time.
+          accessibilityLabel={`${languageLabel}, Tap to change, ${t('language')}`}
           onPress={() => setChooserOpen(true)}
           style={styles.languageRow}
         >
-          <Text style={styles.text}>{languageLabel}</Text>
+          <Text style={styles.text}>{wordApart(languageLabel)}</Text>
           <Text style={styles.hint}>Tap to change</Text>
         </Pressable>
       ) : (

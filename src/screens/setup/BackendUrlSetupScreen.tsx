@@ -137,16 +137,20 @@ export function BackendUrlSetupScreen({ suggestedUrl, onSave }: BackendUrlSetupS
           {testStatus === 'testing' ? (
             <ActivityIndicator size="small" color={palette.text} />
           ) : (
-            <Text style={styles.buttonText}>Test</Text>
+            <Text style={styles.buttonText} numberOfLines={1}>
+              Test
+            </Text>
           )}
         </Pressable>
         <Pressable
           onPress={onSaveAndContinue}
           accessibilityRole="button"
           accessibilityLabel="Save and Continue"
-          style={[styles.button, styles.primary, isBlank && styles.faded]}
+          style={[styles.button, styles.primary, styles.wider, isBlank && styles.faded]}
         >
-          <Text style={styles.buttonText}>Save and Continue</Text>
+          <Text style={styles.buttonText} numberOfLines={1}>
+            Save and Continue
+          </Text>
         </Pressable>
       </View>
     </FormPage>
@@ -187,7 +191,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   primary: { backgroundColor: palette.accent },
+  // The longer label gets the room it needs to stay on one line beside "Test" on a phone.
+  wider: { flex: 2 },
   secondary: { backgroundColor: palette.secondaryButton },
   faded: { opacity: 0.5 },
-  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.text, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

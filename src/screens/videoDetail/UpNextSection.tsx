@@ -8,6 +8,7 @@ import { headingProps } from '../../platform/headingLevel';
 import type { Video } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './player/playbackRules';
+import { wordApart } from '../../platform/wordApart';
 
 export interface UpNextHeaderProps {
   autoPlayNext: boolean;
@@ -56,20 +57,22 @@ export function UpNextItem({ video, onPress }: { video: Video; onPress?: (id: st
       accessibilityLabel={cardLabel([title, badge, author, meta])}
     >
       {/* A cloud thumbnail is signed when the item shows, like the library cards. */}
-      <VideoThumbnail video={video} style={styles.thumb} placeholder={null}>
-        {badge !== undefined ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-      </VideoThumbnail>
+      <VideoThumbnail video={video} style={styles.thumb} placeholder={null} />
       <View style={styles.text}>
         <Text style={styles.itemTitle} numberOfLines={2}>
-          {title}
+          {wordApart(title)}
         </Text>
+        {badge !== undefined ? (
+          // Drawn over the thumbnail but read after the title, as in the item's name.
+          <View style={styles.overThumb} pointerEvents="none">
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{wordApart(badge)}</Text>
+            </View>
+          </View>
+        ) : null}
         {author !== undefined && author !== '' ? (
           <Text style={styles.muted} numberOfLines={1}>
-            {author}
+            {wordApart(author)}
           </Text>
         ) : null}
         {meta !== '' ? <Text style={styles.muted}>{meta}</Text> : null}
@@ -112,6 +115,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: detailColors.placeholder,
   },
+  // The thumbnail's box, from the text column: the item's gap and the thumbnail's width back.
+  overThumb: { position: 'absolute', top: 0, left: -130, width: 120, aspectRatio: 16 / 9 },
   badge: {
     position: 'absolute',
     right: 4,

@@ -1,0 +1,34 @@
+import type { DecorativeTextProps } from './DecorativeText';
+
+export type { DecorativeTextProps } from './DecorativeText';
+
+/**
+ * In the browser the text is drawn as a picture with an empty alternative: hidden from screen
+ * readers, and not read as visible text of the control around it, whose name (title first)
+ * would otherwise have to start with a placeholder.
+ */
+export function DecorativeText({ text, color, fontSize, fontWeight = '400' }: DecorativeTextProps) {
+  const height = Math.ceil(fontSize * 1.4);
+  // Wide enough for the short texts this draws; the text is centred, so any slack is even.
+  const width = Math.ceil(text.length * fontSize * 0.7) + 4;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<text x="50%" y="50%" text-anchor="middle" dominant-baseline="central" fill="${color}" ` +
+    `font-family="system-ui, -apple-system, Roboto, Helvetica, Arial, sans-serif" ` +
+    `font-size="${fontSize}" font-weight="${fontWeight}">${escapeXml(text)}</text></svg>`;
+  return (
+    <img
+      src={`data:image/svg+xml,${encodeURIComponent(svg)}`}
+      alt=""
+      aria-hidden
+      draggable={false}
+      width={width}
+      height={height}
+      style={{ display: 'block' }}
+    />
+  );
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
