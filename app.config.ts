@@ -71,7 +71,8 @@ const config: ExpoConfig = {
       },
     ],
     'expo-localization',
-    'expo-font',
+    // The app's icon font, found by Android under its file name (src/platform/AppIcon.tsx).
+    ['expo-font', { fonts: ['./src/assets/fonts/AppIcons.ttf'] }],
   ],
   extra: { buildEnv },
 };

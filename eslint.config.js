@@ -68,7 +68,14 @@ const PALETTE_FILES = [
   'src/screens/videoDetail/detailStyles.ts',
 ];
 
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test-utils/**', 'src/fuzz/**'];
+// A feature's test kit (its tests' shared fakes) sits beside those tests.
+const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*TestKit.tsx',
+  'src/test-utils/**',
+  'src/fuzz/**',
+];
 
 // ---- Package entry points ------------------------------------------------------------------
 // A package's published entry points are its contract; its lib/, dist/ and src/ folders are
@@ -146,7 +153,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts', 'startApp.ts'],
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },

@@ -20,7 +20,8 @@ import { formatBytes, type BenchEntry, type BenchRow } from './framework';
 import { bytesBySource, packageOf, sumBy } from './sourceMap';
 
 const ROOT = path.resolve(__dirname, '..');
-const BUDGET_ANDROID = 1.5;
+// Replaces 1.5×, which the libraries the app is built on exceed alone: docs/android-bundle.md.
+const BUDGET_ANDROID = 1.8;
 const BUDGET_WEB = 2;
 const TOP_PACKAGES = 12;
 const TOP_APP_FILES = 6;

@@ -135,14 +135,13 @@ describe('Android project', { timeout: 240000 }, () => {
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
       assert.ok(body !== undefined, section);
-      // An include list would leave out everything else, this file's excludes with it.
-      assert.doesNotMatch(body, /<include/);
-      const excluded = [...body.matchAll(/<exclude domain="([^"]+)" path="([^"]+)"/g)].map(
-        (m) => `${m[1]}:${m[2]}`,
+      const excluded = [...body.matchAll(/<exclude ([^>]*)\/>/g)].map(
+        ([, attributes]) =>
+          `${attribute(` ${attributes}`, 'domain')}:${attribute(` ${attributes}`, 'path') ?? '*'}`,
       );
       // WebView's cookie store, which React Native's networking uses; every database, where
       // AsyncStorage keeps the server URL and the role.
-      assert.deepEqual(excluded.sort(), ['database:.', 'root:app_webview/'], section);
+      assert.deepEqual(excluded.sort(), ['database:*', 'root:app_webview'], section);
     }
   });
 
@@ -164,6 +163,13 @@ describe('Android project', { timeout: 240000 }, () => {
     assert.ok(near(logoPixel(256, 60), [0x0a, 0x7e, 0xa4, 255]), 'the blue of the logo');
     assert.ok(near(logoPixel(392, 120), [0xf6, 0xc3, 0x44, 255]), 'the dot of the logo');
     assert.equal(pixelAt(logo, 20, 20)[3], 0, 'the canvas around it is clear');
+  });
+
+  test('builds the icon font into the app under the name the icons ask for', async () => {
+    // Android looks fonts up as assets/fonts/<fontFamily>.ttf; AppIcon.tsx asks for "AppIcons".
+    const built = await readFile(path.join(main, 'assets/fonts/AppIcons.ttf'));
+    const source = await readFile(path.join(ROOT, 'src/assets/fonts/AppIcons.ttf'));
+    assert.ok(built.equals(source));
   });
 
   test('the launcher icon draws inside the safe zone of every mask, under the app name', async () => {

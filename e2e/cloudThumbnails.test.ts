@@ -122,8 +122,8 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
           .then(
             ({ data }) => data.filter((request) => request.path.includes('thumb-g.jpg')).length,
           );
-      // The client's own retries of the failing file have all been spent.
-      await until(failing, (count) => count >= 3, 'the failing file was asked for three times');
+      // A thumbnail signature is not retried by the client.
+      await until(failing, (count) => count >= 1, 'the failing file was asked for');
       const images = await until(
         () => cardImages(page, titles),
         (shown) => top.slice(0, 4).every((video) => shown[video.title] !== ''),
@@ -137,9 +137,122 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
       for (const video of top.slice(4)) {
         assert.equal(after[video.title], '', `${video.title} shows no thumbnail`);
       }
-      assert.equal(await failing(), 3, 'the failing file is not asked again card by card');
+      assert.equal(await failing(), 1, 'the failing file is not asked again card by card');
     } finally {
       await stack.control('faults/clear', {}).catch(() => {});
     }
+  });
+  // The cloud files the dev server holds, one per newest video.
+  const CLOUD_FILES = [
+    'thumb-1.jpg',
+    'thumb-2.jpg',
+    'thumb-3.jpg',
+    'thumb-4.png',
+    'thumb-5.jpg',
+    'thumb-6.png',
+  ];
+
+  /** The newest videos, one per cloud file; a video the server lists with a full URL is passed over. */
+  async function showNewestInTheCloud(): Promise<SampleVideo[]> {
+    const chosen: SampleVideo[] = [];
+    for (const video of newest) {
+      if (chosen.length === CLOUD_FILES.length) break;
+      const thumbnailPath = `cloud:${CLOUD_FILES[chosen.length]}`;
+      await stack.control(`videos/${encodeURIComponent(video.id)}`, { thumbnailPath });
+      const listed = (await (await fetch(`${stack.origin}/api/videos/${video.id}`)).json()) as {
+        data: SampleVideo;
+      };
+      if (listed.data.thumbnailPath === thumbnailPath) chosen.push(video);
+    }
+    return chosen;
+  }
+
+  const signedRequests = async () =>
+    (await stack.control<{ data: (Logged & { time: number })[] }>(`requests?path=${SIGNED_URL}`))
+      .data;
+
+  test('a signer that never answers holds no slot past 5 s, and no file is asked twice', async () => {
+    const shown = await showNewestInTheCloud();
+    // The first four files hang, as many as the signing slots; the rest answer.
+    for (const file of CLOUD_FILES.slice(0, 4)) {
+      await stack.control('faults', { path: `${SIGNED_URL}?filename=${file}*`, stall: 60_000 });
+    }
+    try {
+      await stack.control('requests/clear', {});
+      const page = await stack.newPage();
+      const started = Date.now();
+      await connect(page, stack.origin);
+      const good = shown.slice(4);
+      (await good[0]) && page.getByRole('button', { name: good[0].title }).scrollIntoViewIfNeeded();
+      await until(
+        () => cardImages(page, titles),
+        (images) => good.every((video) => images[video.title]?.includes('/cloud/signed/')),
+        'the files behind the hung ones show',
+      );
+      const waited = Date.now() - started;
+      assert.ok(waited < 15_000, `the answering files showed after ${waited} ms`);
+      const asked = (await signedRequests()).map((request) =>
+        new URL(request.path, 'http://x').searchParams.get('filename'),
+      );
+      assert.equal(new Set(asked).size, asked.length, `each file once: ${asked.join(', ')}`);
+    } finally {
+      await stack.control('faults/clear', {}).catch(() => {});
+    }
+  });
+
+  test('a 429 holds the whole signing queue for its Retry-After', async () => {
+    await showNewestInTheCloud();
+    await stack.control('faults', { path: `${SIGNED_URL}*`, retryAfter: 2, times: 1 });
+    await stack.control('requests/clear', {});
+    const page = await stack.newPage();
+    await connect(page, stack.origin);
+    const requests = await until(
+      signedRequests,
+      (seen) => seen.length >= 5,
+      'signatures are asked for again after the wait',
+    );
+    const [limited, ...rest] = requests;
+    // Those sent before the 429 came back may follow it at once; none is sent during the wait.
+    const afterWait = rest.filter((request) => request.time - limited.time >= 2000);
+    const during = rest.filter((request) => request.time - limited.time < 2000);
+    assert.ok(afterWait.length > 0, 'signatures resume after the wait');
+    assert.ok(during.length <= 3, `${during.length} requests within the wait`);
+    await page.close();
+  });
+  test('a signed URL is kept past a minute; an image that fails is signed again', async () => {
+    const shown = await showNewestInTheCloud();
+    const file = CLOUD_FILES[0];
+    // The first image of the file is refused, as an expired signature would be.
+    await stack.control('faults', { path: `/cloud/signed/images/${file}`, status: 403, times: 1 });
+    await stack.control('requests/clear', {});
+    const page = await stack.newPage();
+    await page.clock.install();
+    await connect(page, stack.origin);
+    const showsSigned = async () => {
+      const images = await cardImages(page, titles);
+      return shown
+        .slice(0, 3)
+        .every((video) => images[video.title]?.includes('/cloud/signed/images/'));
+    };
+    await until(showsSigned, Boolean, 'the first cloud cards show their signed thumbnails');
+    const askedFor = async () => {
+      const counts: Record<string, number> = {};
+      for (const request of await signedRequests()) {
+        const name = new URL(request.path, 'http://x').searchParams.get('filename') ?? '';
+        counts[name] = (counts[name] ?? 0) + 1;
+      }
+      return counts;
+    };
+    const before = await askedFor();
+    assert.equal(before[file], 2, 'the refused image was signed again, once');
+
+    // Two minutes on, the cards are built anew: they keep the URLs that work.
+    await page.clock.fastForward(120_000);
+    await page.getByRole('tab', { name: 'COLLECTIONS' }).click();
+    await page.getByRole('tab', { name: 'ALL VIDEOS' }).click();
+    await until(showsSigned, Boolean, 'the cards show their thumbnails again');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.deepEqual(await askedFor(), before);
+    await page.close();
   });
 });

@@ -5,9 +5,10 @@ const { withAndroidXmlResource } = require('./androidXmlResource');
 // What must never reach another phone: the session cookie (React Native's network stack keeps
 // its cookies in the WebView's store, under app_webview/) and the stored server URL and role
 // (AsyncStorage's databases). A restored phone would otherwise start signed in.
+// A domain without a path is excluded whole.
 const EXCLUDED = `
-    <exclude domain="root" path="app_webview/" />
-    <exclude domain="database" path="." />`;
+    <exclude domain="root" path="app_webview" />
+    <exclude domain="database" />`;
 
 // Backup is off (`android.allowBackup` in the app config), but from Android 12 on a
 // device-to-device transfer ignores that flag and reads these rules instead.

@@ -1,5 +1,5 @@
 /**
- * Writes the web build's icon font: the Material Icons glyphs the app names in
+ * Writes the app's icon font: the Material Icons glyphs the app names in
  * src/platform/iconNames.ts and nothing else, with the map from name to code point beside it.
  * The whole font is 160 KiB over the wire and the home screen draws two of its 2,000 glyphs.
  *

@@ -1,4 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import zlib from 'node:zlib';
+
+import { encodingFor, type Encoding } from './compression';
 
 /** A failure a handler throws to answer with the error body instead of crashing the server. */
 export class HttpError extends Error {
@@ -42,20 +45,54 @@ export function sendJson(
   sendJsonText(res, status, JSON.stringify(body), headers);
 }
 
+// Below this an answer goes as it is: compressing would save less than its headers cost.
+const MIN_COMPRESSED_BYTES = 1024;
+
+export function compressSync(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : zlib.gzipSync(body, { level: 6 });
+}
+
+/** The Vary header with `name` added to what is set already (CORS sets Origin). */
+export function varyWith(res: ServerResponse, name: string): string {
+  const current = res.getHeader('Vary');
+  return current === undefined ? name : `${String(current)}, ${name}`;
+}
+
+/**
+ * A JSON answer, compressed when the client accepts it. `encoded` gives a body already
+ * compressed in that encoding (the kept video list), so a large answer is not compressed again.
+ */
 export function sendJsonText(
   res: ServerResponse,
   status: number,
   text: string,
   headers: Record<string, string> = {},
+  encoded?: (encoding: Encoding) => Buffer,
 ): void {
   if (res.headersSent || res.destroyed) return;
+  const plain = Buffer.from(text, 'utf8');
+  const encoding =
+    plain.length >= MIN_COMPRESSED_BYTES
+      ? encodingFor(res.req?.headers['accept-encoding'])
+      : undefined;
+  const body =
+    encoding === undefined ? plain : (encoded?.(encoding) ?? compressSync(plain, encoding));
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': body.length,
     'Cache-Control': 'no-store',
+    Vary: varyWith(res, 'Accept-Encoding'),
+    ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
     ...headers,
   });
-  res.end(text);
+  res.end(body);
 }
 
 export function sendData(res: ServerResponse, data: unknown, status = 200): void {

@@ -62,10 +62,20 @@ export interface Library {
   videos: Video[];
   index: Map<string, Video>;
   /** The last list answer, kept until a video changes (a 50k list takes a while to write). */
-  listCache?: { origin: string; json: string };
+  listCache?: ListAnswer;
   extras: Map<string, VideoExtras>;
   collections: Collection[];
   nextCollectionId: number;
+}
+
+/** The list answer as sent last, kept until a write may have changed a video. */
+export interface ListAnswer {
+  origin: string;
+  json: string;
+  /** A strong validator of exactly this text. */
+  etag: string;
+  /** The text compressed, once per encoding asked for. */
+  encoded: Map<string, Buffer>;
 }
 
 export interface Author {

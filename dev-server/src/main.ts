@@ -4,6 +4,9 @@ import { parseArgs } from 'node:util';
 
 import { LOGIN_MODES, startDevServer, type LoginMode } from './server';
 
+// A SHA-256 is 43 characters in base64url without padding.
+const APP_ORIGIN = /^android:apk-key-hash:[A-Za-z0-9_-]{43}$/;
+
 function fail(message: string): never {
   process.stderr.write(`${message}\n`);
   process.exit(2);
@@ -26,19 +29,29 @@ async function main(): Promise<void> {
       videos: { type: 'string' },
       seed: { type: 'string' },
       login: { type: 'string' },
+      'app-origin': { type: 'string', multiple: true },
       help: { type: 'boolean', short: 'h' },
     },
   });
   if (values.help) {
     process.stdout.write(
-      'Usage: dev-server [--port N] [--host H] [--host-name NAME]... [--web DIR] [--videos N] [--seed S] ' +
-        `[--login ${LOGIN_MODES.join('|')}]\n`,
+      'Usage: dev-server [--port N] [--host H] [--host-name NAME]... [--web DIR] [--videos N] ' +
+        `[--seed S] [--login ${LOGIN_MODES.join('|')}] [--app-origin android:apk-key-hash:HASH]...
+`,
     );
     return;
   }
   const login = values.login ?? process.env.DEV_LOGIN_MODE;
   if (login !== undefined && !LOGIN_MODES.includes(login as LoginMode)) {
     fail(`--login must be one of ${LOGIN_MODES.join(', ')}`);
+  }
+  const appOrigins = values['app-origin'] ?? [];
+  for (const origin of appOrigins) {
+    if (!APP_ORIGIN.test(origin)) {
+      fail(
+        '--app-origin must be android:apk-key-hash: and the base64url SHA-256 of the signing certificate',
+      );
+    }
   }
   const webDir = path.resolve(values.web ?? 'dist');
   const server = await startDevServer({
@@ -53,6 +66,7 @@ async function main(): Promise<void> {
     videos: wholeNumber(values.videos, 'videos'),
     seed: wholeNumber(values.seed, 'seed'),
     loginMode: login as LoginMode | undefined,
+    appOrigins,
   });
   const { state } = server;
   process.stdout.write(

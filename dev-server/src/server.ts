@@ -40,6 +40,11 @@ export interface DevServerOptions {
   visitorPassword?: string;
   /** Further origins allowed to call with credentials (loopback origins always are). */
   allowedOrigins?: string[];
+  /**
+   * Origins of apps whose passkey sign-ins are accepted: Android's Credential Manager signs
+   * with "android:apk-key-hash:" and the hash of the app's signing certificate, not a web page.
+   */
+  appOrigins?: string[];
   /** Further names the server answers to, besides loopback, 10.0.2.2 and its own addresses. */
   hostNames?: string[];
 }
@@ -74,6 +79,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     visitorPassword:
       options.visitorPassword ?? process.env.DEV_VISITOR_PASSWORD ?? 'zorbex-visitor',
     allowedOrigins: options.allowedOrigins ?? [],
+    appOrigins: options.appOrigins ?? [],
   });
   const api = new Router().add([
     ...settingsRoutes,

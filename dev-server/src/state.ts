@@ -26,6 +26,8 @@ export interface StateOptions {
   visitorPassword: string;
   /** Calling origins besides loopback ones that may use credentials. */
   allowedOrigins: string[];
+  /** App origins ("android:apk-key-hash:…") whose passkey ceremonies are accepted. */
+  appOrigins: string[];
 }
 
 export type Settings = Record<string, unknown>;

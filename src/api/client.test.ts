@@ -70,6 +70,10 @@ beforeAll(async () => {
   server = await startLocalServer();
 });
 
+async function waitForRequests(count: number): Promise<void> {
+  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 afterAll(async () => {
   await server.close();
   setTransportFetch();
@@ -206,6 +210,30 @@ describe('retries and the unauthorized handler', () => {
     expect('httpStatus' in error).toBe(false);
     expect(server.requests).toHaveLength(3);
     expect(waits).toEqual([1000, 2000]);
+  });
+
+  test('a read with its own bounds: no retries when told so', async () => {
+    script({ status: 503 });
+    const error = await failureOf(apiGet('/signed', { maxRetries: 0 }));
+    expect(error).toMatchObject({ code: 'SERVER', httpStatus: 503 });
+    expect(server.requests).toHaveLength(1);
+    expect(waits).toEqual([]);
+  });
+
+  test('a cancelled read is stopped on the wire and not retried', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    server.setHandler((_request, response) => void response.on('close', closed));
+    setClientTimingForTests({ timeoutMs: 60_000, wait: async (ms) => void waits.push(ms) });
+    const controller = new AbortController();
+    const call = failureOf(apiGet('/signed', { signal: controller.signal }));
+    await waitForRequests(1);
+    controller.abort();
+    expect(await call).toMatchObject({ code: 'NETWORK', message: 'Request cancelled' });
+    await connectionClosed;
+    expect(server.requests).toHaveLength(1);
+    expect(waits).toEqual([]);
+    expect(handler).not.toHaveBeenCalled();
   });
 
   test('a PUT that hits the time-out fails at once', async () => {

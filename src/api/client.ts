@@ -56,12 +56,53 @@ interface PreparedRequest {
   path: string;
   headers: Record<string, string>;
   body?: string;
+  signal?: AbortSignal;
+  /** Extra fields of the fetch init (the list read's cache mode on the web). */
+  init?: RequestInit;
+}
+
+/** For a read whose caller sets its own bounds (the cloud thumbnails' signing queue). */
+export interface ReadOptions {
+  /** Cancels the request on the wire; a cancelled read is not retried. */
+  signal?: AbortSignal;
+  /** Retries after a network failure or a 5xx; 2 unless given. */
+  maxRetries?: number;
+}
+
+/** What the server said identifies an answer, to ask later whether it still stands. */
+export interface Validator {
+  etag?: string;
+  lastModified?: string;
+}
+
+/** A read that may be answered "unchanged" (304) instead of with a body. */
+export type RevalidatedRead<T> =
+  { unchanged: true } | { unchanged: false; value: T; validator: Validator | undefined };
+
+function validatorOf(headers: Headers): Validator | undefined {
+  const etag = headers.get('etag') ?? undefined;
+  const lastModified = headers.get('last-modified') ?? undefined;
+  return etag === undefined && lastModified === undefined ? undefined : { etag, lastModified };
+}
+
+function conditionalHeaders(validator: Validator): Record<string, string> {
+  return {
+    ...(validator.etag === undefined ? {} : { 'If-None-Match': validator.etag }),
+    ...(validator.lastModified === undefined
+      ? {}
+      : { 'If-Modified-Since': validator.lastModified }),
+  };
+}
+
+function cancelled(): ApiError {
+  return new ApiError({ code: 'NETWORK', message: 'Request cancelled' });
 }
 
 interface AttemptOutcome {
   ok: boolean;
   status: number;
   body?: unknown;
+  validator?: Validator;
   retryAfter?: string | null;
   transportMessage?: string;
 }
@@ -74,8 +115,11 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
     timedOut = true;
     controller.abort();
   }, timing.timeoutMs);
+  const cancel = () => controller.abort();
+  request.signal?.addEventListener('abort', cancel, { once: true });
   try {
     const init = {
+      ...request.init,
       method: request.method,
       headers: request.headers,
       body: request.body,
@@ -87,6 +131,7 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
       ok: response.status >= 200 && response.status <= 299,
       status: response.status,
       body,
+      validator: validatorOf(response.headers),
       retryAfter: response.headers.get('retry-after'),
     };
   } catch (error) {
@@ -94,6 +139,7 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
     return { ok: false, status: 0, transportMessage: message };
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -111,12 +157,35 @@ function isCurrent(backend: RuntimeBackend): boolean {
   return backend.chosen && getRuntimeBackend() === backend;
 }
 
+interface SendOptions extends ReadOptions {
+  /** Asks whether the answer with this validator still stands; a 304 then is no failure. */
+  validator?: Validator;
+  init?: RequestInit;
+}
+
+const NOT_MODIFIED = Symbol('not modified');
+
 async function send(
   method: string,
   path: string,
   body: unknown,
   backend: RuntimeBackend,
+  options: SendOptions = {},
 ): Promise<unknown> {
+  const outcome = await sendForOutcome(method, path, body, backend, options);
+  // Only a read given a validator can be answered "unchanged".
+  return outcome === NOT_MODIFIED ? undefined : unwrap(outcome.body);
+}
+
+async function sendForOutcome(
+  method: string,
+  path: string,
+  body: unknown,
+  backend: RuntimeBackend,
+  options: SendOptions = {},
+): Promise<AttemptOutcome | typeof NOT_MODIFIED> {
+  const { signal, maxRetries = MAX_RETRIES, validator } = options;
+  if (signal?.aborted) throw cancelled();
   let request: PreparedRequest;
   try {
     const serialized = body === undefined ? undefined : JSON.stringify(body);
@@ -126,8 +195,13 @@ async function send(
       backend,
       method,
       path,
-      headers: { ...CLIENT_REQUEST_HEADERS },
+      headers: {
+        ...CLIENT_REQUEST_HEADERS,
+        ...(validator === undefined ? {} : conditionalHeaders(validator)),
+      },
       body: serialized,
+      signal,
+      init: options.init,
     };
   } catch (error) {
     const record = parseApiError(0, undefined, errorMessage(error) || 'Network error');
@@ -138,17 +212,20 @@ async function send(
   for (let retryCount = 0; ;) {
     const outcome = await attempt(request);
     if (!isCurrent(backend)) throw serverChanged();
-    if (outcome.ok) return unwrap(outcome.body);
+    if (signal?.aborted) throw cancelled();
+    if (outcome.ok) return outcome;
+    if (outcome.status === 304 && validator !== undefined) return NOT_MODIFIED;
     const record = parseApiError(
       outcome.status,
       outcome.body,
       outcome.status === 0 ? outcome.transportMessage : undefined,
       outcome.retryAfter ?? undefined,
     );
-    if (retryCount < MAX_RETRIES && isRetryableMethod(method) && shouldRetry(record)) {
+    if (retryCount < maxRetries && isRetryableMethod(method) && shouldRetry(record)) {
       retryCount += 1;
       await timing.wait(RETRY_STEP_MS * retryCount);
       if (!isCurrent(backend)) throw serverChanged();
+      if (signal?.aborted) throw cancelled();
       continue;
     }
     if (
@@ -208,10 +285,30 @@ function sendWithKey(
 }
 
 /** A read with no body gives null: a query cannot hold "nothing", and null reads as empty. */
-export async function apiGet<T = unknown>(path: string): Promise<T> {
+export async function apiGet<T = unknown>(path: string, options?: ReadOptions): Promise<T> {
   const backend = callerBackend();
   if (!backend) throw serverChanged();
-  return ((await send('GET', path, undefined, backend)) ?? null) as T;
+  return ((await send('GET', path, undefined, backend, options)) ?? null) as T;
+}
+
+/**
+ * A GET that hands the server what identified the answer held (when any) and reads a 304 as
+ * "unchanged"; a fresh answer comes with its own validator, if the server sent one.
+ */
+export async function apiGetRevalidated<T = unknown>(
+  path: string,
+  validator: Validator | undefined,
+  init?: RequestInit,
+): Promise<RevalidatedRead<T>> {
+  const backend = callerBackend();
+  if (!backend) throw serverChanged();
+  const outcome = await sendForOutcome('GET', path, undefined, backend, { validator, init });
+  if (outcome === NOT_MODIFIED) return { unchanged: true };
+  return {
+    unchanged: false,
+    value: (unwrap(outcome.body) ?? null) as T,
+    validator: outcome.validator,
+  };
 }
 
 export function apiPost<T = unknown>(path: string, body?: unknown, key?: string): Promise<T> {

@@ -1,4 +1,4 @@
-import { apiGet } from './client';
+import { apiGet, type ReadOptions } from './client';
 import { encodeQueryValue } from './paths';
 
 export type CloudFileKind = 'video' | 'thumbnail';
@@ -7,8 +7,9 @@ export type CloudFileKind = 'video' | 'thumbnail';
 export async function getCloudSignedUrl(
   fileName: string,
   kind: CloudFileKind = 'video',
+  options?: ReadOptions,
 ): Promise<unknown> {
-  return apiGet(`/cloud/signed-url?filename=${encodeQueryValue(fileName)}&type=${kind}`);
+  return apiGet(`/cloud/signed-url?filename=${encodeQueryValue(fileName)}&type=${kind}`, options);
 }
 
 /** The signed URL of an answer, or undefined when refused ("success" false) or empty. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -56,22 +56,27 @@ test('saving points requests at the URL; a reset brings the setup screen back wi
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change backend URL' }));
   });
-  // The reset starts on the next turn, once the old screens' writes are under way.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await waitFor(() =>
+    expect(screen.getByLabelText('Backend URL').props.value).toBe('http://192.168.1.20:5551/api'),
+  );
   expect(resetBackend).toHaveBeenCalledTimes(1);
-  expect(screen.getByLabelText('Backend URL').props.value).toBe('http://192.168.1.20:5551/api');
 
   // Saving again builds the app from scratch.
   fireEvent.press(screen.getByRole('button', { name: 'Save and Continue' }));
   expect(builds).toBe(before + 2);
 });
 
-test('the old screens close before the reset, so their last writes still go to their server', async () => {
+test('a change of server closes the old screens, resets, and only then draws the setup screen', async () => {
   const seen: string[] = [];
-  const resetBackend = jest.fn(async () => {
-    seen.push('reset');
-    setRuntimeApiBaseUrl(API_BASE_URL);
-  });
+  let finishReset!: () => void;
+  const resetBackend = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        seen.push('reset');
+        setRuntimeApiBaseUrl(API_BASE_URL);
+        finishReset = resolve;
+      }),
+  );
   function ClosingScreen({ onChange }: { onChange: () => void }) {
     useEffect(() => () => void seen.push(`closed under ${getRuntimeApiBaseUrl()}`), []);
     return (
@@ -91,8 +96,12 @@ test('the old screens close before the reset, so their last writes still go to t
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Change backend URL' }));
   });
-  // The reset starts on the next turn, once the old screens' writes are under way.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The old screens are gone at once; the reset follows once their last writes are under way.
+  expect(seen).toEqual(['closed under http://old.example:5551/api']);
+  await waitFor(() => expect(resetBackend).toHaveBeenCalledTimes(1));
   expect(seen).toEqual(['closed under http://old.example:5551/api', 'reset']);
+  // The stores are still being emptied: no setup screen yet.
+  expect(screen.queryByLabelText('Backend URL')).toBeNull();
+  await act(async () => finishReset());
   expect(screen.getByLabelText('Backend URL').props.value).toBe('http://old.example:5551/api');
 });

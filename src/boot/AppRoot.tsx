@@ -35,30 +35,38 @@ export function AppRoot({ storedBackendUrl, resetBackend, renderApp }: AppRootPr
     setGeneration((g) => g + 1);
   }, []);
 
-  // The old screens go first and the reset follows once they are gone, so the writes they make
-  // as they close (a video's last position) still reach the server they belong to.
-  const [resetRequests, setResetRequests] = useState(0);
-  const onRequestChangeBackendUrl = useCallback(() => {
-    setCurrentUrl(undefined);
-    setResetRequests((n) => n + 1);
-  }, []);
+  // A change of server runs in three steps: the old screens close first, so that the writes they
+  // make as they close (a video's last position) go out to the server they belong to; then the
+  // backend is reset; then, with both stores empty, the setup screen is drawn.
+  const [closing, setClosing] = useState(false);
+  const onRequestChangeBackendUrl = useCallback(() => setClosing(true), []);
   const resetRef = useRef(resetBackend);
   useEffect(() => {
     resetRef.current = resetBackend;
   });
   useEffect(() => {
-    if (resetRequests === 0) return;
+    if (!closing) return;
+    let active = true;
     // The removed screens' cleanup has run by now (React runs it before these effects), and the
-    // writes it made go on the wire within this task; the old server's logout comes after them.
-    const timer = setTimeout(() => void resetRef.current(), 0);
-    return () => clearTimeout(timer);
-  }, [resetRequests]);
+    // writes it made go on the wire within this task; the reset and the old server's logout
+    // come after them.
+    const showSetup = () => {
+      if (!active) return;
+      setCurrentUrl(undefined);
+      setClosing(false);
+    };
+    const timer = setTimeout(() => void resetRef.current().then(showSetup, showSetup), 0);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [closing]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.root}>
-        {currentUrl === undefined ? (
+        {closing ? null : currentUrl === undefined ? (
           <BackendUrlSetupScreen suggestedUrl={suggestedUrl} onSave={onSave} />
         ) : (
           <View key={generation} style={styles.root}>

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   cloudThumbnailName,
   getThumbnailUrl,
-  useCloudThumbnailUrl,
+  useCloudThumbnail,
   type MediaFields,
 } from '../repositories';
 import { palette } from '../base/palette';
@@ -22,6 +22,8 @@ export type ThumbnailProps = {
   children?: ReactNode;
   /** A card of the first screen, whose image is asked for ahead of the others. */
   firstScreen?: boolean;
+  /** The image at `uri` did not load. */
+  onFailed?: (uri: string) => void;
 };
 
 export const Thumbnail = memo(function Thumbnail({
@@ -30,6 +32,7 @@ export const Thumbnail = memo(function Thumbnail({
   placeholder,
   children,
   firstScreen,
+  onFailed,
 }: ThumbnailProps) {
   // Remember which URL failed, so a new URL for the same card gets its own try.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -37,7 +40,14 @@ export const Thumbnail = memo(function Thumbnail({
   return (
     <View style={[styles.box, style]}>
       {showImage ? (
-        <ThumbnailImage uri={uri} onError={() => setFailedUri(uri)} firstScreen={firstScreen} />
+        <ThumbnailImage
+          uri={uri}
+          onError={() => {
+            setFailedUri(uri);
+            onFailed?.(uri);
+          }}
+          firstScreen={firstScreen}
+        />
       ) : placeholder !== undefined ? (
         placeholder
       ) : (
@@ -63,9 +73,15 @@ export function VideoThumbnail({ video, ...rest }: VideoThumbnailProps) {
 }
 
 function CloudThumbnail({ fileName, ...rest }: Omit<ThumbnailProps, 'uri'> & { fileName: string }) {
-  const signed = useCloudThumbnailUrl(fileName);
-  const uri = signed === undefined ? '' : getThumbnailUrl({ signedThumbnailUrl: signed });
-  return <Thumbnail uri={uri} {...rest} />;
+  const { url, imageFailed } = useCloudThumbnail(fileName);
+  const uri = url === undefined ? '' : getThumbnailUrl({ signedThumbnailUrl: url });
+  return (
+    <Thumbnail
+      uri={uri}
+      onFailed={url === undefined ? undefined : () => imageFailed(url)}
+      {...rest}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

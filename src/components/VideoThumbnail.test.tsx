@@ -125,3 +125,74 @@ test('a backend reset drops every signed URL, also one answered after the reset'
   expect(shownImages()).toEqual([]);
   await waitFor(() => expect(asked()).toEqual(['a.jpg', 'late.jpg', 'a.jpg', 'late.jpg']));
 });
+
+const signalOf = (call: number) => jest.mocked(getCloudSignedUrl).mock.calls[call][2]?.signal;
+
+test('the last card of a file leaving cancels its signature on the wire', async () => {
+  const view = renderWithProviders(<Cards thumbnails={['cloud:a.jpg', 'cloud:a.jpg']} />);
+  await waitFor(() => expect(asked()).toEqual(['a.jpg']));
+  // The queue bounds the signature; the client does not retry it.
+  expect(jest.mocked(getCloudSignedUrl).mock.calls[0].slice(1, 2)).toEqual(['thumbnail']);
+  expect(jest.mocked(getCloudSignedUrl).mock.calls[0][2]).toMatchObject({ maxRetries: 0 });
+  expect(signalOf(0)?.aborted).toBe(false);
+  view.rerender(<Cards thumbnails={['cloud:a.jpg']} />);
+  expect(signalOf(0)?.aborted).toBe(false);
+  view.unmount();
+  expect(signalOf(0)?.aborted).toBe(true);
+});
+
+test('a failed signature is asked again when a card shows the file again', async () => {
+  const queryClient = appLikeCache();
+  const first = renderWithProviders(<Cards thumbnails={['cloud:a.jpg']} />, { queryClient });
+  await answer('a.jpg', new Error('storage down'));
+  first.unmount();
+  // Another card of the file at once is not a new showing.
+  const second = renderWithProviders(<Cards thumbnails={['cloud:a.jpg']} />, { queryClient });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(asked()).toEqual(['a.jpg']);
+  second.unmount();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 6000);
+  renderWithProviders(<Cards thumbnails={['cloud:a.jpg']} />, { queryClient });
+  clock.mockRestore();
+  await waitFor(() => expect(asked()).toEqual(['a.jpg', 'a.jpg']));
+});
+
+test('a signed URL is kept past the freshness time, and signed again once when its image fails', async () => {
+  const queryClient = appLikeCache();
+  const first = renderWithProviders(<Cards thumbnails={['cloud:a.jpg']} />, { queryClient });
+  await answer('a.jpg', { url: 'https://cdn.example/a.jpg?sig=1' });
+  first.unmount();
+  // Ten minutes on, past the cache's freshness time.
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 10 * 60_000);
+  renderWithProviders(<Cards thumbnails={['cloud:a.jpg', 'cloud:a.jpg']} />, { queryClient });
+  clock.mockRestore();
+  expect(shownImages()).toEqual([
+    'https://cdn.example/a.jpg?sig=1',
+    'https://cdn.example/a.jpg?sig=1',
+  ]);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(asked()).toEqual(['a.jpg']);
+
+  // Expired: both cards see the failure, one new signature is asked for.
+  const failAll = () => {
+    for (const image of screen.UNSAFE_queryAllByType(Image)) {
+      act(() => image.props.onError({ nativeEvent: { error: 'HTTP 403' } }));
+    }
+  };
+  failAll();
+  await answer('a.jpg', { url: 'https://cdn.example/a.jpg?sig=2' });
+  expect(asked()).toEqual(['a.jpg', 'a.jpg']);
+  await waitFor(() =>
+    expect(shownImages()).toEqual([
+      'https://cdn.example/a.jpg?sig=2',
+      'https://cdn.example/a.jpg?sig=2',
+    ]),
+  );
+
+  // The fresh one fails as well: the cards wait for their next showing.
+  failAll();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(asked()).toEqual(['a.jpg', 'a.jpg']);
+  expect(shownImages()).toEqual([]);
+});

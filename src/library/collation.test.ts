@@ -68,3 +68,42 @@ test('Czech keeps its own rule for "ch", which sorts after "h"', () => {
     'i',
   ]);
 });
+
+describe('the order of texts whose keys are easy to get wrong', () => {
+  const english = new Intl.Collator('en-US');
+  // Digits after the letters, as no common locale has it: the keys are then read from the
+  // collator's own table instead of the root order's shape.
+  const greekDigits = 'αβγδεζηθικ';
+  const digitsLast = {
+    compare: (a: string, b: string) =>
+      english.compare(
+        a.replace(/\d/g, (digit) => greekDigits[Number(digit)]),
+        b.replace(/\d/g, (digit) => greekDigits[Number(digit)]),
+      ),
+    resolvedOptions: () => ({ ...english.resolvedOptions(), locale: 'en-u-co-digits' }),
+  } as unknown as Intl.Collator;
+
+  test.each([
+    [
+      'marks against letters, digits and the space',
+      ['a-b', 'a_b', 'a b', 'ab', 'a.b', 'a1', 'a~', 'a$'],
+    ],
+    ['a shorter text against a longer one', ['ab ', 'ab', 'Ab', 'ab-', 'AB', 'a', 'A ']],
+    ['case, first difference wins', ['aB', 'Ab', 'AB', 'ab', 'aBc', 'Abc', 'abC']],
+    ['equal texts keep their order', ['b', 'a', 'B', 'a', 'b', 'A', 'a']],
+    ['every printable mark', [...'!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~ 09azAZ'].map((c) => `x${c}y`)],
+    ['with texts outside ASCII', ['éclair', 'Eclair', 'eclair', 'e-clair', 'Éclair', 'ecla']],
+  ])('%s', (_name, texts) => {
+    expect(collationOrder(texts, english)).toEqual(collatorOrder(texts, english));
+    expect(collationOrder(texts, digitsLast)).toEqual(collatorOrder(texts, digitsLast));
+  });
+
+  test('a collation whose ASCII order has another shape still matches the collator', () => {
+    fc.assert(
+      fc.property(fc.array(mixedText, { maxLength: 40 }), (texts) => {
+        expect(collationOrder(texts, digitsLast)).toEqual(collatorOrder(texts, digitsLast));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

@@ -6,6 +6,10 @@
 // then case. Such texts get a sort key that compares like the collator with ordinary string
 // comparison; the table of weights is read from the collator itself. Every other text, and
 // every locale with its own rules for ASCII letters, goes through the collator.
+//
+// The phone's engine is an interpreter: work left to the engine's own functions (regular
+// expressions, case mapping, a sort without a comparison function) costs far less there than
+// the same work written as a loop in the script.
 
 // Locales whose collation treats ASCII letters, digits and punctuation exactly as the root
 // order does (no contractions like Czech "ch", no letter moved like Lithuanian "y").
@@ -32,16 +36,26 @@ const LAST = 0x7e;
 
 type AsciiKeyer = {
   /**
-   * Writes the key's codes into `into` from `at` on (room for 2 × length + 1) and returns
-   * their count, or -1 for a text that is not printable ASCII.
+   * The sort key of the text at `index`, ending in a 0 and the index, that compares like the
+   * collator (and, for equal texts, like their indices) under plain string comparison; or
+   * undefined for a text the keys do not cover.
    */
-  writeKey: (text: string, into: Uint8Array, at: number) => number;
+  keyOf: (text: string, index: number) => string | undefined;
+  /** Keys leave case out: texts equal but for case get equal keys, ordered afterwards. */
+  caseLeftOut: boolean;
 };
 
-/** Key codes per packed number: 5 codes of 7 bits and a 17-bit index stay below 2^53. */
-const WINDOW = 5;
-
 let cached: { locale: string; keyer: AsciiKeyer | undefined } | undefined;
+
+const PRINTABLE = /^[\x20-\x7e]*$/;
+const PLAIN = /^[ 0-9A-Za-z]*$/;
+const MARKS = /[!-/:-@[-`{-~]/g;
+/** Indices are written as this plus the index: ten digits that compare as the numbers do. */
+const INDEX_BASE = 1e9;
+const INDEX_DIGITS = 10;
+
+const indexSuffix = (index: number) => `\x00${INDEX_BASE + index}`;
+const indexOfKey = (key: string) => Number(key.slice(-INDEX_DIGITS)) - INDEX_BASE;
 
 function buildAsciiKeyer(collator: Intl.Collator): AsciiKeyer | undefined {
   const options = collator.resolvedOptions();
@@ -77,28 +91,121 @@ function buildAsciiKeyer(collator: Intl.Collator): AsciiKeyer | undefined {
     primary[code] = rank;
     tertiary[code] = groupSize;
   }
-  const primaryCodes = primary.map((weight) => 0x20 + weight);
-  const tertiaryCodes = tertiary.map((weight) => 0x20 + weight);
+  return hasRootShape(primary, tertiary)
+    ? rootKeyer(primary)
+    : tableKeyer(
+        primary.map((weight) => 0x20 + weight),
+        tertiary,
+      );
+}
 
-  // The key is the primary weights, then 1 and the case weights. Case weights that are all
-  // lowest at the end are left out: a shorter key sorts first, as the lowest would. Codes
-  // stay below 128.
-  const writeKey = (text: string, into: Uint8Array, at: number) => {
-    const length = text.length;
-    let lastCase = -1;
-    for (let i = 0; i < length; i += 1) {
-      const code = text.charCodeAt(i);
-      if (code < FIRST || code > LAST) return -1;
-      into[at + i] = primaryCodes[code];
-      if (tertiary[code] !== 0) lastCase = i;
+const isLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/**
+ * Whether the order is the root order's shape: the space first, then every other mark on a
+ * rank of its own, then the digits, then the letters, each letter's capital just after it.
+ */
+function hasRootShape(primary: number[], tertiary: number[]): boolean {
+  const zero = primary[0x30];
+  const a = primary[0x61];
+  for (let code = FIRST; code <= LAST; code += 1) {
+    const weight = primary[code];
+    if (isLetter(code)) {
+      const lower = code | 0x20;
+      if (weight !== a + lower - 0x61 || tertiary[code] !== (code === lower ? 0 : 1)) return false;
+    } else if (tertiary[code] !== 0) {
+      return false;
+    } else if (isDigit(code)) {
+      if (weight !== zero + code - 0x30) return false;
+    } else if (code === 0x20 ? weight !== 1 : weight <= 1 || weight >= zero) {
+      return false;
     }
-    if (lastCase < 0) return length;
-    into[at + length] = 1;
-    for (let i = 0; i <= lastCase; i += 1)
-      into[at + length + 1 + i] = tertiaryCodes[text.charCodeAt(i)];
-    return length + 2 + lastCase;
+  }
+  return a > primary[0x39];
+}
+
+/**
+ * Keys made by the engine's own string functions, which an interpreter runs far faster than a
+ * loop over characters: the lower-cased text (space, digits and letters already sort in
+ * collation order by their codes) with each other mark written as "!" and its rank. Lower-
+ * casing the key with its index also leaves it one flat string, which the sort compares
+ * faster than a joined one.
+ */
+function rootKeyer(primary: number[]): AsciiKeyer {
+  const markCodes = new Map<string, string>();
+  for (let code = FIRST; code <= LAST; code += 1) {
+    if (code !== 0x20 && !isLetter(code) && !isDigit(code)) {
+      markCodes.set(String.fromCharCode(code), `!${String.fromCharCode(0x21 + primary[code])}`);
+    }
+  }
+  const markCode = (mark: string) => markCodes.get(mark)!;
+  return {
+    keyOf: (text, index) => {
+      // One scan of the text for the common case: nothing but letters, digits and spaces.
+      if (PLAIN.test(text)) return `${text}${indexSuffix(index)}`.toLowerCase();
+      if (!PRINTABLE.test(text)) return undefined;
+      return `${text}${indexSuffix(index)}`.toLowerCase().replace(MARKS, markCode);
+    },
+    caseLeftOut: true,
   };
-  return { writeKey };
+}
+
+/**
+ * Keys for any other order of ASCII read from the collator: the primary weights, then 1 and
+ * the case weights. Case weights that are all lowest at the end are left out: a shorter key
+ * sorts first, as the lowest would.
+ */
+function tableKeyer(primaryCodes: number[], tertiary: number[]): AsciiKeyer {
+  return {
+    keyOf: (text, index) => {
+      const codes: number[] = [];
+      let lastCase = -1;
+      for (let i = 0; i < text.length; i += 1) {
+        const code = text.charCodeAt(i);
+        if (code < FIRST || code > LAST) return undefined;
+        codes.push(primaryCodes[code]);
+        if (tertiary[code] !== 0) lastCase = i;
+      }
+      if (lastCase >= 0) {
+        codes.push(1);
+        for (let i = 0; i <= lastCase; i += 1) codes.push(0x20 + tertiary[text.charCodeAt(i)]);
+      }
+      return `${String.fromCharCode(...codes)}${indexSuffix(index)}`;
+    },
+    caseLeftOut: false,
+  };
+}
+
+/**
+ * Of two texts equal but for case, which comes first in the root order: the one with the
+ * small letter where they first differ.
+ */
+function compareCase(a: string, b: string): number {
+  for (let i = 0; i < a.length; i += 1) {
+    const codeA = a.charCodeAt(i);
+    const codeB = b.charCodeAt(i);
+    if (codeA !== codeB) return codeB - codeA;
+  }
+  return 0;
+}
+
+/** Orders each run of equal keys (texts equal but for case) by case, then by index. */
+function orderCaseTies(order: number[], keys: readonly string[], texts: readonly string[]) {
+  const sameText = (j: number) => {
+    const a = keys[j - 1];
+    const b = keys[j];
+    return a.length === b.length && a.startsWith(b.slice(0, -INDEX_DIGITS));
+  };
+  for (let start = 0; start < order.length;) {
+    let end = start + 1;
+    while (end < order.length && sameText(end)) end += 1;
+    if (end - start > 1) {
+      const run = order.slice(start, end).sort((a, b) => compareCase(texts[a], texts[b]) || a - b);
+      for (let j = start; j < end; j += 1) order[j] = run[j - start];
+    }
+    start = end;
+  }
 }
 
 function asciiKeyerFor(collator: Intl.Collator): AsciiKeyer | undefined {
@@ -115,109 +222,25 @@ export function collationOrder(
   texts: readonly string[],
   collator: Intl.Collator = new Intl.Collator(),
 ): number[] {
+  const byCollator = (a: number, b: number) => collator.compare(texts[a], texts[b]) || a - b;
   const keyer = asciiKeyerFor(collator);
-  const keys = keyer ? writeKeys(texts, keyer) : undefined;
-  if (keys && texts.length < INDEX_LIMIT) {
-    const all = texts.map((_, i) => i);
-    if (keys.complete) return orderByKeys(keys, all);
-    // The texts with keys are ordered by them, the others by the collator; one merge then
-    // needs a collator comparison per text instead of one per comparison of a whole sort.
-    const keyed = all.filter((i) => keys.lengths[i] >= 0);
-    const others = all.filter((i) => keys.lengths[i] < 0);
-    const byCollator = (a: number, b: number) => collator.compare(texts[a], texts[b]) || a - b;
-    return merge(orderByKeys(keys, keyed), others.sort(byCollator), byCollator);
+  if (keyer === undefined) return texts.map((_, i) => i).sort(byCollator);
+  // Every key carries its index after a 0, lower than any key code, so the engine's own sort
+  // of plain strings, with no comparison function, gives the stable order.
+  const keyed: string[] = [];
+  const others: number[] = [];
+  for (let i = 0; i < texts.length; i += 1) {
+    const key = keyer.keyOf(texts[i], i);
+    if (key === undefined) others.push(i);
+    else keyed.push(key);
   }
-  const keyTexts = texts.map((_, i) => (keys ? keyText(keys, i) : undefined));
-  const compare = collator.compare;
-  const order = texts.map((_, i) => i);
-  order.sort((a, b) => {
-    const keyA = keyTexts[a];
-    const keyB = keyTexts[b];
-    if (keyA !== undefined && keyB !== undefined) {
-      return (keyA < keyB ? -1 : keyA > keyB ? 1 : 0) || a - b;
-    }
-    return compare(texts[a], texts[b]) || a - b;
-  });
-  return order;
-}
-
-type Keys = {
-  codes: Uint8Array;
-  starts: Int32Array;
-  /** -1 for a text without a key. */
-  lengths: Int32Array;
-  complete: boolean;
-};
-
-function writeKeys(texts: readonly string[], keyer: AsciiKeyer): Keys {
-  const count = texts.length;
-  let room = 0;
-  for (const text of texts) room += 2 * text.length + 1;
-  const codes = new Uint8Array(room);
-  const starts = new Int32Array(count);
-  const lengths = new Int32Array(count);
-  let complete = true;
-  let at = 0;
-  for (let i = 0; i < count; i += 1) {
-    starts[i] = at;
-    const length = keyer.writeKey(texts[i], codes, at);
-    lengths[i] = length;
-    if (length < 0) complete = false;
-    else at += length;
-  }
-  return { codes, starts, lengths, complete };
-}
-
-function keyText({ codes, starts, lengths }: Keys, i: number): string | undefined {
-  if (lengths[i] < 0) return undefined;
-  return String.fromCharCode.apply(
-    null,
-    Array.from(codes.subarray(starts[i], starts[i] + lengths[i])),
-  );
-}
-
-const INDEX_BITS = 17;
-const INDEX_LIMIT = 2 ** INDEX_BITS;
-
-// Radix-like: the key codes WINDOW at a time, packed with the index into one number, so a
-// Float64Array sorts them natively, far faster than any comparison function. Texts that share
-// a window are sorted by the next one; a window that ends inside the key means equal keys,
-// which the index already keeps in order.
-function orderByKeys({ codes, starts, lengths }: Keys, indices: readonly number[]): number[] {
-  const count = indices.length;
-  // A missing code counts as 0, below every code, as a shorter key sorts first.
-  const windowOf = (i: number, offset: number) => {
-    const from = starts[i] + offset;
-    const available = lengths[i] - offset;
-    let value = 0;
-    for (let k = 0; k < WINDOW; k += 1) value = value * 128 + (k < available ? codes[from + k] : 0);
-    return value;
-  };
-
-  const order = indices.slice();
-  const pending: { start: number; end: number; offset: number }[] = [
-    { start: 0, end: count, offset: 0 },
-  ];
-  while (pending.length > 0) {
-    const { start, end, offset } = pending.pop()!;
-    const packed = new Float64Array(end - start);
-    for (let j = start; j < end; j += 1) {
-      packed[j - start] = windowOf(order[j], offset) * INDEX_LIMIT + order[j];
-    }
-    packed.sort();
-    for (let j = 0; j < packed.length; j += 1) order[start + j] = packed[j] % INDEX_LIMIT;
-    let runStart = 0;
-    for (let j = 1; j <= packed.length; j += 1) {
-      const window = Math.floor(packed[runStart] / INDEX_LIMIT);
-      if (j < packed.length && Math.floor(packed[j] / INDEX_LIMIT) === window) continue;
-      // A window whose last code is missing ends the key: the texts of the run are equal.
-      if (j - runStart > 1 && window % 128 !== 0) {
-        pending.push({ start: start + runStart, end: start + j, offset: offset + WINDOW });
-      }
-      runStart = j;
-    }
-  }
-  return order;
+  keyed.sort();
+  const order = keyed.map(indexOfKey);
+  if (keyer.caseLeftOut) orderCaseTies(order, keyed, texts);
+  if (others.length === 0) return order;
+  // The texts with keys are ordered by them, the others by the collator; one merge then
+  // needs a collator comparison per text instead of one per comparison of a whole sort.
+  return merge(order, others.sort(byCollator), byCollator);
 }
 
 function merge(

@@ -134,10 +134,12 @@ export function deriveHomeVideos<T extends LibraryVideo>(
 ): T[] {
   const matches = filterTest(filter);
   const hidesSome = role === 'visitor';
-  const keep =
-    matches || hidesSome
-      ? (video: T) => !(hidesSome && video.visibility === 0) && (!matches || matches(video))
-      : undefined;
+  // One test per video, not a test wrapping another: a filter change walks the whole list.
+  const keep: ((video: T) => boolean) | undefined = !hidesSome
+    ? matches
+    : matches
+      ? (video) => video.visibility !== 0 && matches(video)
+      : (video) => video.visibility !== 0;
   // The sort order is held per list, so it is read for the whole list, not the kept part.
   if (limit !== undefined) return applySortKeptHead(videos, keep, sortOption, limit);
   return applySortKept(videos, keep, sortOption);

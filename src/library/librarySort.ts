@@ -31,57 +31,12 @@ export const KEYED_SORT_OPTIONS: readonly KeyedSortOption[] = [
 const ISO_DATE =
   /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
 
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i += 1) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return Number.NaN;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
-/**
- * Milliseconds of "2024-01-15T10:30:00.000Z", the form servers write (`toISOString`), read
- * without `Date.parse`, which costs twice as much over a large list; NaN for any other text,
- * and for dates engines may read differently (a day past the month's end, a two-digit year).
- */
-function canonicalIsoMs(text: string): number {
-  if (
-    text.length !== 24 ||
-    text.charCodeAt(4) !== 45 ||
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84 ||
-    text.charCodeAt(13) !== 58 ||
-    text.charCodeAt(16) !== 58 ||
-    text.charCodeAt(19) !== 46 ||
-    text.charCodeAt(23) !== 90
-  ) {
-    return Number.NaN;
-  }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const ms = digitsAt(text, 20, 3);
-  // Date.UTC reads a year below 100 as 19xx.
-  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1)) return Number.NaN;
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  const days = month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
-  if (!(day <= days && hour <= 23 && minute <= 59 && second <= 59 && ms >= 0)) return Number.NaN;
-  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
-}
-
 /** Milliseconds since the epoch of a number (already milliseconds) or an ISO 8601 text; else 0. */
 export function toMs(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string') return 0;
-  const canonical = canonicalIsoMs(value);
-  if (canonical === canonical) return canonical;
+  // The engine's own parser: on the phone's interpreter it costs a third of reading the
+  // fields in the script.
   const text = value.trim();
   if (!ISO_DATE.test(text)) return 0;
   const ms = Date.parse(text);
@@ -120,7 +75,8 @@ export function shuffle<T>(items: readonly T[], random: () => number = Math.rand
 /**
  * Indices of `keys` in stable order: equal keys keep their index order, in both directions.
  * The keys become dense ranks, packed with the index into one number, so that the engine's
- * native numeric sort does the work instead of a comparison function.
+ * native numeric sort does the work instead of a comparison function. The ranks come from a
+ * map, not a search per key, which an interpreter would run step by step.
  */
 export function numberOrder(keys: Float64Array, descending: boolean): Int32Array {
   const count = keys.length;
@@ -135,22 +91,15 @@ export function numberOrder(keys: Float64Array, descending: boolean): Int32Array
   // Rank times count plus index stays an exact integer up to 2^53.
   if (count > 67_000_000) return comparedOrder(keys, descending);
   sorted.sort();
+  const rankOf = new Map<number, number>();
   let distinct = 0;
   for (let i = 0; i < count; i += 1) {
-    if (i === 0 || sorted[i] !== sorted[distinct - 1]) sorted[distinct++] = sorted[i];
+    if (i === 0 || sorted[i] !== sorted[i - 1]) rankOf.set(sorted[i], distinct++);
   }
   const packed = new Float64Array(count);
   for (let i = 0; i < count; i += 1) {
-    const key = keys[i] + 0;
-    let low = 0;
-    let high = distinct - 1;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (sorted[middle] < key) low = middle + 1;
-      else high = middle;
-    }
-    const rank = descending ? distinct - 1 - low : low;
-    packed[i] = rank * count + i;
+    const rank = rankOf.get(keys[i] + 0)!;
+    packed[i] = (descending ? distinct - 1 - rank : rank) * count + i;
   }
   packed.sort();
   for (let i = 0; i < count; i += 1) order[i] = packed[i] % count;

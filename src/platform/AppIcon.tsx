@@ -1,16 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentType } from 'react';
-import type { OpaqueColorValue, TextProps } from 'react-native';
+import { GlyphIcon, type AppIconProps } from './GlyphIcon';
 
-import type { IconName } from './iconNames';
-
+export type { AppIconProps } from './GlyphIcon';
 export type { IconName } from './iconNames';
 
-export interface AppIconProps extends TextProps {
-  name: IconName;
-  size?: number;
-  color?: string | OpaqueColorValue;
-}
+// The font is built into the app (the expo-font plugin in app.config.ts copies it to the
+// project's assets), where Android finds it by its file name: nothing loads at start, and the
+// whole Material Icons font and its name map stay out of the app.
+const FONT_FAMILY = 'AppIcons';
 
-/** A Material Icons glyph; the app installs the whole font. */
-export const AppIcon = MaterialIcons as ComponentType<AppIconProps>;
+/** A glyph of the app's own icon font. */
+export function AppIcon(props: AppIconProps) {
+  return <GlyphIcon {...props} fontFamily={FONT_FAMILY} />;
+}

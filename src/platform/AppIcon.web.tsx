@@ -1,8 +1,6 @@
 import { Asset } from 'expo-asset';
-import { StyleSheet, Text } from 'react-native';
 
-import glyphs from '../assets/fonts/AppIcons.json';
-import type { AppIconProps } from './AppIcon';
+import { GlyphIcon, type AppIconProps } from './GlyphIcon';
 
 export type { AppIconProps, IconName } from './AppIcon';
 
@@ -21,29 +19,6 @@ if (typeof document !== 'undefined') {
 }
 
 /** A glyph of the app's own icon font. */
-export function AppIcon({
-  name,
-  size = 12,
-  color,
-  style,
-  children,
-  selectable = false,
-  allowFontScaling = false,
-  ...props
-}: AppIconProps) {
-  return (
-    <Text
-      {...props}
-      selectable={selectable}
-      allowFontScaling={allowFontScaling}
-      style={[{ fontSize: size, color }, style, styles.glyph]}
-    >
-      {String.fromCodePoint(glyphs[name])}
-      {children}
-    </Text>
-  );
+export function AppIcon(props: AppIconProps) {
+  return <GlyphIcon {...props} fontFamily={FONT_FAMILY} />;
 }
-
-const styles = StyleSheet.create({
-  glyph: { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-});

@@ -1,5 +1,5 @@
 /**
- * Every icon the app draws, by its Material Icons name. The web build ships a font with these
+ * Every icon the app draws, by its Material Icons name. The app ships a font with these
  * glyphs only ("npm run icons" writes it); a name missing here is a type error, not a blank box.
  */
 export const ICON_NAMES = [

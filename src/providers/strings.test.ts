@@ -72,12 +72,32 @@ const EXPECTED: [string, string, string, string][] = [
   ],
   ['retryStartup', 'Retry startup', 'Reintentar inicio', '重试启动'],
   ['changeBackendUrl', 'Change backend URL', 'Cambiar URL del servidor', '更改服务器地址'],
+  [
+    'playerErrorTitle',
+    'This video could not be played.',
+    'No se pudo reproducir este vídeo.',
+    '无法播放此视频。',
+  ],
+  ['playerErrorHttp', 'HTTP {{status}}', 'HTTP {{status}}', 'HTTP {{status}}'],
+  ['playerErrorFormat', 'Format not supported', 'Formato no compatible', '格式不受支持'],
+  ['playerErrorNetwork', 'Network error', 'Error de red', '网络错误'],
+  ['endCardUpNext', 'Up next', 'A continuación', '接下来播放'],
+  [
+    'endCardCountdown',
+    'Plays in {{seconds}} s',
+    'Se reproduce en {{seconds}} s',
+    '{{seconds}} 秒后播放',
+  ],
+  ['endCardPlayNow', 'Play now', 'Reproducir ahora', '立即播放'],
+  ['endCardReplay', 'Replay', 'Volver a ver', '重新播放'],
+  ['endCardPlayNext', 'Play next', 'Reproducir siguiente', '播放下一个'],
+  ['endCardStillWatching', 'Still watching?', '¿Sigues viendo?', '还在看吗?'],
 ];
 
 describe('string table', () => {
-  test('has exactly the 49 keys in every language', () => {
+  test('has exactly the 59 keys in every language', () => {
     const keys = EXPECTED.map(([key]) => key).sort();
-    expect(keys).toHaveLength(49);
+    expect(keys).toHaveLength(59);
     for (const code of SUPPORTED_LOCALE_CODES) {
       expect(Object.keys(STRING_TABLES[code]).sort()).toEqual(keys);
     }

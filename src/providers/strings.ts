@@ -49,6 +49,16 @@ export const en = {
   startupSlow: 'Startup is taking longer than expected. Check backend URL/server and retry.',
   retryStartup: 'Retry startup',
   changeBackendUrl: 'Change backend URL',
+  playerErrorTitle: 'This video could not be played.',
+  playerErrorHttp: 'HTTP {{status}}',
+  playerErrorFormat: 'Format not supported',
+  playerErrorNetwork: 'Network error',
+  endCardUpNext: 'Up next',
+  endCardCountdown: 'Plays in {{seconds}} s',
+  endCardPlayNow: 'Play now',
+  endCardReplay: 'Replay',
+  endCardPlayNext: 'Play next',
+  endCardStillWatching: 'Still watching?',
 };
 
 export type StringKey = keyof typeof en;
@@ -106,6 +116,16 @@ export const es: StringTable = {
     'El inicio está tardando más de lo esperado. Verifica la URL del servidor y reintenta.',
   retryStartup: 'Reintentar inicio',
   changeBackendUrl: 'Cambiar URL del servidor',
+  playerErrorTitle: 'No se pudo reproducir este vídeo.',
+  playerErrorHttp: 'HTTP {{status}}',
+  playerErrorFormat: 'Formato no compatible',
+  playerErrorNetwork: 'Error de red',
+  endCardUpNext: 'A continuación',
+  endCardCountdown: 'Se reproduce en {{seconds}} s',
+  endCardPlayNow: 'Reproducir ahora',
+  endCardReplay: 'Volver a ver',
+  endCardPlayNext: 'Reproducir siguiente',
+  endCardStillWatching: '¿Sigues viendo?',
 };
 
 export const zh: StringTable = {
@@ -159,6 +179,16 @@ export const zh: StringTable = {
   startupSlow: '启动时间比预期更长。请检查服务器地址并重试。',
   retryStartup: '重试启动',
   changeBackendUrl: '更改服务器地址',
+  playerErrorTitle: '无法播放此视频。',
+  playerErrorHttp: 'HTTP {{status}}',
+  playerErrorFormat: '格式不受支持',
+  playerErrorNetwork: '网络错误',
+  endCardUpNext: '接下来播放',
+  endCardCountdown: '{{seconds}} 秒后播放',
+  endCardPlayNow: '立即播放',
+  endCardReplay: '重新播放',
+  endCardPlayNext: '播放下一个',
+  endCardStillWatching: '还在看吗?',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

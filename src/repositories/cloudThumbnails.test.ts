@@ -1,4 +1,5 @@
-import { ThumbnailSigner } from './cloudThumbnails';
+import { ApiError } from '../api/ApiError';
+import { SIGNING_SLOT_LIMIT_MS, ThumbnailSigner } from './cloudThumbnails';
 
 /** A signing service whose answers the test gives one by one. */
 function deferredService() {
@@ -7,11 +8,23 @@ function deferredService() {
     { resolve: (url?: string) => void; reject: (e: unknown) => void }
   >();
   const asked: string[] = [];
-  const sign = (fileName: string) =>
+  const cancelled: string[] = [];
+  // Rejects when its signal aborts, as the HTTP client does.
+  const sign = (fileName: string, signal: AbortSignal) =>
     new Promise<string | undefined>((resolve, reject) => {
       asked.push(fileName);
       pending.set(fileName, { resolve, reject });
+      signal.addEventListener('abort', () => {
+        cancelled.push(fileName);
+        pending.delete(fileName);
+        reject(new ApiError({ code: 'NETWORK', message: 'Request cancelled' }));
+      });
     });
+  const refuse = async (fileName: string, error: ApiError) => {
+    pending.get(fileName)?.reject(error);
+    pending.delete(fileName);
+    await new Promise((resolve) => setImmediate(resolve));
+  };
   const answer = async (fileName: string, url: string | undefined = `https://cdn/${fileName}`) => {
     pending.get(fileName)?.resolve(url);
     pending.delete(fileName);
@@ -23,7 +36,7 @@ function deferredService() {
     pending.delete(fileName);
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { sign, asked, answer, fail, outstanding: () => pending.size };
+  return { sign, asked, cancelled, answer, fail, refuse, outstanding: () => pending.size };
 }
 
 test('no more than the limit are out at once, and the rest follow in order', async () => {
@@ -97,4 +110,64 @@ test('files asked for in one go wait for the deferral, then the ones on screen g
   expect(service.asked).toEqual([]);
   release();
   expect(service.asked).toEqual(['onScreen']);
+});
+
+test('a sent request is cancelled on the wire when its card leaves, and frees its slot', async () => {
+  const service = deferredService();
+  const signer = new ThumbnailSigner(service.sign, 1);
+  const left = new AbortController();
+  const sent = signer.request('left', left.signal);
+  const next = signer.request('next');
+  expect(service.asked).toEqual(['left']);
+  left.abort();
+  await expect(sent).rejects.toMatchObject({ name: 'AbortError' });
+  expect(service.cancelled).toEqual(['left']);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(service.asked).toEqual(['left', 'next']);
+  await service.answer('next');
+  await expect(next).resolves.toBe('https://cdn/next');
+});
+
+describe('with the clock in hand', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a signature not answered in time is abandoned and the next file gets the slot', async () => {
+    const service = deferredService();
+    const signer = new ThumbnailSigner(service.sign, 1);
+    const hung = expect(signer.request('hung')).rejects.toMatchObject({ name: 'AbortError' });
+    void signer.request('next');
+    await jest.advanceTimersByTimeAsync(SIGNING_SLOT_LIMIT_MS - 1);
+    expect(service.cancelled).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await hung;
+    expect(service.cancelled).toEqual(['hung']);
+    expect(service.asked).toEqual(['hung', 'next']);
+  });
+
+  test.each([
+    ['no Retry-After', 1000, undefined],
+    ['a shorter wait than the floor', 1000, 200],
+    ['the server wait', 30_000, 30_000],
+    ['a wait past the cap', 60_000, 600_000],
+  ])('a 429 with %s holds the whole queue for %d ms', async (_name, heldMs, retryAfterMs) => {
+    const service = deferredService();
+    const signer = new ThumbnailSigner(service.sign, 2);
+    const limited = expect(signer.request('limited')).rejects.toMatchObject({
+      code: 'RATE_LIMIT',
+    });
+    void signer.request('inFlight');
+    for (const name of ['a', 'b']) void signer.request(name);
+    await service.refuse(
+      'limited',
+      new ApiError({ code: 'RATE_LIMIT', message: 'Slow down', httpStatus: 429, retryAfterMs }),
+    );
+    await limited;
+    // The answer still out does not free a slot for the held queue either.
+    await service.answer('inFlight');
+    await jest.advanceTimersByTimeAsync(heldMs - 1);
+    expect(service.asked).toEqual(['limited', 'inFlight']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(service.asked).toEqual(['limited', 'inFlight', 'a', 'b']);
+  });
 });

@@ -1,3 +1,5 @@
+import { ApiError } from '../api/ApiError';
+
 /**
  * Signed-URL requests run a few at a time: browsers allow 6 connections per host and
  * Android's stack 5, and each request's time-out starts when it is made, so starting
@@ -5,8 +7,28 @@
  */
 export const CLOUD_THUMBNAIL_CONCURRENCY = 4;
 
-/** Asks the server for a signed thumbnail URL; undefined when it has none to give. */
-export type SignThumbnail = (fileName: string) => Promise<string | undefined>;
+/**
+ * A signature not back by then is abandoned: its slot goes to the next file, and the card asks
+ * again when it is shown again. A signer that hangs must not hold every thumbnail behind it.
+ */
+export const SIGNING_SLOT_LIMIT_MS = 5000;
+
+/** After a 429 the whole queue waits the server's Retry-After, within these bounds. */
+export const RATE_LIMIT_HOLD_MIN_MS = 1000;
+export const RATE_LIMIT_HOLD_MAX_MS = 60_000;
+
+/**
+ * Asks the server for a signed thumbnail URL; undefined when it has none to give. The signal
+ * cancels the request on the wire.
+ */
+export type SignThumbnail = (fileName: string, signal: AbortSignal) => Promise<string | undefined>;
+
+/** How long a failure holds the queue: a 429's wait, clamped; nothing for other failures. */
+function rateLimitHoldMs(error: unknown): number | undefined {
+  if (!(error instanceof ApiError) || error.code !== 'RATE_LIMIT') return undefined;
+  const asked = error.retryAfterMs ?? 0;
+  return Math.min(RATE_LIMIT_HOLD_MAX_MS, Math.max(RATE_LIMIT_HOLD_MIN_MS, asked));
+}
 
 /** The members of a video record that say where its thumbnail is kept. */
 export type ThumbnailFields = { thumbnailPath?: unknown; signedThumbnailUrl?: unknown };
@@ -28,6 +50,8 @@ type Job = {
   reject: (error: unknown) => void;
   signal?: AbortSignal;
   onAbort?: () => void;
+  /** Cancels the request once sent. */
+  sent?: AbortController;
 };
 
 function abortError(): Error {
@@ -37,14 +61,18 @@ function abortError(): Error {
 }
 
 /**
- * The queue of thumbnail signatures. At most `limit` requests are out at once; a file that a
- * list has on screen goes before files only rendered ahead of the scroll, and a request whose
- * signal aborts (its card scrolled out of the list's window) leaves the queue unsent.
+ * The queue of thumbnail signatures. At most `limit` requests are out at once, each for at most
+ * `SIGNING_SLOT_LIMIT_MS`; a file that a list has on screen goes before files only rendered
+ * ahead of the scroll; a request whose signal aborts (the last card of its file left the list's
+ * window) leaves the queue unsent, or is cancelled on the wire when already sent; a 429 holds
+ * the whole queue for the server's wait.
  */
 export class ThumbnailSigner {
   private readonly queue: Job[] = [];
   private active = 0;
   private pumpScheduled = false;
+  private heldUntil = 0;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
   /** The files each list has on screen, by list. */
   private readonly shown = new Map<object, ReadonlySet<string>>();
 
@@ -65,9 +93,9 @@ export class ThumbnailSigner {
       if (signal !== undefined) {
         job.onAbort = () => {
           const index = this.queue.indexOf(job);
-          if (index === -1) return;
-          this.queue.splice(index, 1);
-          reject(abortError());
+          if (index !== -1) this.queue.splice(index, 1);
+          if (job.sent !== undefined) job.sent.abort();
+          else if (index !== -1) reject(abortError());
         };
         signal.addEventListener('abort', job.onAbort, { once: true });
       }
@@ -102,18 +130,52 @@ export class ThumbnailSigner {
     return this.queue.splice(index === -1 ? 0 : index, 1)[0];
   }
 
+  private hold(ms: number): void {
+    this.heldUntil = Math.max(this.heldUntil, Date.now() + ms);
+    if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = undefined;
+      this.pump();
+    }, this.heldUntil - Date.now());
+  }
+
+  private send(job: Job): void {
+    const controller = new AbortController();
+    job.sent = controller;
+    let settled = false;
+    // The slot is freed here, not when the request gives up: a transport that ignores the
+    // abort must not keep it.
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(slotTimer);
+      controller.signal.removeEventListener('abort', onAbandon);
+      if (job.onAbort !== undefined) job.signal?.removeEventListener('abort', job.onAbort);
+      this.active -= 1;
+      outcome();
+      this.pump();
+    };
+    const onAbandon = () => settle(() => job.reject(abortError()));
+    const slotTimer = setTimeout(() => controller.abort(), SIGNING_SLOT_LIMIT_MS);
+    controller.signal.addEventListener('abort', onAbandon, { once: true });
+    this.active += 1;
+    this.sign(job.fileName, controller.signal).then(
+      (url) => settle(() => job.resolve(url)),
+      (error: unknown) =>
+        settle(() => {
+          const holdMs = rateLimitHoldMs(error);
+          if (holdMs !== undefined) this.hold(holdMs);
+          job.reject(error);
+        }),
+    );
+  }
+
   private pump(): void {
+    if (Date.now() < this.heldUntil) return;
     while (this.active < this.limit && this.queue.length > 0) {
       const job = this.takeNext();
       if (job === undefined) return;
-      if (job.onAbort !== undefined) job.signal?.removeEventListener('abort', job.onAbort);
-      this.active += 1;
-      this.sign(job.fileName)
-        .then(job.resolve, job.reject)
-        .finally(() => {
-          this.active -= 1;
-          this.pump();
-        });
+      this.send(job);
     }
   }
 }

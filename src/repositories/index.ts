@@ -51,7 +51,7 @@ export {
   VideoRepository,
   cloudThumbnailQueryKeys,
   showCloudThumbnails,
-  useCloudThumbnailUrl,
+  useCloudThumbnail,
   useAddVideoToCollection,
   useDeleteVideo,
   useRateVideo,

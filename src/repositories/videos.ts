@@ -8,17 +8,20 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
+import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { isRecord } from '../base/isRecord';
 import { ApiError } from '../api/ApiError';
 import { getCloudSignedUrl, getCloudSignedUrlValue } from '../api/cloudEndpoints';
 import { updateCollection } from '../api/collectionEndpoints';
+import type { Validator } from '../api/client';
 import type { Video } from '../api/schemas';
 import {
   deleteVideo,
   getAuthorChannelUrl,
   getVideo,
   getVideoComments,
-  getVideos,
+  getVideosRevalidated,
   postVideoRate,
   postVideoView,
   putVideo,
@@ -47,8 +50,14 @@ export const cloudThumbnailQueryKeys = {
   file: (fileName: string) => ['cloudThumbnails', fileName] as const,
 };
 
-const signThumbnail: SignThumbnail = async (fileName) =>
-  getCloudSignedUrlValue(await getCloudSignedUrl(fileName, 'thumbnail'));
+// The queue bounds each signature and the card asks again when shown again: no retries here.
+const signThumbnail: SignThumbnail = async (fileName, signal) =>
+  getCloudSignedUrlValue(await getCloudSignedUrl(fileName, 'thumbnail', { signal, maxRetries: 0 }));
+
+// A refused signature is asked again as often as a list would be.
+const DEFAULT_FRESHNESS_MS = 60_000;
+// A failed signature is asked again by a card shown this long after the failure.
+const FAILED_SIGNATURE_PAUSE_MS = 5000;
 
 /** After the frame now being built has been painted. */
 const afterNextPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
@@ -98,16 +107,43 @@ function storedProgress(answer: unknown): number | undefined {
   return typeof progress === 'number' && Number.isFinite(progress) ? progress : undefined;
 }
 
+/**
+ * The validator of the list now in the ["videos"] entry, beside it and in memory only. It
+ * stands for that very array: once the entry holds another one, or none (a backend reset, a
+ * removal), it is not sent.
+ */
+let listValidator: { list: readonly Video[]; validator: Validator } | undefined;
+let validatorSession = 0;
+
+/** A logout: the next session's list is read in full. */
+export function forgetVideoListValidator(): void {
+  listValidator = undefined;
+  validatorSession += 1;
+}
+
 export const VideoRepository = {
   /**
    * The list as soon as it is checked: cloud thumbnails are signed card by card as they show
    * (`useCloudThumbnailUrl`). One broken entry must not hide the library, so entries that are
    * not records are left out; an answer that is not a list at all fails the read.
    */
-  async getVideos(): Promise<Video[]> {
-    const videos: unknown = await getVideos();
+  async getVideos(held?: readonly Video[]): Promise<Video[]> {
+    const asked = listValidator;
+    const session = validatorSession;
+    const validator = held !== undefined && asked?.list === held ? asked.validator : undefined;
+    const answer = await getVideosRevalidated(validator);
+    // The list held is still the server's: the same array, so every order and card built
+    // from it stays.
+    if (answer.unchanged) return held as Video[];
+    const videos: unknown = answer.value;
     if (!Array.isArray(videos)) throw invalidAnswer('getVideos', videos);
-    return recordsOf<Video>(videos);
+    const list = recordsOf<Video>(videos);
+    // A logout while this was on its way forgot the validator; this answer must not bring it back.
+    if (validatorSession === session) {
+      listValidator =
+        answer.validator === undefined ? undefined : { list, validator: answer.validator };
+    }
+    return list;
   },
   /**
    * One record, as the server sent it. Its only reader is the video page, which shows no
@@ -141,7 +177,8 @@ export interface VideosQueryOptions {
 
 const videosQueryOptions = queryOptions({
   queryKey: videoQueryKeys.all,
-  queryFn: () => VideoRepository.getVideos(),
+  queryFn: ({ client }) =>
+    VideoRepository.getVideos(client.getQueryData<Video[]>(videoQueryKeys.all)),
   // Structural sharing deep-compares the new list with the old one to keep unchanged records;
   // for a library of 50,000 videos that costs more than parsing the answer did.
   structuralSharing: false,
@@ -160,20 +197,51 @@ export function prefetchVideos(client: QueryClient): void {
   void client.prefetchQuery(videosQueryOptions);
 }
 
+export interface CloudThumbnail {
+  /** Undefined while it is on its way, and when it was refused or failed. */
+  url: string | undefined;
+  /** The image at `url` did not load: the signature may have expired, so the file is signed again. */
+  imageFailed: (url: string) => void;
+}
+
 /**
  * The signed URL of a cloud thumbnail, asked for by the first card that shows the file and
- * shared by every other; undefined while it is on its way, and when it was refused or failed.
- * It keeps the cache's freshness time, the same as the list it belongs to.
+ * shared by every other. A URL is kept as long as its image loads: it is signed again when the
+ * image fails, not on a timer. A failed signature is asked for again by the next card that
+ * shows the file; a refusal keeps the cache's freshness time.
  */
-export function useCloudThumbnailUrl(fileName: string): string | undefined {
-  const { data } = useQuery({
+export function useCloudThumbnail(fileName: string): CloudThumbnail {
+  const client = useQueryClient();
+  const { data, refetch } = useQuery({
     queryKey: cloudThumbnailQueryKeys.file(fileName),
     // Reading the signal lets the cache cancel the request when no card shows the file any more.
     queryFn: async ({ signal }) => (await thumbnailSigner.request(fileName, signal)) ?? null,
-    // A refused or failed file is not asked again by every card of it that scrolls into view.
+    staleTime: (query) => (query.state.data ? Infinity : DEFAULT_FRESHNESS_MS),
+    gcTime: Infinity,
+    // The cards of one file mount one after another; they must not each ask again.
     retryOnMount: false,
   });
-  return data ?? undefined;
+  const [shownAt] = useState(Date.now);
+  useEffect(() => {
+    const query = client.getQueryCache().find({ queryKey: cloudThumbnailQueryKeys.file(fileName) });
+    if (query?.state.status !== 'error') return;
+    if (shownAt - query.state.errorUpdatedAt >= FAILED_SIGNATURE_PAUSE_MS) void refetch();
+  }, [client, fileName, refetch, shownAt]);
+  // Signed again once per card: a fresh URL that fails as well waits for the card's next showing.
+  const resigned = useRef(false);
+  const imageFailed = useCallback(
+    (url: string) => {
+      if (resigned.current) return;
+      resigned.current = true;
+      const queryKey = cloudThumbnailQueryKeys.file(fileName);
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      // Several cards of one file see the same failure; only the first signs again.
+      if (query?.state.data !== url || query.state.fetchStatus === 'fetching') return;
+      void client.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false });
+    },
+    [client, fileName],
+  );
+  return { url: data ?? undefined, imageFailed };
 }
 
 /**

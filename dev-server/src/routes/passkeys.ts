@@ -11,9 +11,12 @@ import type { RequestContext, Route } from '../router';
 import type { Role } from '../sessions';
 import { completeLogin, refuseLogin } from './auth';
 
-/** The page origins a ceremony may come from: this server, or an allowed calling origin. */
+/**
+ * The origins a ceremony may come from: this server, an allowed calling origin, or an app named
+ * at start (an app sends no Origin header; its origin is only inside the signed client data).
+ */
 function expectedOrigins(ctx: RequestContext): string[] {
-  const origins = [ctx.selfOrigin];
+  const origins = [ctx.selfOrigin, ...ctx.state.options.appOrigins];
   const header = ctx.req.headers.origin;
   if (
     header &&

@@ -1,4 +1,14 @@
-import { HttpError, bodyRecord, sendData, sendJson, sendJsonText } from '../http';
+import { createHash } from 'node:crypto';
+
+import {
+  HttpError,
+  bodyRecord,
+  compressSync,
+  sendData,
+  sendJson,
+  sendJsonText,
+  varyWith,
+} from '../http';
 import { commentsFor, type Video } from '../library';
 import { signCloudUrl } from '../mediaRoutes';
 import type { RequestContext, Route } from '../router';
@@ -16,13 +26,40 @@ function present(ctx: RequestContext, video: Video): Video {
   return { ...video, thumbnailPath: `${ctx.selfOrigin}${video.thumbnailPath}` };
 }
 
+/** Whether an If-None-Match header names this tag; the weak comparison, as for a GET. */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
 function listVideos(ctx: RequestContext): void {
   const { library } = ctx.state;
   if (library.listCache?.origin !== ctx.selfOrigin) {
     const data = library.videos.map((video) => present(ctx, video));
-    library.listCache = { origin: ctx.selfOrigin, json: JSON.stringify({ success: true, data }) };
+    const json = JSON.stringify({ success: true, data });
+    const etag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 32)}"`;
+    library.listCache = { origin: ctx.selfOrigin, json, etag, encoded: new Map() };
   }
-  sendJsonText(ctx.res, 200, library.listCache.json);
+  const answer = library.listCache;
+  if (matchesTag(ctx.req.headers['if-none-match'], answer.etag)) {
+    ctx.res.writeHead(304, {
+      ETag: answer.etag,
+      'Cache-Control': 'no-store',
+      Vary: varyWith(ctx.res, 'Accept-Encoding'),
+    });
+    ctx.res.end();
+    return;
+  }
+  sendJsonText(ctx.res, 200, answer.json, { ETag: answer.etag }, (encoding) => {
+    let body = answer.encoded.get(encoding);
+    if (body === undefined) {
+      body = compressSync(Buffer.from(answer.json, 'utf8'), encoding);
+      answer.encoded.set(encoding, body);
+    }
+    return body;
+  });
 }
 
 function finiteNumber(value: unknown, name: string, min: number, max: number): number {

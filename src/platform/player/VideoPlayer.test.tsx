@@ -3,18 +3,24 @@ import { createRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { VideoPlayer } from './VideoPlayer';
-import type { PlayerLoadEvent, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
+import type {
+  PlayerLoadEvent,
+  PlayerTextTrack,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './playerTypes';
 
 type Handler = ((event?: unknown) => void) | undefined;
-type VideoProps = Record<string, unknown> & { source: { uri: string; startPosition?: number } };
+type SideLoadedTrack = { title?: string; language?: string; type: string; uri: string };
+type VideoProps = Record<string, unknown> & {
+  source: { uri: string; startPosition?: number; textTracks?: SideLoadedTrack[] };
+};
 
 /** What the mocked <Video> hands to the fake player: its props and the ref's commands. */
 const mockBridge: {
   props: VideoProps | null;
   command: (name: string, value?: unknown) => void;
 } = { props: null, command: () => {} };
-
-const mockEnterPictureInPicture = jest.fn();
 
 jest.mock('react-native-video', () => {
   const { forwardRef, useImperativeHandle, useLayoutEffect } = jest.requireActual('react');
@@ -26,18 +32,28 @@ jest.mock('react-native-video', () => {
       resume: () => mockBridge.command('resume'),
       presentFullscreenPlayer: () => {},
       dismissFullscreenPlayer: () => {},
-      enterPictureInPicture: mockEnterPictureInPicture,
+      enterPictureInPicture: () => mockBridge.command('enterPictureInPicture'),
     }));
     // Props reach the native view after the commit, like the view manager's setters.
     useLayoutEffect(() => mockBridge.command('src', props.source), [props.source]);
     useLayoutEffect(() => mockBridge.command('paused', props.paused), [props.paused]);
     useLayoutEffect(() => mockBridge.command('repeat', props.repeat), [props.repeat]);
+    useLayoutEffect(
+      () => mockBridge.command('selectedTextTrack', props.selectedTextTrack),
+      [props.selectedTextTrack],
+    );
     return null;
   });
   return {
     __esModule: true,
     default: MockVideo,
-    SelectedTrackType: { DISABLED: 'disabled', INDEX: 'index' },
+    SelectedTrackType: {
+      SYSTEM: 'system',
+      DISABLED: 'disabled',
+      TITLE: 'title',
+      LANGUAGE: 'language',
+      INDEX: 'index',
+    },
     TextTrackType: { VTT: 'text/vtt', SUBRIP: 'application/x-subrip' },
   };
 });
@@ -69,9 +85,19 @@ class FakeExoPlayer {
   private progressRunning = false;
   private last = { pos: NaN, buf: NaN, dur: NaN };
   private inbox: [string, unknown][] = [];
+  /** One group per side-loaded file, each holding its one format (label, language). */
+  private textGroups: { label: string; language?: string }[][] = [];
+  private textSelection: { type: string; value?: unknown } = { type: 'disabled' };
+  /** The group whose track shows, or null while text is off. */
+  shownTextGroup: number | null = null;
 
-  constructor(durationMs: number) {
+  /** The decoded picture's size; 0×0 for an audio-only file. */
+  videoSize: { width: number; height: number };
+  pictureInPictureRequests = 0;
+
+  constructor(durationMs: number, videoSize = { width: 1280, height: 720 }) {
     this.durationMs = durationMs;
+    this.videoSize = videoSize;
     mockBridge.command = (name, value) => {
       this.inbox.push([name, value]);
     };
@@ -108,7 +134,7 @@ class FakeExoPlayer {
           this.emit('onLoad', {
             duration: this.durationMs / 1000,
             currentTime: this.positionMs / 1000,
-            naturalSize: { width: 1280, height: 720, orientation: 'landscape' },
+            naturalSize: { ...this.videoSize, orientation: 'landscape' },
           });
         }
         // The handler's first message runs right after this one, before any command.
@@ -166,6 +192,53 @@ class FakeExoPlayer {
     this.setState(this.durationMs > 0 && this.positionMs >= this.durationMs ? 'ENDED' : 'READY');
   }
 
+  /** The source's side-loaded tracks become groups of one, labelled as the native view does. */
+  private loadTextTracks(tracks: SideLoadedTrack[]) {
+    this.textGroups = tracks.map((track, index) => {
+      let label = track.title ?? '';
+      if (label === '') {
+        label = `External ${index + 1}`;
+        if (track.language) label += ` (${track.language})`;
+      }
+      return [{ label, language: track.language || undefined }];
+    });
+  }
+
+  /** selectTextTrackInternal: "index" is the position inside a group; no match keeps the last. */
+  private selectText() {
+    const { type, value } = this.textSelection;
+    if (type === 'disabled' || value === undefined || value === null) {
+      this.shownTextGroup = null;
+      return;
+    }
+    const found = this.textGroups.findIndex((group) =>
+      group.some(
+        (format, trackIndex) =>
+          (type === 'language' && format.language === value) ||
+          (type === 'title' && format.label === value) ||
+          (type === 'index' && Number(value) === trackIndex),
+      ),
+    );
+    if (found >= 0) this.shownTextGroup = found;
+  }
+
+  /**
+   * enterPictureInPictureMode: once ready, the window's aspect ratio is the picture's size, and
+   * the system refuses 0/0 with an IllegalArgumentException that nothing catches.
+   */
+  private enterPictureInPictureMode() {
+    if (this.state === 'READY' && (this.videoSize.width === 0 || this.videoSize.height === 0)) {
+      throw new Error('IllegalArgumentException: aspectRatio 0/0 (the app crashes)');
+    }
+    this.pictureInPictureRequests += 1;
+  }
+
+  /** The user leaves the app (Home) on Android 7 to 11: the view asks when told to. */
+  userLeaves() {
+    this.process();
+    if (mockBridge.props?.enterPictureInPictureOnLeave === true) this.enterPictureInPictureMode();
+  }
+
   /** Runs the commands and prop changes JavaScript has sent so far. */
   process() {
     while (this.inbox.length > 0) {
@@ -176,12 +249,19 @@ class FakeExoPlayer {
         this.positionMs = source.startPosition ?? 0;
         this.bufferedMs = 0;
         this.loadVideoStarted = true;
+        this.loadTextTracks(source.textTracks ?? []);
+        this.selectText();
         this.playWhenReady = !this.viewPaused;
         this.setState('BUFFERING');
       } else if (name === 'paused' || name === 'pause' || name === 'resume') {
         const paused = name === 'paused' ? (value as boolean) : name === 'pause';
         this.viewPaused = paused;
         this.setPlayWhenReady(!paused);
+      } else if (name === 'enterPictureInPicture') {
+        this.enterPictureInPictureMode();
+      } else if (name === 'selectedTextTrack') {
+        this.textSelection = value as { type: string; value?: unknown };
+        this.selectText();
       } else if (name === 'repeat') {
         this.repeat = value as boolean;
       } else if (name === 'seek') {
@@ -234,9 +314,32 @@ class FakeExoPlayer {
     this.process();
   }
 
+  /** The source failed (onPlayerError): the player drops to idle and reports the error. */
+  fail(error: Record<string, string>) {
+    this.process();
+    this.setState('IDLE');
+    this.emit('onError', { error });
+  }
+
   /** Audio focus lost to a call, or the system's own controls: the view's prop is untouched. */
   pauseFromOutside() {
     this.setPlayWhenReady(false);
+    this.process();
+  }
+
+  /** Headphones unplugged: the view only tells JavaScript. */
+  becomeNoisy() {
+    this.emit('onAudioBecomingNoisy');
+    this.process();
+  }
+
+  /**
+   * OnAudioFocusChangedListener: a transient loss only tells; a permanent one tells, then pauses
+   * the player itself; a gain tells.
+   */
+  audioFocus(change: 'loss' | 'lossTransient' | 'gain') {
+    this.emit('onAudioFocusChanged', { hasAudioFocus: change === 'gain' });
+    if (change === 'loss') this.setPlayWhenReady(false);
     this.process();
   }
 
@@ -252,6 +355,8 @@ interface Log {
   loads: PlayerLoadEvent[];
   ends: number;
   pausedChanges: boolean[];
+  waiting: boolean[];
+  failures: unknown[];
 }
 
 function renderPlayer(options: {
@@ -259,25 +364,41 @@ function renderPlayer(options: {
   autoPlay?: boolean;
   resume?: number;
   startPosition?: number;
+  textTracks?: PlayerTextTrack[];
+  videoSize?: { width: number; height: number };
 }) {
-  const exo = new FakeExoPlayer(options.durationMs ?? 20000);
-  const log: Log = { progress: [], loads: [], ends: 0, pausedChanges: [], pictureInPicture: [] };
+  const exo = new FakeExoPlayer(options.durationMs ?? 20000, options.videoSize);
+  const log: Log = {
+    progress: [],
+    loads: [],
+    ends: 0,
+    pausedChanges: [],
+    pictureInPicture: [],
+    waiting: [],
+    failures: [],
+  };
   const handle = createRef<VideoPlayerHandle>();
-  const host: { setPaused?: (paused: boolean) => void; setRepeat?: (on: boolean) => void } = {};
+  const host: {
+    setPaused?: (paused: boolean) => void;
+    setRepeat?: (on: boolean) => void;
+    setTrack?: (index: number | null) => void;
+  } = {};
 
   // The screen around the player, reduced to what the wrapper talks to.
   function Host() {
     const [paused, setPaused] = useState(!options.autoPlay);
     const [repeat, setRepeat] = useState(false);
+    const [track, setTrack] = useState<number | null>(null);
     host.setPaused = setPaused;
     host.setRepeat = setRepeat;
+    host.setTrack = setTrack;
     const props: VideoPlayerProps = {
       uri: 'https://media.example/clip.mp4',
-      textTracks: [],
+      textTracks: options.textTracks ?? [],
       paused,
       rate: 1,
       repeat,
-      selectedTextTrack: null,
+      selectedTextTrack: track,
       startPosition: options.startPosition,
       onLoad: (event) => {
         log.loads.push(event);
@@ -294,6 +415,8 @@ function renderPlayer(options: {
       },
       pictureInPictureOnLeave: !paused,
       onPictureInPictureChange: (active) => log.pictureInPicture.push(active),
+      onWaitingChange: (waiting) => log.waiting.push(waiting),
+      onError: (failure) => log.failures.push(failure),
     };
     return <VideoPlayer ref={handle} {...props} />;
   }
@@ -305,6 +428,7 @@ function renderPlayer(options: {
     handle,
     setPaused: (paused: boolean) => act(() => host.setPaused?.(paused)),
     setRepeat: (on: boolean) => act(() => host.setRepeat?.(on)),
+    setTrack: (index: number | null) => act(() => host.setTrack?.(index)),
   };
 }
 
@@ -422,6 +546,23 @@ test('a source of unknown length loads with a non-finite duration and forwards n
   expect(log.ends).toBe(0);
 });
 
+test('waits while buffering, and a failed source ends the wait and reports its HTTP status', () => {
+  const { exo, log } = renderPlayer({ autoPlay: true });
+  exo.ready();
+  exo.run(1000);
+  exo.stall();
+  expect(log.waiting).toEqual([true, false, true]);
+  exo.fail({
+    errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS',
+    errorException: 'androidx.media3.exoplayer.ExoPlaybackException: Source error',
+    errorCode: '22004',
+    errorStackTrace:
+      'androidx.media3.exoplayer.ExoPlaybackException: Source error\nCaused by: androidx.media3.datasource.HttpDataSource$InvalidResponseCodeException: Response code: 404',
+  });
+  expect(log.waiting.at(-1)).toBe(false);
+  expect(log.failures).toEqual([{ kind: 'http', status: 404 }]);
+});
+
 describe('picture-in-picture', () => {
   const setAppState = (state: string) => {
     Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
@@ -435,7 +576,21 @@ describe('picture-in-picture', () => {
     setPaused(true);
     expect(mockBridge.props?.enterPictureInPictureOnLeave).toBe(false);
     handle.current?.enterPictureInPicture();
-    expect(mockEnterPictureInPicture).toHaveBeenCalledTimes(1);
+    exo.process();
+    expect(exo.pictureInPictureRequests).toBe(1);
+  });
+
+  test.each([
+    ['before the source has loaded', false],
+    ['for an audio-only file (a 0×0 picture)', true],
+  ])('is never asked for %s', (_when, loaded) => {
+    const { exo, handle } = renderPlayer({ autoPlay: true, videoSize: { width: 0, height: 0 } });
+    if (loaded) exo.ready();
+    handle.current?.enterPictureInPicture();
+    exo.process();
+    exo.userLeaves();
+    expect(mockBridge.props?.enterPictureInPictureOnLeave).toBe(false);
+    expect(exo.pictureInPictureRequests).toBe(0);
   });
 
   test.each([
@@ -455,5 +610,94 @@ describe('picture-in-picture', () => {
     exo.run(500);
     expect(log.pictureInPicture).toEqual([true, false]);
     expect(log.pausedChanges).toEqual(expected);
+  });
+});
+
+describe('subtitle tracks', () => {
+  const track = (title: string, language: string): PlayerTextTrack => ({
+    title,
+    language,
+    format: 'vtt',
+    uri: `https://media.example/${title}.vtt`,
+  });
+
+  test.each<[string, PlayerTextTrack[], (number | null)[], (number | null)[]]>([
+    [
+      'each chosen track shows, the first and the later ones',
+      [track('en', 'en'), track('fr', 'fr'), track('fr (2)', 'fr')],
+      [0, 2, 1, null],
+      [0, 2, 1, null],
+    ],
+    [
+      'an untitled track by the label the player gives it',
+      [track('', ''), track('', 'de')],
+      [1, 0],
+      [1, 0],
+    ],
+  ])('%s', (_name, textTracks, chosen, shown) => {
+    const { exo, setTrack } = renderPlayer({ autoPlay: true, textTracks });
+    exo.ready();
+    const seen = chosen.map((index) => {
+      setTrack(index);
+      exo.process();
+      return exo.shownTextGroup;
+    });
+    expect(seen).toEqual(shown);
+  });
+});
+
+describe('audio output and focus', () => {
+  test('unplugged headphones pause playback', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    exo.becomeNoisy();
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(false);
+    expect(log.pausedChanges).toEqual([true]);
+  });
+
+  test('a transient loss (a call ringing) pauses, and the gain resumes', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    exo.audioFocus('lossTransient');
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(false);
+    exo.audioFocus('gain');
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(true);
+    expect(log.pausedChanges).toEqual([true, false]);
+  });
+
+  test('a permanent loss shows paused once, as the player stops itself', () => {
+    const { exo, log } = renderPlayer({ autoPlay: true });
+    exo.ready();
+    exo.run(500);
+    exo.audioFocus('loss');
+    exo.run(500);
+    expect(exo.playWhenReady).toBe(false);
+    expect(log.pausedChanges).toEqual([true]);
+  });
+
+  test.each<[string, (player: ReturnType<typeof renderPlayer>) => void]>([
+    ['paused by the user before the loss', ({ setPaused }) => setPaused(true)],
+    [
+      'paused by the user after the loss',
+      ({ exo, setPaused }) => {
+        exo.audioFocus('lossTransient');
+        setPaused(false);
+        setPaused(true);
+      },
+    ],
+  ])('a gain leaves playback %s paused', (_name, pause) => {
+    const player = renderPlayer({ autoPlay: true });
+    player.exo.ready();
+    player.exo.run(500);
+    pause(player);
+    player.exo.audioFocus('lossTransient');
+    player.exo.audioFocus('gain');
+    player.exo.run(500);
+    expect(player.exo.playWhenReady).toBe(false);
   });
 });

@@ -1,11 +1,13 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
+  type OnAudioFocusChangedData,
   type OnBufferData,
   type OnLoadData,
   type OnPictureInPictureStatusChangedData,
   type OnPlaybackStateChangedData,
+  type OnVideoErrorData,
   type OnProgressData,
   type ReactVideoSource,
   type SelectedTrack,
@@ -15,9 +17,11 @@ import Video, {
 } from 'react-native-video';
 
 import { palette } from '../../base/palette';
+import { exoFailure } from './playerFailureRules';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 export type {
+  PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
   TextTrackFormat,
@@ -25,16 +29,19 @@ export type {
   VideoPlayerProps,
 } from './playerTypes';
 
-/** The app config turns picture-in-picture on for the activity. */
-export function supportsPictureInPicture(): boolean {
-  return true;
-}
-
 // Well under the few seconds that view counting needs between events.
 const PROGRESS_INTERVAL_MS = 250;
 
 function tracksKey(tracks: PlayerTextTrack[]): string {
   return tracks.map((t) => `${t.format}|${t.language}|${t.uri}`).join('\n');
+}
+
+/** The label the native player gives a side-loaded track; null when there is no such track. */
+function nativeTrackLabel(tracks: PlayerTextTrack[], index: number): string | null {
+  const track = tracks[index];
+  if (track === undefined) return null;
+  if (track.title !== '') return track.title;
+  return `External ${index + 1}${track.language !== '' ? ` (${track.language})` : ''}`;
 }
 
 function isPosition(seconds: number): boolean {
@@ -57,6 +64,8 @@ interface PlayerWatch {
   followsPaused: boolean;
   ended: boolean;
   duration: number;
+  /** Playback was stopped by a loss of audio focus, so a regained focus resumes it. */
+  pausedForFocus: boolean;
 }
 
 /** react-native-video (ExoPlayer on Android), with subtitles side-loaded into the source. */
@@ -68,6 +77,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     useLayoutEffect(() => {
       latest.current = props;
     });
+    // The source whose picture has a known, non-zero size. The native side builds the window's
+    // aspect ratio from it, and a 0×0 one (an audio-only file) makes it throw: a crash.
+    const [pictureFor, setPictureFor] = useState<string | null>(null);
+    const hasPicture = pictureFor === uri;
+    const pictureKnown = useRef(hasPicture);
+    useLayoutEffect(() => {
+      pictureKnown.current = hasPicture;
+    });
     const watch = useRef<PlayerWatch>({
       playing: false,
       stopPending: false,
@@ -75,11 +92,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       followsPaused: paused,
       ended: false,
       duration: Number.NaN,
+      pausedForFocus: false,
     });
 
     useLayoutEffect(() => {
       const w = watch.current;
       w.stopPending = false;
+      // Playing again by any hand ends the claim of a focus loss on the pause.
+      if (!paused) w.pausedForFocus = false;
       if (paused === w.followsPaused) return;
       // Until the player answers, its events may still describe the previous prop.
       w.followsPaused = paused;
@@ -94,7 +114,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         },
         presentFullscreen: () => videoRef.current?.presentFullscreenPlayer(),
         dismissFullscreen: () => videoRef.current?.dismissFullscreenPlayer(),
-        enterPictureInPicture: () => videoRef.current?.enterPictureInPicture(),
+        enterPictureInPicture: () => {
+          if (pictureKnown.current) void videoRef.current?.enterPictureInPicture();
+        },
+        // The small window is the app's own activity here, and the library's exit sends the
+        // whole app to the background: the page cannot be left from inside it anyway.
+        exitPictureInPicture: () => {},
       }),
       [],
     );
@@ -118,12 +143,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents; the start is read at a change of source only
     }, [uri, key]);
 
+    // The native side matches "index" against the position inside each track group, and every
+    // side-loaded file is a group of one, so only the first could ever be chosen by index. It
+    // finds a track by its label, which is the title, or "External n" for an untitled one.
+    const selectedTitle =
+      selectedTextTrack === null ? null : nativeTrackLabel(textTracks, selectedTextTrack);
     const selected = useMemo<SelectedTrack>(
       () =>
-        selectedTextTrack === null
+        selectedTitle === null
           ? { type: SelectedTrackType.DISABLED }
-          : { type: SelectedTrackType.INDEX, value: selectedTextTrack },
-      [selectedTextTrack],
+          : { type: SelectedTrackType.TITLE, value: selectedTitle },
+      [selectedTitle],
     );
 
     const reportEnd = () => {
@@ -170,6 +200,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     const onBuffer = ({ isBuffering }: OnBufferData) => {
       if (isBuffering) watch.current.stopPending = false;
+      latest.current.onWaitingChange?.(isBuffering);
+    };
+
+    const onError = ({ error }: OnVideoErrorData) => {
+      // The player stays in its error state until the source is set again.
+      latest.current.onWaitingChange?.(false);
+      latest.current.onError?.(exoFailure(error));
     };
 
     const onLoad = (event: OnLoadData) => {
@@ -177,9 +214,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       w.ended = false;
       // ExoPlayer gives a large negative "time unset" for a length it does not know.
       w.duration = Number.isFinite(event.duration) && event.duration >= 0 ? event.duration : NaN;
+      const width = event.naturalSize?.width ?? 0;
+      const height = event.naturalSize?.height ?? 0;
+      setPictureFor(width > 0 && height > 0 ? latest.current.uri : null);
       latest.current.onLoad?.({
         duration: Number.isNaN(w.duration) ? Number.POSITIVE_INFINITY : w.duration,
-        naturalHeight: event.naturalSize?.height ?? 0,
+        naturalHeight: height,
       });
     };
 
@@ -193,6 +233,27 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         return;
       }
       if (w.playing) latest.current.onProgress?.(currentTime);
+    };
+
+    // Unplugged headphones: the sound must not go on from the speaker.
+    const onAudioBecomingNoisy = () => {
+      watch.current.pausedForFocus = false;
+      if (!latest.current.paused) latest.current.onPausedChange?.(true);
+    };
+
+    // The event only says whether the app holds the focus; a call ringing and another player
+    // taking over look alike. A regained focus resumes only a playback that its loss stopped.
+    const onAudioFocusChanged = ({ hasAudioFocus }: OnAudioFocusChangedData) => {
+      const w = watch.current;
+      const now = latest.current;
+      if (!hasAudioFocus) {
+        if (now.paused) return;
+        w.pausedForFocus = true;
+        now.onPausedChange?.(true);
+      } else if (w.pausedForFocus) {
+        w.pausedForFocus = false;
+        if (now.paused) now.onPausedChange?.(false);
+      }
     };
 
     // Closing the small window in the background pauses the player: an outside pause as above.
@@ -216,10 +277,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onPlaybackStateChanged={onPlaybackStateChanged}
         onReadyForDisplay={onReadyForDisplay}
         onBuffer={onBuffer}
+        onError={onError}
         onEnd={reportEnd}
+        onAudioBecomingNoisy={onAudioBecomingNoisy}
+        onAudioFocusChanged={onAudioFocusChanged}
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
-        enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true}
+        enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true && hasPicture}
         onPictureInPictureStatusChanged={onPictureInPictureStatusChanged}
       />
     );

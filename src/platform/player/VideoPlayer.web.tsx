@@ -9,10 +9,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../base/palette';
+import { mediaElementFailure } from './playerFailureRules';
 import { releaseTrackSourceUrl, trackSourceUrl } from './subtitleSources.web';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 export type {
+  PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
   TextTrackFormat,
@@ -22,9 +24,14 @@ export type {
 
 const NO_TRACKS: LoadedTrack[] = [];
 
-/** Where the browser offers picture-in-picture for video elements. */
-export function supportsPictureInPicture(): boolean {
+function supportsPictureInPicture(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+}
+
+function exitPictureInPictureOf(video: HTMLVideoElement | null): void {
+  if (!video || typeof document === 'undefined') return;
+  if (document.pictureInPictureElement !== video) return;
+  void document.exitPictureInPicture().catch(() => {});
 }
 
 interface LoadedTrack {
@@ -101,9 +108,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
           if (document.pictureInPictureElement === video) return;
           void video.requestPictureInPicture().catch(() => {});
         },
+        exitPictureInPicture: () => exitPictureInPictureOf(videoRef.current),
       }),
       [],
     );
+
+    // The small window outlives the element: a player that goes away takes it along, so a
+    // closed page does not play on there.
+    useEffect(() => {
+      const video = videoRef.current;
+      return () => exitPictureInPictureOf(video);
+    }, []);
 
     useEffect(() => {
       const video = videoRef.current;
@@ -147,9 +162,20 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         if (now) latest.current.onFullscreenPresent?.();
         else latest.current.onFullscreenDismiss?.();
       };
+      const onError = () => {
+        latest.current.onWaitingChange?.(false);
+        latest.current.onError?.(mediaElementFailure(video.error?.code));
+      };
+      const onWaiting = () => latest.current.onWaitingChange?.(true);
+      const onDataFlows = () => latest.current.onWaitingChange?.(false);
       const onEnterPictureInPicture = () => latest.current.onPictureInPictureChange?.(true);
       const onLeavePictureInPicture = () => latest.current.onPictureInPictureChange?.(false);
       video.addEventListener('loadedmetadata', onLoadedMetadata);
+      video.addEventListener('error', onError);
+      const waitingEvents = ['waiting', 'seeking'] as const;
+      const flowingEvents = ['playing', 'seeked', 'canplay', 'emptied'] as const;
+      waitingEvents.forEach((name) => video.addEventListener(name, onWaiting));
+      flowingEvents.forEach((name) => video.addEventListener(name, onDataFlows));
       video.addEventListener('enterpictureinpicture', onEnterPictureInPicture);
       video.addEventListener('leavepictureinpicture', onLeavePictureInPicture);
       video.addEventListener('timeupdate', onTimeUpdate);
@@ -161,6 +187,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       document.addEventListener('fullscreenchange', onFullscreenChange);
       return () => {
         video.removeEventListener('loadedmetadata', onLoadedMetadata);
+        video.removeEventListener('error', onError);
+        waitingEvents.forEach((name) => video.removeEventListener(name, onWaiting));
+        flowingEvents.forEach((name) => video.removeEventListener(name, onDataFlows));
         video.removeEventListener('enterpictureinpicture', onEnterPictureInPicture);
         video.removeEventListener('leavepictureinpicture', onLeavePictureInPicture);
         video.removeEventListener('timeupdate', onTimeUpdate);

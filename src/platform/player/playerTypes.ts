@@ -17,6 +17,10 @@ export interface PlayerLoadEvent {
   naturalHeight: number;
 }
 
+/** Why a source could not be played, as far as the player tells. */
+export type PlayerFailure =
+  { kind: 'http'; status: number } | { kind: 'format' } | { kind: 'network' } | { kind: 'unknown' };
+
 export interface VideoPlayerProps {
   /** An http(s) URL. */
   uri: string;
@@ -53,6 +57,10 @@ export interface VideoPlayerProps {
   /** Go into picture-in-picture when the user leaves the app (Android; set while playing). */
   pictureInPictureOnLeave?: boolean;
   onPictureInPictureChange?: (active: boolean) => void;
+  /** The source could not be loaded or stopped playing for good. */
+  onError?: (failure: PlayerFailure) => void;
+  /** The player waits for data (buffering, a seek to a part not yet fetched), or stopped waiting. */
+  onWaitingChange?: (waiting: boolean) => void;
 }
 
 export interface VideoPlayerHandle {
@@ -61,4 +69,6 @@ export interface VideoPlayerHandle {
   dismissFullscreen: () => void;
   /** Does nothing where picture-in-picture is not available. */
   enterPictureInPicture: () => void;
+  /** Ends this player's picture-in-picture, when it is in it (the browser's small window). */
+  exitPictureInPicture: () => void;
 }

@@ -270,6 +270,8 @@ describe('"Auto-play Next"', () => {
     page.tick(12);
     page.end();
     await page.settle();
+    page.press('Play now');
+    await page.settle();
   }
 
   test('from the second entry opens the third, not the first, and plays it once it loads', async () => {

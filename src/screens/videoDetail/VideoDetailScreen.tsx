@@ -16,12 +16,15 @@ import {
 import { ActionDialogs } from './actions/ActionDialogsHost';
 import { RatingStars, TagsRow } from './actions/ActionRows';
 import { serverTagList, suggestionCandidates } from './actions/actionRules';
+import { useScreenBlur } from '../shared/useScreenBlur';
 import { detailColors } from './detailStyles';
 import { CommentsSection, MetadataBar } from './info/MetadataAndComments';
 import { PlayerSection } from './player/PlayerSection';
 import { buildTextTracks, isWideLayout, selectUpNext } from './player/playbackRules';
 import { recordResumeStart } from './progress/resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
+import { useEndCard } from './player/useEndCard';
+import { usePlaybackFailure } from './player/usePlaybackFailure';
 import { usePlayerControls } from './player/usePlayerControls';
 import { usePlayerEvents } from './player/usePlayerEvents';
 import { useProgressReporting } from './progress/useProgressReporting';
@@ -92,15 +95,36 @@ export function VideoDetailScreen({
   const subtitles = loadedVideo?.subtitles;
   const textTracks = useMemo(() => buildTextTracks(subtitles, getRuntimeHostBase()), [subtitles]);
 
+  const endCard = useEndCard({
+    videoId,
+    autoPlayNext,
+    isPaused: controls.isPaused,
+    autoPlayAllowed: () => true,
+    playNext: (id) => player.playNext(id),
+    play: () => controls.setPaused(false),
+  });
   const player = usePlayerEvents({
     videoId,
     load,
     reporting,
     controls,
-    autoPlayNext,
     videos: videosQuery.data,
     onVideoPress,
+    onEnded: endCard.show,
   });
+  const playback = usePlaybackFailure(load);
+  // The browser's small window would go on showing a page the user has left, without saves.
+  const endPictureInPicture = () => player.playerRef.current?.exitPictureInPicture();
+  useScreenBlur(() => {
+    endPictureInPicture();
+    reporting.flushNow();
+  });
+  const shownVideoId = useRef(videoId);
+  useEffect(() => {
+    if (shownVideoId.current === videoId) return;
+    shownVideoId.current = videoId;
+    player.playerRef.current?.exitPictureInPicture();
+  }, [videoId, player.playerRef]);
   const links = useVideoLinks({
     video: loadedVideo,
     playbackUrl,
@@ -152,6 +176,9 @@ export function VideoDetailScreen({
     <ScrollView style={styles.flex} contentContainerStyle={styles.scrollContent}>
       <PlayerSection
         playbackUrl={playbackUrl}
+        playbackAttempt={load.playbackAttempt}
+        playback={playback}
+        endCard={endCard}
         startPosition={load.startPosition}
         textTracks={textTracks}
         controls={controls}
@@ -236,7 +263,14 @@ export function VideoDetailScreen({
   );
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      // Any touch on the page counts as someone watching; it never takes the touch.
+      onStartShouldSetResponderCapture={() => {
+        endCard.noteInteraction();
+        return false;
+      }}
+    >
       {/* One tree for both layouts: a turn across the breakpoint must not remount the
           column, which would drop the player and its position. */}
       <View style={wide ? styles.wideRow : styles.flex}>

@@ -20,6 +20,7 @@ export const mockPlayer = {
   presentFullscreen: jest.fn(),
   dismissFullscreen: jest.fn(),
   enterPictureInPicture: jest.fn(),
+  exitPictureInPicture: jest.fn(),
 };
 
 export function playerModule() {
@@ -34,11 +35,25 @@ export function playerModule() {
         presentFullscreen: mockPlayer.presentFullscreen,
         dismissFullscreen: mockPlayer.dismissFullscreen,
         enterPictureInPicture: mockPlayer.enterPictureInPicture,
+        exitPictureInPicture: mockPlayer.exitPictureInPicture,
       }));
       return null;
     }),
-    supportsPictureInPicture: () => true,
   };
+}
+
+type NativeModules = { modules?: Record<string, unknown> };
+
+/**
+ * The app's native picture-in-picture check as the device answers it: available, refused
+ * (feature missing or turned off for the app), or the module missing from the build.
+ */
+export function setDevicePictureInPicture(answer: boolean | 'no module') {
+  const host = globalThis as { expo?: NativeModules };
+  host.expo ??= {};
+  host.expo.modules ??= {};
+  if (answer === 'no module') delete host.expo.modules.PictureInPictureSupport;
+  else host.expo.modules.PictureInPictureSupport = { isAvailable: () => answer };
 }
 
 const ROUTE_NAMES = [
@@ -138,6 +153,7 @@ export function resetKit() {
   installFakeServer(ROUTES);
   mockPlayer.props = null;
   mockPlayer.mounts = 0;
+  setDevicePictureInPicture(true);
   serverData.settings = { autoPlayVideo: false, tags: ['b', 'A', 'a', 'C'] };
   serverData.videos = [video('v1'), video('v2'), video('v3')];
   serverData.collections = [];

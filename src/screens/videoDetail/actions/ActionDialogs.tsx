@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useModalInsets } from '../../../components/useModalInsets';
 import { palette } from '../../../base/palette';
 import { MIN_TOUCH } from '../../../components/touchTarget';
 import { headingProps } from '../../../platform/headingLevel';
@@ -26,6 +27,7 @@ function DialogFrame(props: {
   children: ReactNode;
   dark?: boolean;
 }) {
+  const insets = useModalInsets(DIALOG_MARGIN);
   return (
     <Modal
       visible={props.visible}
@@ -34,7 +36,7 @@ function DialogFrame(props: {
       onRequestClose={props.onClose}
       accessibilityLabel={props.label}
     >
-      <View style={styles.centre}>
+      <View style={[styles.centre, insets]}>
         <Pressable
           style={[styles.backdrop, props.dark && styles.darker]}
           onPress={props.onClose}
@@ -135,8 +137,10 @@ export function DeleteVideoDialog(props: DeleteVideoDialogProps) {
   );
 }
 
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
-import { server, mockPlayer, resetKit, video } from '../detailScreenTestKit';
+import {
+  mockPlayer,
+  resetKit,
+  server,
+  setDevicePictureInPicture,
+  video,
+} from '../detailScreenTestKit';
 import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
 import { VideoDetailScreen } from '../VideoDetailScreen';
 
@@ -167,6 +173,15 @@ describe('picture-in-picture', () => {
     expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Picture in picture' }));
     expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the feature is missing or turned off for the app', false],
+    ['the app was built without its check', 'no module' as const],
+  ])('offers no button where %s', async (_where, answer) => {
+    setDevicePictureInPicture(answer);
+    await openLoaded();
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
   });
 });
 

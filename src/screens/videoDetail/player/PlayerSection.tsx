@@ -1,22 +1,26 @@
 import { type RefObject, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
 import { touchTarget } from '../../../components/touchTarget';
 import { AppIcon, type IconName } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
-  supportsPictureInPicture,
   VideoPlayer,
   type PlayerLoadEvent,
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
+import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { toggleState } from '../../../platform/selectionState';
 import { detailColors } from '../detailStyles';
 import { formatRate, selectedTrackIndex } from './playbackRules';
 import { ProgressSlider } from './ProgressSlider';
+import { EndCard } from './EndCard';
+import { PlaybackFailureView } from './PlaybackFailureView';
 import { PlayerTapArea } from './PlayerTapArea';
+import type { EndCard as EndCardModel } from './useEndCard';
+import type { PlaybackFailure } from './usePlaybackFailure';
 import { SpeedDialog } from './SpeedDialog';
 import { SubtitleChooser } from './SubtitleChooser';
 import { useLandscapeFullscreen } from './useLandscapeFullscreen';
@@ -24,6 +28,10 @@ import type { PlayerControls } from './usePlayerControls';
 
 export interface PlayerSectionProps {
   playbackUrl: string;
+  /** A new attempt loads the source again in a new player. */
+  playbackAttempt: number;
+  playback: PlaybackFailure;
+  endCard: EndCardModel;
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -70,9 +78,10 @@ function IconButton(props: {
 
 /** The 16:9 player box and the two rows of controls under it. */
 export function PlayerSection(props: PlayerSectionProps) {
-  const { controls, textTracks, playerRef } = props;
+  const { controls, textTracks, playerRef, playback } = props;
   const boxRef = useRef<View>(null);
   const hasPlayer = props.playbackUrl !== '';
+  const canPictureInPicture = usePictureInPictureSupport();
 
   const toggleFullscreen = () => {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
@@ -82,6 +91,7 @@ export function PlayerSection(props: PlayerSectionProps) {
     if (textTracks.length > 0) controls.toggleSubtitles();
   };
   const onKey = (action: PlayerKeyAction) => {
+    props.endCard.noteInteraction();
     if (action === 'togglePause') controls.togglePaused();
     else if (action === 'back10') props.onSeekBy(-10);
     else if (action === 'forward10') props.onSeekBy(10);
@@ -116,6 +126,7 @@ export function PlayerSection(props: PlayerSectionProps) {
     <View>
       <View style={styles.box} ref={boxRef}>
         <VideoPlayer
+          key={props.playbackAttempt}
           ref={playerRef}
           uri={props.playbackUrl}
           startPosition={props.startPosition}
@@ -130,19 +141,35 @@ export function PlayerSection(props: PlayerSectionProps) {
           onEnd={props.onEnd}
           onFullscreenPresent={() => controls.setFullscreen(true)}
           onFullscreenDismiss={() => controls.setFullscreen(false)}
-          onPausedChange={controls.setPaused}
+          onPausedChange={(paused) => {
+            // The system's own controls (a headset, the notification) are someone watching.
+            props.endCard.noteInteraction();
+            controls.setPaused(paused);
+          }}
           pictureInPictureOnLeave={!controls.isPaused}
           onPictureInPictureChange={controls.setInPictureInPicture}
+          onError={playback.handleError}
+          onWaitingChange={playback.setWaiting}
         />
         <PlayerTapArea
           isPaused={controls.isPaused}
           togglePaused={controls.togglePaused}
           onSeekBy={props.onSeekBy}
         />
-        {controls.isPaused ? (
+        {playback.waiting ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <ActivityIndicator size="large" color={palette.onVideo} accessibilityLabel="Loading" />
+          </View>
+        ) : controls.isPaused ? (
           <View style={styles.overlay} pointerEvents="none">
             <AppIcon name="play-arrow" size={72} color={palette.playIcon} aria-hidden />
           </View>
+        ) : null}
+        {props.endCard.card !== null ? (
+          <EndCard card={props.endCard.card} model={props.endCard} />
+        ) : null}
+        {playback.failure !== null ? (
+          <PlaybackFailureView failure={playback.failure} onRetry={playback.retry} />
         ) : null}
       </View>
       <View style={styles.controls}>
@@ -210,7 +237,7 @@ export function PlayerSection(props: PlayerSectionProps) {
               <AppIcon name="arrow-drop-down" size={20} color={detailColors.text} />
             </Pressable>
           ) : null}
-          {supportsPictureInPicture() ? (
+          {canPictureInPicture ? (
             <IconButton
               icon="picture-in-picture-alt"
               label="Picture in picture"

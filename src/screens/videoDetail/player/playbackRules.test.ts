@@ -177,6 +177,21 @@ describe('buildTextTracks', () => {
     ]);
   });
 
+  test("titles stay the language; a language's later tracks are numbered from 2", () => {
+    const titles = buildTextTracks(
+      ['en', 'fr', 'en', 'en', '', ''].map((language) => ({ language, path: 'x.vtt' })),
+      'https://h',
+    ).map((track) => [track.title, track.language]);
+    expect(titles).toEqual([
+      ['en', 'en'],
+      ['fr', 'fr'],
+      ['en (2)', 'en'],
+      ['en (3)', 'en'],
+      ['', ''],
+      ['', ''],
+    ]);
+  });
+
   test('a full URL as path still hangs off the host base', () => {
     expect(buildTextTracks([{ path: 'https://cdn.example/x.vtt' }], 'https://h')[0].uri).toBe(
       'https://h/https://cdn.example/x.vtt',

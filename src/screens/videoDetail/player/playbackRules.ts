@@ -120,17 +120,24 @@ interface SubtitleEntry {
   path?: unknown;
 }
 
-/** One side-loaded track per subtitle entry, in the record's order, served from the host base. */
+/**
+ * One side-loaded track per subtitle entry, in the record's order, served from the host base.
+ * The player picks a track by its title, so titles are unique: a language's second and later
+ * tracks are told apart by " (2)", " (3)" ….
+ */
 export function buildTextTracks(subtitles: unknown, hostBase: string): PlayerTextTrack[] {
   if (!Array.isArray(subtitles)) return [];
   const tracks: PlayerTextTrack[] = [];
+  const seen = new Map<string, number>();
   for (const entry of subtitles as SubtitleEntry[]) {
     if (!entry || typeof entry !== 'object') continue;
     const language = typeof entry.language === 'string' ? entry.language : '';
     const filename = typeof entry.filename === 'string' ? entry.filename : '';
     const path = typeof entry.path === 'string' ? entry.path : '';
+    const count = (seen.get(language) ?? 0) + 1;
+    seen.set(language, count);
     tracks.push({
-      title: language,
+      title: count > 1 && language !== '' ? `${language} (${count})` : language,
       language,
       format: filename.endsWith('.vtt') ? 'vtt' : 'srt',
       uri: `${hostBase}${path.startsWith('/') ? '' : '/'}${path}`,

@@ -7,7 +7,7 @@ import { nextAfter, resolveFromHeight, seekTarget } from './playbackRules';
 import type { PlayerControls } from './usePlayerControls';
 import type { ProgressReporting } from '../progress/useProgressReporting';
 import { resumeLength } from '../progress/resumeRules';
-import type { VideoLoadState } from '../useVideoLoad';
+import type { VideoLoad } from '../useVideoLoad';
 
 // Ticks farther than this from a requested resume point are the old position still arriving;
 // after this many the seek is taken as done wherever the player stands.
@@ -16,28 +16,29 @@ const SEEK_SETTLE_TICKS = 8;
 
 export interface PlayerEventsOptions {
   videoId: string;
-  load: VideoLoadState;
+  load: VideoLoad;
   reporting: ProgressReporting;
   controls: PlayerControls;
-  autoPlayNext: boolean;
   /** The library list; "Auto-play Next" opens the entry after this video. */
   videos: readonly Video[] | undefined;
   onVideoPress?: (videoId: string) => void;
+  /** The video ended with looping off; `next` is the entry "Auto-play Next" would open. */
+  onEnded: (next: Video | null) => void;
 }
 
 /**
  * What the page does with the player's events: the seek to the saved position once a source
  * is loaded, progress handed to the reporting, the seek buttons and the slider, and the end
- * with "Auto-play Next".
+ * (the end card decides what follows).
  */
 export function usePlayerEvents({
   videoId,
   load,
   reporting,
   controls,
-  autoPlayNext,
   videos,
   onVideoPress,
+  onEnded,
 }: PlayerEventsOptions) {
   const playerRef = useRef<VideoPlayerHandle>(null);
   const lastKnownPosition = useRef(0);
@@ -133,12 +134,17 @@ export function usePlayerEvents({
     // Play after the end starts over, wherever the player itself would stand.
     lastKnownPosition.current = 0;
     playerRef.current?.seek(0);
-    if (!autoPlayNext || !onVideoPress) return;
-    const next = nextAfter<Video>(videos, videoId);
-    if (next === null) return;
-    playWhenLoaded.current = next.id;
-    onVideoPress(next.id);
+    onEnded(onVideoPress ? nextAfter<Video>(videos, videoId) : null);
   };
+  /** Opens a video of the list and plays it once its own source is there. */
+  const playNext = useCallback(
+    (id: string) => {
+      if (!onVideoPress) return;
+      playWhenLoaded.current = id;
+      onVideoPress(id);
+    },
+    [onVideoPress],
+  );
 
-  return { playerRef, handleLoad, handleProgress, handleEnd, seekTo, seekBy };
+  return { playerRef, handleLoad, handleProgress, handleEnd, seekTo, seekBy, playNext };
 }

@@ -1,0 +1,70 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlayerFailure } from '../../../platform/player/VideoPlayer';
+import { detailColors } from '../detailStyles';
+
+function useReason(failure: PlayerFailure): string | null {
+  const { t } = useTranslation();
+  switch (failure.kind) {
+    case 'http':
+      return t('playerErrorHttp', { status: failure.status });
+    case 'format':
+      return t('playerErrorFormat');
+    case 'network':
+      return t('playerErrorNetwork');
+    default:
+      return null;
+  }
+}
+
+/** Covers the video box when its source cannot be played; the controls under it stay. */
+export function PlaybackFailureView({
+  failure,
+  onRetry,
+}: {
+  failure: PlayerFailure;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation();
+  const reason = useReason(failure);
+  return (
+    <View style={styles.cover}>
+      <Text style={styles.title} accessibilityRole="alert">
+        {reason === null ? t('playerErrorTitle') : `${t('playerErrorTitle')}\n${reason}`}
+      </Text>
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={t('actionRetry')}
+      >
+        <Text style={styles.retryText}>{t('actionRetry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: detailColors.background,
+  },
+  title: { color: detailColors.text, fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  retry: {
+    backgroundColor: detailColors.accent,
+    borderRadius: 6,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  retryText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
+});
