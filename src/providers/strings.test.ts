@@ -92,12 +92,13 @@ const EXPECTED: [string, string, string, string][] = [
   ['endCardReplay', 'Replay', 'Volver a ver', '重新播放'],
   ['endCardPlayNext', 'Play next', 'Reproducir siguiente', '播放下一个'],
   ['endCardStillWatching', 'Still watching?', '¿Sigues viendo?', '还在看吗?'],
+  ['playerMenu', 'Player menu', 'Menú del reproductor', '播放器菜单'],
 ];
 
 describe('string table', () => {
-  test('has exactly the 59 keys in every language', () => {
+  test('has exactly the 60 keys in every language', () => {
     const keys = EXPECTED.map(([key]) => key).sort();
-    expect(keys).toHaveLength(59);
+    expect(keys).toHaveLength(60);
     for (const code of SUPPORTED_LOCALE_CODES) {
       expect(Object.keys(STRING_TABLES[code]).sort()).toEqual(keys);
     }

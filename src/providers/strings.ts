@@ -59,6 +59,7 @@ export const en = {
   endCardReplay: 'Replay',
   endCardPlayNext: 'Play next',
   endCardStillWatching: 'Still watching?',
+  playerMenu: 'Player menu',
 };
 
 export type StringKey = keyof typeof en;
@@ -126,6 +127,7 @@ export const es: StringTable = {
   endCardReplay: 'Volver a ver',
   endCardPlayNext: 'Reproducir siguiente',
   endCardStillWatching: '¿Sigues viendo?',
+  playerMenu: 'Menú del reproductor',
 };
 
 export const zh: StringTable = {
@@ -189,6 +191,7 @@ export const zh: StringTable = {
   endCardReplay: '重新播放',
   endCardPlayNext: '播放下一个',
   endCardStillWatching: '还在看吗?',
+  playerMenu: '播放器菜单',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;
