@@ -1,6 +1,7 @@
 /**
- * Every control a finger can press is at least 48 by 48 to the touch, on every screen and
- * dialog, at a phone size and a landscape tablet size. The touch box is the element's own box:
+ * Every control a finger can press, text fields included, is at least 48 by 48 to the touch
+ * and no other control lies over that box, on every screen and dialog, at a phone size and a
+ * landscape tablet size. The touch box is the element's own box:
  * react-native-web does not draw a hit slop into the page, so padding and minimum sizes are
  * what make a small glyph easy to hit, here and on Android alike.
  */
@@ -42,14 +43,37 @@ async function smallTouchBoxes(page: Page, screen: string): Promise<string[]> {
       if (!element.checkVisibility({ visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      // Half a pixel of rounding is not a smaller target.
-      if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
       const name =
         element.getAttribute('aria-label') ??
         (element.textContent ?? '').trim().slice(0, 30) ??
         element.tagName;
       const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-      small.push(`${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      // Half a pixel of rounding is not a smaller target.
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        small.push(`${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        continue;
+      }
+      // The box must also be free: a neighbouring control drawn over part of it takes those
+      // touches. Points of a 7 × 7 grid inside the box, those within the window, are hit-tested.
+      // A neighbour shares an ancestor within three levels and is of a like size: a control
+      // many times larger or smaller is a layer over the page or a panel over its backdrop.
+      const near = element.parentElement?.parentElement?.parentElement ?? document.body;
+      const area = box.width * box.height;
+      let covered = 0;
+      for (let i = 0; i < 7; i += 1) {
+        for (let j = 0; j < 7; j += 1) {
+          const x = box.left + 1 + ((box.width - 2) * i) / 6;
+          const y = box.top + 1 + ((box.height - 2) * j) / 6;
+          if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+          const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(selector);
+          if (!hit || hit === element || element.contains(hit) || hit.contains(element)) continue;
+          if (!near.contains(hit)) continue;
+          const other = hit.getBoundingClientRect();
+          const ratio = (other.width * other.height) / area;
+          if (ratio < 4 && ratio > 1 / 4) covered += 1;
+        }
+      }
+      if (covered > 0) small.push(`${role} "${name}" covered at ${covered} of 49 points`);
     }
     return small;
   }, MIN_TOUCH);

@@ -57,6 +57,8 @@ interface PreparedRequest {
   headers: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+  /** Extra fields of the fetch init (the list read's cache mode on the web). */
+  init?: RequestInit;
 }
 
 /** For a read whose caller sets its own bounds (the cloud thumbnails' signing queue). */
@@ -67,6 +69,31 @@ export interface ReadOptions {
   maxRetries?: number;
 }
 
+/** What the server said identifies an answer, to ask later whether it still stands. */
+export interface Validator {
+  etag?: string;
+  lastModified?: string;
+}
+
+/** A read that may be answered "unchanged" (304) instead of with a body. */
+export type RevalidatedRead<T> =
+  { unchanged: true } | { unchanged: false; value: T; validator: Validator | undefined };
+
+function validatorOf(headers: Headers): Validator | undefined {
+  const etag = headers.get('etag') ?? undefined;
+  const lastModified = headers.get('last-modified') ?? undefined;
+  return etag === undefined && lastModified === undefined ? undefined : { etag, lastModified };
+}
+
+function conditionalHeaders(validator: Validator): Record<string, string> {
+  return {
+    ...(validator.etag === undefined ? {} : { 'If-None-Match': validator.etag }),
+    ...(validator.lastModified === undefined
+      ? {}
+      : { 'If-Modified-Since': validator.lastModified }),
+  };
+}
+
 function cancelled(): ApiError {
   return new ApiError({ code: 'NETWORK', message: 'Request cancelled' });
 }
@@ -75,6 +102,7 @@ interface AttemptOutcome {
   ok: boolean;
   status: number;
   body?: unknown;
+  validator?: Validator;
   retryAfter?: string | null;
   transportMessage?: string;
 }
@@ -91,6 +119,7 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
   request.signal?.addEventListener('abort', cancel, { once: true });
   try {
     const init = {
+      ...request.init,
       method: request.method,
       headers: request.headers,
       body: request.body,
@@ -102,6 +131,7 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
       ok: response.status >= 200 && response.status <= 299,
       status: response.status,
       body,
+      validator: validatorOf(response.headers),
       retryAfter: response.headers.get('retry-after'),
     };
   } catch (error) {
@@ -127,14 +157,34 @@ function isCurrent(backend: RuntimeBackend): boolean {
   return backend.chosen && getRuntimeBackend() === backend;
 }
 
+interface SendOptions extends ReadOptions {
+  /** Asks whether the answer with this validator still stands; a 304 then is no failure. */
+  validator?: Validator;
+  init?: RequestInit;
+}
+
+const NOT_MODIFIED = Symbol('not modified');
+
 async function send(
   method: string,
   path: string,
   body: unknown,
   backend: RuntimeBackend,
-  options: ReadOptions = {},
+  options: SendOptions = {},
 ): Promise<unknown> {
-  const { signal, maxRetries = MAX_RETRIES } = options;
+  const outcome = await sendForOutcome(method, path, body, backend, options);
+  // Only a read given a validator can be answered "unchanged".
+  return outcome === NOT_MODIFIED ? undefined : unwrap(outcome.body);
+}
+
+async function sendForOutcome(
+  method: string,
+  path: string,
+  body: unknown,
+  backend: RuntimeBackend,
+  options: SendOptions = {},
+): Promise<AttemptOutcome | typeof NOT_MODIFIED> {
+  const { signal, maxRetries = MAX_RETRIES, validator } = options;
   if (signal?.aborted) throw cancelled();
   let request: PreparedRequest;
   try {
@@ -145,9 +195,13 @@ async function send(
       backend,
       method,
       path,
-      headers: { ...CLIENT_REQUEST_HEADERS },
+      headers: {
+        ...CLIENT_REQUEST_HEADERS,
+        ...(validator === undefined ? {} : conditionalHeaders(validator)),
+      },
       body: serialized,
       signal,
+      init: options.init,
     };
   } catch (error) {
     const record = parseApiError(0, undefined, errorMessage(error) || 'Network error');
@@ -159,7 +213,8 @@ async function send(
     const outcome = await attempt(request);
     if (!isCurrent(backend)) throw serverChanged();
     if (signal?.aborted) throw cancelled();
-    if (outcome.ok) return unwrap(outcome.body);
+    if (outcome.ok) return outcome;
+    if (outcome.status === 304 && validator !== undefined) return NOT_MODIFIED;
     const record = parseApiError(
       outcome.status,
       outcome.body,
@@ -234,6 +289,26 @@ export async function apiGet<T = unknown>(path: string, options?: ReadOptions): 
   const backend = callerBackend();
   if (!backend) throw serverChanged();
   return ((await send('GET', path, undefined, backend, options)) ?? null) as T;
+}
+
+/**
+ * A GET that hands the server what identified the answer held (when any) and reads a 304 as
+ * "unchanged"; a fresh answer comes with its own validator, if the server sent one.
+ */
+export async function apiGetRevalidated<T = unknown>(
+  path: string,
+  validator: Validator | undefined,
+  init?: RequestInit,
+): Promise<RevalidatedRead<T>> {
+  const backend = callerBackend();
+  if (!backend) throw serverChanged();
+  const outcome = await sendForOutcome('GET', path, undefined, backend, { validator, init });
+  if (outcome === NOT_MODIFIED) return { unchanged: true };
+  return {
+    unchanged: false,
+    value: (unwrap(outcome.body) ?? null) as T,
+    validator: outcome.validator,
+  };
 }
 
 export function apiPost<T = unknown>(path: string, body?: unknown, key?: string): Promise<T> {

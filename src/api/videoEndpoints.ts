@@ -1,5 +1,14 @@
-import { apiDelete, apiGet, apiPost, apiPut } from './client';
+import {
+  apiDelete,
+  apiGet,
+  apiGetRevalidated,
+  apiPost,
+  apiPut,
+  type RevalidatedRead,
+  type Validator,
+} from './client';
 import { buildInFlightKey } from './inFlight';
+import { LIST_READ_INIT } from './listReadInit';
 import { encodeQueryValue, pathSegment } from './paths';
 import { VIDEO_LIST_PATH } from './startupPaths';
 import { VideoListSchema, VideoSchema, parseWithSchema, type Video } from './schemas';
@@ -12,6 +21,18 @@ export interface VideoChanges {
 /** Validated leniently: a mismatching answer passes through as it came. */
 export async function getVideos(): Promise<Video[]> {
   return parseWithSchema(VideoListSchema, await apiGet(VIDEO_LIST_PATH), 'getVideos');
+}
+
+/**
+ * The list, or "unchanged" when the server confirms the list read with `validator` still
+ * stands; a fresh list is validated leniently like `getVideos`.
+ */
+export async function getVideosRevalidated(
+  validator: Validator | undefined,
+): Promise<RevalidatedRead<Video[]>> {
+  const answer = await apiGetRevalidated(VIDEO_LIST_PATH, validator, LIST_READ_INIT);
+  if (answer.unchanged) return answer;
+  return { ...answer, value: parseWithSchema(VideoListSchema, answer.value, 'getVideos') };
 }
 
 export async function getVideo(id: string): Promise<Video> {

@@ -43,10 +43,14 @@ test('saving a URL on a first run draws the connected app at once, with no page 
   expect(screen.queryByText('Loading…')).toBeNull();
 });
 
-test('a module that throws as the app starts shows the error page with its message', async () => {
+test('a module that throws as the app starts shows the error page, whose Retry runs it again', async () => {
   mockConnected.throws = true;
   await saveOnFirstRun();
   expect(screen.getByRole('header', { name: 'Something went wrong.' })).toBeOnTheScreen();
   expect(screen.getByText('A module failed as it ran')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+
+  // Once the module runs, Retry builds the connected app from scratch.
+  mockConnected.throws = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(screen.getByText('Connected app')).toBeOnTheScreen();
 });

@@ -131,6 +131,9 @@ const signalOf = (call: number) => jest.mocked(getCloudSignedUrl).mock.calls[cal
 test('the last card of a file leaving cancels its signature on the wire', async () => {
   const view = renderWithProviders(<Cards thumbnails={['cloud:a.jpg', 'cloud:a.jpg']} />);
   await waitFor(() => expect(asked()).toEqual(['a.jpg']));
+  // The queue bounds the signature; the client does not retry it.
+  expect(jest.mocked(getCloudSignedUrl).mock.calls[0].slice(1, 2)).toEqual(['thumbnail']);
+  expect(jest.mocked(getCloudSignedUrl).mock.calls[0][2]).toMatchObject({ maxRetries: 0 });
   expect(signalOf(0)?.aborted).toBe(false);
   view.rerender(<Cards thumbnails={['cloud:a.jpg']} />);
   expect(signalOf(0)?.aborted).toBe(false);

@@ -12,6 +12,7 @@ export const VideoPlayer = forwardRef(function QuietPlayer(
     presentFullscreen: () => {},
     dismissFullscreen: () => {},
     enterPictureInPicture: () => {},
+    exitPictureInPicture: () => {},
   }));
   return null;
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../base/palette';
 import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
+import { useWindowPlace } from '../components/useWindowPlace';
 import { MobileMenu } from './MobileMenu';
 import { DEFAULT_SITE_TITLE, searchQueryFrom, type MenuItem } from './topBarRules';
 import { wordApart } from '../platform/wordApart';
@@ -21,6 +23,10 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
   const { t } = useTranslation();
   const [searchText, setSearchText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
+  const { ref: barRef, place: barPlace, measure: measureBar } = useWindowPlace();
+  const insets = useSafeAreaInsets();
+  // Until the bar has been measured: where the application root puts it, below the status bar.
+  const barTop = barPlace?.top ?? insets.top;
 
   const poweredBy = siteTitle !== DEFAULT_SITE_TITLE;
   // Begins with the words the area shows, so a user who says what they see reaches it.
@@ -38,7 +44,7 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
   return (
     // The application root already keeps everything below the status bar (its SafeAreaView), so
     // adding the top inset here as well would leave a second, empty strip above the bar.
-    <View style={styles.bar} role="banner">
+    <View style={styles.bar} role="banner" ref={barRef} onLayout={measureBar}>
       <Pressable
         style={styles.brand}
         onPress={onGoHome}
@@ -72,7 +78,10 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
       />
       <Pressable
         style={styles.menuButton}
-        onPress={() => setMenuOpen(true)}
+        onPress={() => {
+          setMenuOpen(true);
+          measureBar();
+        }}
         accessibilityRole="button"
         accessibilityLabel={t('menu')}
       >
@@ -82,6 +91,7 @@ export function AppTopBar({ siteTitle, onGoHome, onSearch, onSelectMenuItem }: A
         visible={menuOpen}
         onClose={() => setMenuOpen(false)}
         onSelect={onSelectMenuItem}
+        barTop={barTop}
       />
     </View>
   );

@@ -1,8 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { createContext, Suspense, useContext, type ReactElement } from 'react';
+import { createContext, useContext, type ComponentType, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,22 +12,30 @@ import { headingProps } from '../platform/headingLevel';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppTopBar } from './AppTopBar';
-import {
-  AuthorScreen,
-  CollectionDetailScreen,
-  CollectionsScreen,
-  DownloadsScreen,
-  InstructionScreen,
-  ManageScreen,
-  SearchScreen,
-  SettingsScreen,
-  SubscriptionsScreen,
-  VideoDetailScreen,
-} from './screens';
+import type * as DownloadsModule from '../screens/activity/DownloadsScreen';
+import type * as SubscriptionsModule from '../screens/activity/SubscriptionsScreen';
+import type * as AuthorModule from '../screens/author/AuthorScreen';
+import type * as CollectionDetailModule from '../screens/collections/CollectionDetailScreen';
+import type * as CollectionsModule from '../screens/collections/CollectionsScreen';
+import type * as InstructionModule from '../screens/instruction/InstructionScreen';
+import type * as ManageModule from '../screens/manage/ManageScreen';
+import type * as SearchModule from '../screens/search/SearchScreen';
+import type * as SettingsModule from '../screens/settings/SettingsScreen';
+import type * as VideoDetailModule from '../screens/videoDetail/VideoDetailScreen';
 import type { MainStackParamList, MainStackScreenProps } from '../screens/routes';
 import { useSiteTitle } from './useSiteTitle';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/**
+ * A route whose screen module runs the first time the navigator draws it (its `getComponent`):
+ * the home screen does not wait for every other screen's module (styles, tables, the player)
+ * to run first. Made once, so the navigator gets the same component at every draw.
+ */
+function onFirstDraw<Props extends object>(make: () => ComponentType<Props>) {
+  let route: ComponentType<Props> | undefined;
+  return () => (route ??= make());
+}
 
 export interface MainStackProps {
   onRequestChangeBackendUrl?: () => void;
@@ -52,83 +61,122 @@ function HomeRoute({ navigation }: MainStackScreenProps<'Home'>) {
   return <HomeScreen onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })} />;
 }
 
-function VideoDetailRoute({ route, navigation }: MainStackScreenProps<'VideoDetail'>) {
-  return (
-    <VideoDetailScreen
-      videoId={route.params.videoId}
-      onBack={() => navigation.goBack()}
-      onAuthorPress={(authorName) => navigation.navigate('Author', { authorName })}
-      // Another video replaces this entry's parameters rather than stacking a new screen.
-      onVideoPress={(videoId) => navigation.setParams({ videoId })}
-    />
-  );
-}
+const VideoDetailRoute = onFirstDraw(() => {
+  const { VideoDetailScreen } =
+    require('../screens/videoDetail/VideoDetailScreen') as typeof VideoDetailModule;
+  return function VideoDetailRoute({ route, navigation }: MainStackScreenProps<'VideoDetail'>) {
+    return (
+      <VideoDetailScreen
+        videoId={route.params.videoId}
+        onBack={() => navigation.goBack()}
+        onAuthorPress={(authorName) => navigation.navigate('Author', { authorName })}
+        // Another video replaces this entry's parameters rather than stacking a new screen.
+        onVideoPress={(videoId) => navigation.setParams({ videoId })}
+      />
+    );
+  };
+});
 
-function CollectionDetailRoute({ route, navigation }: MainStackScreenProps<'CollectionDetail'>) {
-  return (
-    <CollectionDetailScreen
-      collectionId={route.params?.collectionId}
-      onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
-    />
-  );
-}
+const CollectionDetailRoute = onFirstDraw(() => {
+  const { CollectionDetailScreen } =
+    require('../screens/collections/CollectionDetailScreen') as typeof CollectionDetailModule;
+  return function CollectionDetailRoute({
+    route,
+    navigation,
+  }: MainStackScreenProps<'CollectionDetail'>) {
+    return (
+      <CollectionDetailScreen
+        collectionId={route.params?.collectionId}
+        onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+      />
+    );
+  };
+});
 
-function CollectionsRoute({ navigation }: MainStackScreenProps<'Collections'>) {
-  return (
-    <CollectionsScreen
-      onCollectionPress={(collectionId) =>
-        navigation.navigate('CollectionDetail', { collectionId })
-      }
-    />
-  );
-}
+const CollectionsRoute = onFirstDraw(() => {
+  const { CollectionsScreen } =
+    require('../screens/collections/CollectionsScreen') as typeof CollectionsModule;
+  return function CollectionsRoute({ navigation }: MainStackScreenProps<'Collections'>) {
+    return (
+      <CollectionsScreen
+        onCollectionPress={(collectionId) =>
+          navigation.navigate('CollectionDetail', { collectionId })
+        }
+      />
+    );
+  };
+});
 
-function SettingsRoute(_props: MainStackScreenProps<'Settings'>) {
-  // After logout the session state moves the user; the route adds nothing.
-  return <SettingsScreen onRequestChangeBackendUrl={useChangeBackendAction()} />;
-}
+const SettingsRoute = onFirstDraw(() => {
+  const { SettingsScreen } = require('../screens/settings/SettingsScreen') as typeof SettingsModule;
+  return function SettingsRoute(_props: MainStackScreenProps<'Settings'>) {
+    // After logout the session state moves the user; the route adds nothing.
+    return <SettingsScreen onRequestChangeBackendUrl={useChangeBackendAction()} />;
+  };
+});
 
-function AuthorRoute({ route, navigation }: MainStackScreenProps<'Author'>) {
-  return (
-    <AuthorScreen
-      authorName={route.params?.authorName}
-      onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
-      onAuthorPress={(authorName) => navigation.navigate('Author', { authorName })}
-    />
-  );
-}
+const AuthorRoute = onFirstDraw(() => {
+  const { AuthorScreen } = require('../screens/author/AuthorScreen') as typeof AuthorModule;
+  return function AuthorRoute({ route, navigation }: MainStackScreenProps<'Author'>) {
+    return (
+      <AuthorScreen
+        authorName={route.params?.authorName}
+        onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+        onAuthorPress={(authorName) => navigation.navigate('Author', { authorName })}
+      />
+    );
+  };
+});
 
-function ManageRoute({ navigation }: MainStackScreenProps<'Manage'>) {
-  return (
-    <ManageScreen
-      onSelectVideo={(videoId) => navigation.navigate('VideoDetail', { videoId })}
-      onSelectCollection={(collectionId) =>
-        navigation.navigate('CollectionDetail', { collectionId })
-      }
-    />
-  );
-}
+const ManageRoute = onFirstDraw(() => {
+  const { ManageScreen } = require('../screens/manage/ManageScreen') as typeof ManageModule;
+  return function ManageRoute({ navigation }: MainStackScreenProps<'Manage'>) {
+    return (
+      <ManageScreen
+        onSelectVideo={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+        onSelectCollection={(collectionId) =>
+          navigation.navigate('CollectionDetail', { collectionId })
+        }
+      />
+    );
+  };
+});
 
-function DownloadsRoute(_props: MainStackScreenProps<'Downloads'>) {
-  return <DownloadsScreen />;
-}
+const DownloadsRoute = onFirstDraw(() => {
+  const { DownloadsScreen } =
+    require('../screens/activity/DownloadsScreen') as typeof DownloadsModule;
+  return function DownloadsRoute(_props: MainStackScreenProps<'Downloads'>) {
+    return <DownloadsScreen />;
+  };
+});
 
-function SubscriptionsRoute(_props: MainStackScreenProps<'Subscriptions'>) {
-  return <SubscriptionsScreen />;
-}
+const SubscriptionsRoute = onFirstDraw(() => {
+  const { SubscriptionsScreen } =
+    require('../screens/activity/SubscriptionsScreen') as typeof SubscriptionsModule;
+  return function SubscriptionsRoute(_props: MainStackScreenProps<'Subscriptions'>) {
+    return <SubscriptionsScreen />;
+  };
+});
 
-function SearchRoute({ route, navigation }: MainStackScreenProps<'Search'>) {
-  return (
-    <SearchScreen
-      query={route.params?.query}
-      onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
-    />
-  );
-}
+const SearchRoute = onFirstDraw(() => {
+  const { SearchScreen } = require('../screens/search/SearchScreen') as typeof SearchModule;
+  return function SearchRoute({ route, navigation }: MainStackScreenProps<'Search'>) {
+    return (
+      <SearchScreen
+        query={route.params?.query}
+        onVideoPress={(videoId) => navigation.navigate('VideoDetail', { videoId })}
+      />
+    );
+  };
+});
 
-function InstructionRoute(_props: MainStackScreenProps<'Instruction'>) {
-  return <InstructionScreen />;
-}
+const InstructionRoute = onFirstDraw(() => {
+  const { InstructionScreen } =
+    require('../screens/instruction/InstructionScreen') as typeof InstructionModule;
+  return function InstructionRoute(_props: MainStackScreenProps<'Instruction'>) {
+    return <InstructionScreen />;
+  };
+});
 
 /** Screens whose first visible line is their title already. */
 const TITLED_SCREENS: ReadonlySet<keyof MainStackParamList> = new Set(['Instruction']);
@@ -154,8 +202,7 @@ function ScreenLayout({
           {title}
         </Text>
       )}
-      {/* The web build runs a screen's module at its first draw (./screens.web.tsx). */}
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </View>
   );
 }
@@ -179,40 +226,40 @@ export function MainStack({ onRequestChangeBackendUrl }: MainStackProps) {
         <Stack.Screen name="Home" component={HomeRoute} />
         <Stack.Screen
           name="VideoDetail"
-          component={VideoDetailRoute}
+          getComponent={VideoDetailRoute}
           options={{ title: t('video') }}
         />
         <Stack.Screen
           name="CollectionDetail"
-          component={CollectionDetailRoute}
+          getComponent={CollectionDetailRoute}
           options={{ title: t('collection') }}
         />
         <Stack.Screen
           name="Collections"
-          component={CollectionsRoute}
+          getComponent={CollectionsRoute}
           options={{ title: t('collections') }}
         />
         <Stack.Screen
           name="Settings"
-          component={SettingsRoute}
+          getComponent={SettingsRoute}
           options={{ title: t('settings') }}
         />
-        <Stack.Screen name="Author" component={AuthorRoute} options={{ title: t('author') }} />
-        <Stack.Screen name="Manage" component={ManageRoute} options={{ title: t('manage') }} />
+        <Stack.Screen name="Author" getComponent={AuthorRoute} options={{ title: t('author') }} />
+        <Stack.Screen name="Manage" getComponent={ManageRoute} options={{ title: t('manage') }} />
         <Stack.Screen
           name="Downloads"
-          component={DownloadsRoute}
+          getComponent={DownloadsRoute}
           options={{ title: t('downloads') }}
         />
         <Stack.Screen
           name="Subscriptions"
-          component={SubscriptionsRoute}
+          getComponent={SubscriptionsRoute}
           options={{ title: t('subscriptions') }}
         />
-        <Stack.Screen name="Search" component={SearchRoute} options={{ title: t('search') }} />
+        <Stack.Screen name="Search" getComponent={SearchRoute} options={{ title: t('search') }} />
         <Stack.Screen
           name="Instruction"
-          component={InstructionRoute}
+          getComponent={InstructionRoute}
           options={{ title: t('instruction') }}
         />
       </Stack.Navigator>

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../base/palette';
 import { MIN_TOUCH, touchTarget } from '../components/touchTarget';
@@ -16,11 +17,15 @@ export interface MobileMenuProps {
   onClose: () => void;
   /** Called after the menu has been closed. */
   onSelect: (item: MenuItem) => void;
+  /** The top of the top bar's row in the window, which the panel is placed from. */
+  barTop: number;
 }
 
-export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
+export function MobileMenu({ visible, onClose, onSelect, barTop }: MobileMenuProps) {
   const { width } = useWindowDimensions();
-  const layout = getMenuPanelLayout(width);
+  // The layer covers the whole screen; a navigation bar or cutout at a side takes its width.
+  const insets = useSafeAreaInsets();
+  const layout = getMenuPanelLayout(width - insets.left - insets.right);
 
   return (
     <Modal
@@ -40,8 +45,10 @@ export function MobileMenu({ visible, onClose, onSelect }: MobileMenuProps) {
         <View
           style={[
             styles.panel,
-            { width: layout.width },
-            layout.alignRight ? styles.right : styles.left,
+            { width: layout.width, top: barTop + MENU_PANEL_TOP },
+            layout.alignRight
+              ? { right: MENU_SIDE_MARGIN + insets.right }
+              : { left: MENU_SIDE_MARGIN + insets.left },
           ]}
           accessibilityViewIsModal
           role="navigation"
@@ -86,14 +93,11 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: palette.dialogScrim },
   panel: {
     position: 'absolute',
-    top: MENU_PANEL_TOP,
     backgroundColor: palette.card,
     borderRadius: 12,
     paddingBottom: 8,
     overflow: 'hidden',
   },
-  left: { left: MENU_SIDE_MARGIN },
-  right: { right: MENU_SIDE_MARGIN },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

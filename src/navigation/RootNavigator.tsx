@@ -1,11 +1,11 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { palette } from '../base/palette';
 import { useAuth } from '../providers/AuthProvider';
 import { forgetScreenAddress, linking } from './linking';
 import { MainStack } from './MainStack';
-import { LoginScreen } from './screens';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { StartupLoadingView } from './StartupLoadingView';
 
 export interface RootNavigatorProps {
@@ -45,13 +45,10 @@ export function RootNavigator({ onRequestChangeBackendUrl }: RootNavigatorProps)
     );
   } else if (loginRequired && !hasValidSession) {
     content = (
-      // The web build runs the screen's module at its first draw (./screens.web.tsx).
-      <Suspense fallback={null}>
-        <LoginScreen
-          onLoginSuccess={ignoreLoginSuccess}
-          onRequestChangeBackendUrl={onRequestChangeBackendUrl}
-        />
-      </Suspense>
+      <LoginScreen
+        onLoginSuccess={ignoreLoginSuccess}
+        onRequestChangeBackendUrl={onRequestChangeBackendUrl}
+      />
     );
   } else {
     content = <MainStack onRequestChangeBackendUrl={onRequestChangeBackendUrl} />;

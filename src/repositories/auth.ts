@@ -10,6 +10,7 @@ import {
 } from '../api/authEndpoints';
 import { ApiError } from '../api/ApiError';
 import { isRecord } from '../base/isRecord';
+import { forgetVideoListValidator } from './videos';
 
 // The session installs its 401 handler on the client here: above this floor nothing imports src/api.
 export { setUnauthorizedHandler } from '../api/client';
@@ -53,5 +54,8 @@ export const AuthRepository = {
     });
   },
   passkeysAuthenticateVerify,
-  logout: (): Promise<void> => logout().then(done),
+  logout: (): Promise<void> => {
+    forgetVideoListValidator();
+    return logout().then(done);
+  },
 };

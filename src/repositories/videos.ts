@@ -14,13 +14,14 @@ import { isRecord } from '../base/isRecord';
 import { ApiError } from '../api/ApiError';
 import { getCloudSignedUrl, getCloudSignedUrlValue } from '../api/cloudEndpoints';
 import { updateCollection } from '../api/collectionEndpoints';
+import type { Validator } from '../api/client';
 import type { Video } from '../api/schemas';
 import {
   deleteVideo,
   getAuthorChannelUrl,
   getVideo,
   getVideoComments,
-  getVideos,
+  getVideosRevalidated,
   postVideoRate,
   postVideoView,
   putVideo,
@@ -106,16 +107,43 @@ function storedProgress(answer: unknown): number | undefined {
   return typeof progress === 'number' && Number.isFinite(progress) ? progress : undefined;
 }
 
+/**
+ * The validator of the list now in the ["videos"] entry, beside it and in memory only. It
+ * stands for that very array: once the entry holds another one, or none (a backend reset, a
+ * removal), it is not sent.
+ */
+let listValidator: { list: readonly Video[]; validator: Validator } | undefined;
+let validatorSession = 0;
+
+/** A logout: the next session's list is read in full. */
+export function forgetVideoListValidator(): void {
+  listValidator = undefined;
+  validatorSession += 1;
+}
+
 export const VideoRepository = {
   /**
    * The list as soon as it is checked: cloud thumbnails are signed card by card as they show
    * (`useCloudThumbnailUrl`). One broken entry must not hide the library, so entries that are
    * not records are left out; an answer that is not a list at all fails the read.
    */
-  async getVideos(): Promise<Video[]> {
-    const videos: unknown = await getVideos();
+  async getVideos(held?: readonly Video[]): Promise<Video[]> {
+    const asked = listValidator;
+    const session = validatorSession;
+    const validator = held !== undefined && asked?.list === held ? asked.validator : undefined;
+    const answer = await getVideosRevalidated(validator);
+    // The list held is still the server's: the same array, so every order and card built
+    // from it stays.
+    if (answer.unchanged) return held as Video[];
+    const videos: unknown = answer.value;
     if (!Array.isArray(videos)) throw invalidAnswer('getVideos', videos);
-    return recordsOf<Video>(videos);
+    const list = recordsOf<Video>(videos);
+    // A logout while this was on its way forgot the validator; this answer must not bring it back.
+    if (validatorSession === session) {
+      listValidator =
+        answer.validator === undefined ? undefined : { list, validator: answer.validator };
+    }
+    return list;
   },
   /**
    * One record, as the server sent it. Its only reader is the video page, which shows no
@@ -149,7 +177,8 @@ export interface VideosQueryOptions {
 
 const videosQueryOptions = queryOptions({
   queryKey: videoQueryKeys.all,
-  queryFn: () => VideoRepository.getVideos(),
+  queryFn: ({ client }) =>
+    VideoRepository.getVideos(client.getQueryData<Video[]>(videoQueryKeys.all)),
   // Structural sharing deep-compares the new list with the old one to keep unchanged records;
   // for a library of 50,000 videos that costs more than parsing the answer did.
   structuralSharing: false,

@@ -4,7 +4,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { AuthContext, type AuthContextValue, type AuthState } from '../providers/authContext';
@@ -75,6 +75,8 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
   language?: LocaleCode;
   /** Renders the element as the one screen of a stack, for code that asks whether it is focused. */
   inNavigator?: boolean;
+  /** The system bars' insets; none unless given. */
+  safeAreaInsets?: EdgeInsets;
 }
 
 /**
@@ -82,7 +84,17 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
  * cache, the string table, sidebar, snackbar, the dark palette, safe area and the alert host.
  */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
-  const { auth: authOverrides, queryClient: givenClient, language, inNavigator, ...rest } = options;
+  const {
+    auth: authOverrides,
+    queryClient: givenClient,
+    language,
+    inNavigator,
+    safeAreaInsets,
+    ...rest
+  } = options;
+  const safeArea = safeAreaInsets
+    ? { ...SAFE_AREA_METRICS, insets: safeAreaInsets }
+    : SAFE_AREA_METRICS;
   const queryClient = givenClient ?? createTestQueryClient();
   let auth = createTestAuth(authOverrides);
   const authChannel: { publish?: (next: TestAuth) => void } = {};
@@ -105,7 +117,7 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
       authChannel.publish = setAuthValue;
     }, []);
     return (
-      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <QueryClientProvider client={queryClient}>
           <AuthContext.Provider value={authValue}>
             <PaperProvider theme={darkPalette}>

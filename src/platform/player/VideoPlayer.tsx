@@ -117,6 +117,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         enterPictureInPicture: () => {
           if (pictureKnown.current) void videoRef.current?.enterPictureInPicture();
         },
+        // The small window is the app's own activity here, and the library's exit sends the
+        // whole app to the background: the page cannot be left from inside it anyway.
+        exitPictureInPicture: () => {},
       }),
       [],
     );

@@ -1,7 +1,7 @@
 import { act, useState, type ReactNode } from 'react';
 
 import { VideoPlayer } from './VideoPlayer';
-import type { VideoPlayerProps } from './playerTypes';
+import type { VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 interface Root {
   render(node: ReactNode): void;
@@ -75,12 +75,15 @@ let root: Root | null = null;
 let container: HTMLDivElement | null = null;
 
 afterEach(() => {
-  act(() => root?.unmount());
+  if (root) act(() => root?.unmount());
   container?.remove();
   root = null;
 });
 
-async function renderPlayer(startPosition?: number) {
+async function renderPlayer(
+  startPosition?: number,
+  handle?: { current: VideoPlayerHandle | null },
+) {
   const pausedChanges: boolean[] = [];
   const host: { setPaused?: (paused: boolean) => void; paused?: boolean } = {};
   function Host() {
@@ -100,7 +103,14 @@ async function renderPlayer(startPosition?: number) {
         setPaused(value);
       },
     };
-    return <VideoPlayer {...props} />;
+    return (
+      <VideoPlayer
+        ref={(player) => {
+          if (handle) handle.current = player;
+        }}
+        {...props}
+      />
+    );
   }
   container = document.createElement('div');
   document.body.appendChild(container);
@@ -152,4 +162,46 @@ test("the browser's own pause reaches the screen", async () => {
 test('a new source starts at the start position', async () => {
   const t = await renderPlayer(42.5);
   expect(t.media.time).toBe(42.5);
+});
+
+describe("the browser's small window goes with its player", () => {
+  /** The document's picture-in-picture as a browser keeps it: one element, ended by the document. */
+  function fakePictureInPicture() {
+    const state = { element: null as Element | null, exits: 0 };
+    Object.defineProperties(document, {
+      pictureInPictureEnabled: { get: () => true, configurable: true },
+      pictureInPictureElement: { get: () => state.element, configurable: true },
+      exitPictureInPicture: {
+        value: async () => {
+          state.exits += 1;
+          state.element = null;
+        },
+        configurable: true,
+      },
+    });
+    return state;
+  }
+
+  test.each([
+    ['the player is removed (the page closed)', () => act(() => root?.unmount())],
+    ['the screen ends it', (end: () => void) => act(end)],
+  ])('when %s', async (_when, leave) => {
+    const pip = fakePictureInPicture();
+    const handle = { current: null as VideoPlayerHandle | null };
+    await renderPlayer(undefined, handle);
+    pip.element = container!.querySelector('video');
+    leave(() => handle.current?.exitPictureInPicture());
+    expect(pip.exits).toBe(1);
+    expect(pip.element).toBeNull();
+  });
+
+  test("another element's window is left alone", async () => {
+    const pip = fakePictureInPicture();
+    const handle = { current: null as VideoPlayerHandle | null };
+    await renderPlayer(undefined, handle);
+    pip.element = document.createElement('video');
+    act(() => handle.current?.exitPictureInPicture());
+    act(() => root?.unmount());
+    expect(pip.exits).toBe(0);
+  });
 });

@@ -28,6 +28,12 @@ function supportsPictureInPicture(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 }
 
+function exitPictureInPictureOf(video: HTMLVideoElement | null): void {
+  if (!video || typeof document === 'undefined') return;
+  if (document.pictureInPictureElement !== video) return;
+  void document.exitPictureInPicture().catch(() => {});
+}
+
 interface LoadedTrack {
   index: number;
   track: PlayerTextTrack;
@@ -102,9 +108,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
           if (document.pictureInPictureElement === video) return;
           void video.requestPictureInPicture().catch(() => {});
         },
+        exitPictureInPicture: () => exitPictureInPictureOf(videoRef.current),
       }),
       [],
     );
+
+    // The small window outlives the element: a player that goes away takes it along, so a
+    // closed page does not play on there.
+    useEffect(() => {
+      const video = videoRef.current;
+      return () => exitPictureInPictureOf(video);
+    }, []);
 
     useEffect(() => {
       const video = videoRef.current;

@@ -69,4 +69,6 @@ export interface VideoPlayerHandle {
   dismissFullscreen: () => void;
   /** Does nothing where picture-in-picture is not available. */
   enterPictureInPicture: () => void;
+  /** Ends this player's picture-in-picture, when it is in it (the browser's small window). */
+  exitPictureInPicture: () => void;
 }

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useModalInsets } from '../../components/useModalInsets';
 import { headingProps } from '../../platform/headingLevel';
 import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
@@ -29,6 +30,8 @@ export function CollectionNameDialog({
   onConfirm,
 }: CollectionNameDialogProps) {
   const confirmDisabled = busy || value.trim() === '';
+  // The name field keeps the box above the keyboard.
+  const insets = useModalInsets(DIALOG_MARGIN, { keyboard: true });
   return (
     <Modal
       visible={visible}
@@ -37,7 +40,11 @@ export function CollectionNameDialog({
       onRequestClose={onCancel}
       accessibilityLabel={title}
     >
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="Close dialog">
+      <Pressable
+        style={[styles.backdrop, insets]}
+        onPress={onCancel}
+        accessibilityLabel="Close dialog"
+      >
         {/* Touches inside the box stay in the box. */}
         <Pressable style={styles.dialog} onPress={() => undefined} accessible={false}>
           <Text style={styles.dialogTitle} {...headingProps(2)}>
@@ -85,6 +92,8 @@ export function CollectionNameDialog({
   );
 }
 
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   backdrop: {
@@ -92,7 +101,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
   dialog: {
     width: '100%',

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Video } from '../../api/schemas';
 import { CollectionRepository, VideoRepository } from '../../repositories';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { windowMeasurer } from '../../test-utils/windowMeasure';
 import { HomeScreen } from './HomeScreen';
 
 const library = [
@@ -95,6 +96,26 @@ test('the sort menu reorders the grid and marks the chosen option', async () => 
   expect(shownTitles()).toEqual(['Cherry Jam', 'Banana Bread', 'Apple Pie']);
   fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
   expect(screen.getByRole('menuitem', { name: 'Views (Low to High)' })).toBeSelected();
+});
+
+test('the sort menu opens under the toolbar as measured in the window, off a side navigation bar', async () => {
+  renderWithProviders(<HomeScreen onVideoPress={jest.fn()} />, {
+    inNavigator: true,
+    // Landscape under edge-to-edge: the status bar above, three navigation buttons at the right.
+    safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 48 },
+  });
+  await screen.findByText('Apple Pie');
+  let toolbar = screen.getByRole('button', { name: 'Toggle sidebar' });
+  while (toolbar.props.onLayout === undefined) toolbar = toolbar.parent!;
+  const measurer = windowMeasurer(toolbar);
+  fireEvent(toolbar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 52 } } });
+  // Under the status bar and the 60 of the top bar.
+  act(() => measurer.answer({ x: 0, y: 84, width: 390, height: 52 }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+  const panel = StyleSheet.flatten(
+    screen.UNSAFE_getByProps({ accessibilityRole: 'menu' }).props.style,
+  );
+  expect(panel).toMatchObject({ top: 84 + 52, right: 8 + 48 });
 });
 
 test('a tag chip in the sidebar filters the grid, shows the banner, and Clear removes it', async () => {

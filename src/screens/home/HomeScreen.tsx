@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '../../base/failureMessage';
 import { ErrorState } from '../../components/ErrorState';
@@ -8,6 +9,7 @@ import { LoadingState } from '../../components/LoadingState';
 import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
 import { useStableCallback } from '../../components/useStableCallback';
+import { useWindowPlace } from '../../components/useWindowPlace';
 import { VideoGrid } from '../../components/VideoGrid';
 import { AppIcon } from '../../platform/AppIcon';
 import { useAuth } from '../../providers/authContext';
@@ -144,12 +146,17 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
     [loading, errorMessage, isRefetching, refetch, shown, handleVideoPress],
   );
   const sidebar = useMemo(() => <HomeSidebar />, []);
-  const openSort = useCallback(() => setSortOpen(true), []);
+  const { ref: toolbarRef, place: toolbarPlace, measure: measureToolbar } = useWindowPlace();
+  const insets = useSafeAreaInsets();
+  const openSort = useCallback(() => {
+    setSortOpen(true);
+    measureToolbar();
+  }, [measureToolbar]);
   const closeSort = useCallback(() => setSortOpen(false), []);
 
   return (
     <View style={styles.screen}>
-      <View style={styles.toolbar}>
+      <View style={styles.toolbar} ref={toolbarRef} onLayout={measureToolbar}>
         <Pressable
           onPress={toggle}
           accessibilityRole="button"
@@ -225,6 +232,8 @@ export function HomeScreen({ onVideoPress }: HomeScreenProps) {
         onClose={closeSort}
         sortOption={sortOption}
         onSelect={setSortOption}
+        // Until the toolbar has been measured: below the status bar, the top bar and itself.
+        anchorBottom={toolbarPlace?.bottom ?? insets.top + TOP_BAR_HEIGHT + TOOLBAR_HEIGHT}
       />
     </View>
   );
@@ -292,13 +301,17 @@ function TabGlyph({ tab, color }: { tab: HomeTab; color: string }) {
   return <View style={[styles.ring, { borderColor: color }]} />;
 }
 
+const TOOLBAR_HEIGHT = 52;
+/** The top bar above every screen of the main stack. */
+const TOP_BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   toolbar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    height: 52,
+    height: TOOLBAR_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },

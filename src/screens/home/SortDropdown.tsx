@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../base/palette';
 import { MIN_TOUCH } from '../../components/touchTarget';
@@ -11,9 +12,18 @@ export type SortDropdownProps = {
   onClose: () => void;
   sortOption: SortOption;
   onSelect: (option: SortOption) => void;
+  /** The bottom edge, in the window, of the toolbar the panel opens under. */
+  anchorBottom: number;
 };
 
-export function SortDropdown({ visible, onClose, sortOption, onSelect }: SortDropdownProps) {
+export function SortDropdown({
+  visible,
+  onClose,
+  sortOption,
+  onSelect,
+  anchorBottom,
+}: SortDropdownProps) {
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -29,7 +39,11 @@ export function SortDropdown({ visible, onClose, sortOption, onSelect }: SortDro
         accessibilityLabel="Close sort menu"
       />
       {/* Takes the touches that miss a row, so they do not reach the backdrop. */}
-      <View style={styles.panel} onStartShouldSetResponder={() => true} accessibilityRole="menu">
+      <View
+        style={[styles.panel, { top: anchorBottom, right: PANEL_RIGHT + insets.right }]}
+        onStartShouldSetResponder={() => true}
+        accessibilityRole="menu"
+      >
         {SORT_OPTIONS.map((option) => {
           const selected = option.value === sortOption;
           return (
@@ -63,6 +77,8 @@ export function SortDropdown({ visible, onClose, sortOption, onSelect }: SortDro
   );
 }
 
+const PANEL_RIGHT = 8;
+
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute',
@@ -74,8 +90,6 @@ const styles = StyleSheet.create({
   },
   panel: {
     position: 'absolute',
-    top: 52,
-    right: 8,
     minWidth: 240,
     backgroundColor: palette.card,
     borderRadius: 8,

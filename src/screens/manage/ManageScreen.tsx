@@ -24,6 +24,7 @@ import {
   listKeysOf,
   type LibraryVideo,
 } from '../../library/libraryRules';
+import { wordApart } from '../../platform/wordApart';
 
 export type ManageScreenProps = {
   onSelectVideo: (videoId: string) => void;
@@ -121,13 +122,14 @@ export function ManageScreen({ onSelectVideo, onSelectCollection }: ManageScreen
           <Pressable
             key={`${collection.id}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={collection.label}
+            // What the row shows, in its order.
+            accessibilityLabel={`${collection.label}, ${collection.count} videos`}
             onPress={() => onSelectCollection(collection.id)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.rowText}>
               <Text style={styles.title} numberOfLines={2}>
-                {collection.label}
+                {wordApart(collection.label)}
               </Text>
               <Text style={styles.meta}>{`${collection.count} videos`}</Text>
             </View>
@@ -172,7 +174,8 @@ const VideoRow = memo(function VideoRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || String(video.id)}
+      // What the row shows, in its order: the title, then the author.
+      accessibilityLabel={[title || String(video.id), author].filter(Boolean).join(', ')}
       testID="manage-video-row"
       onPress={() => onPress(video.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -184,7 +187,7 @@ const VideoRow = memo(function VideoRow({
       />
       <View style={styles.rowText}>
         <Text style={styles.title} numberOfLines={2}>
-          {title}
+          {wordApart(title)}
         </Text>
         {author !== undefined ? (
           <Text style={styles.meta} numberOfLines={1}>

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalInsets } from '../../components/useModalInsets';
 import { headingProps } from '../../platform/headingLevel';
 import { palette } from '../../base/palette';
 import { MIN_TOUCH, touchTarget } from '../../components/touchTarget';
@@ -15,6 +16,7 @@ export function LanguageChooser(props: {
   onClose: () => void;
 }) {
   const { t } = useTranslation();
+  const insets = useModalInsets(DIALOG_MARGIN);
   return (
     <Modal
       visible={props.visible}
@@ -23,7 +25,7 @@ export function LanguageChooser(props: {
       onRequestClose={props.onClose}
       accessibilityLabel={t('language')}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, insets]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={props.onClose}
@@ -60,13 +62,14 @@ export function LanguageChooser(props: {
   );
 }
 
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: palette.sheetScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
   dialog: {
     backgroundColor: palette.card,

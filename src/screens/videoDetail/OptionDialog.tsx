@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalInsets } from '../../components/useModalInsets';
 import { MIN_TOUCH } from '../../components/touchTarget';
 import { AppIcon } from '../../platform/AppIcon';
 import { selectedState } from '../../platform/selectionState';
@@ -29,6 +30,7 @@ export function OptionDialog<T extends string | number | null>({
   onSelect,
   onClose,
 }: OptionDialogProps<T>) {
+  const insets = useModalInsets(DIALOG_MARGIN);
   return (
     <Modal
       visible={visible}
@@ -37,7 +39,7 @@ export function OptionDialog<T extends string | number | null>({
       onRequestClose={onClose}
       accessibilityLabel={title}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, insets]}>
         {/* Beside the box rather than around it, so the options are not buttons in a button. */}
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -69,13 +71,14 @@ export function OptionDialog<T extends string | number | null>({
   );
 }
 
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: detailColors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
   },
   box: {
     backgroundColor: detailColors.card,

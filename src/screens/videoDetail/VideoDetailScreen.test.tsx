@@ -1,3 +1,5 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -432,4 +434,41 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
       expect(inLayer()).toBeNull();
     },
   );
+});
+
+describe('leaving the page ends picture-in-picture', () => {
+  const Stack = createNativeStackNavigator();
+
+  test('for another screen: the position is saved at once, as on close', async () => {
+    const navigation = createNavigationContainerRef();
+    renderWithProviders(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Video">
+            {() => <VideoDetailScreen videoId="v1" onBack={jest.fn()} />}
+          </Stack.Screen>
+          <Stack.Screen name="Settings">{() => null}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('Video v1');
+    await waitFor(() => expect(mockPlayer.props).not.toBeNull());
+    act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    act(() => mockPlayer.props?.onProgress?.(12.5));
+    await waitFor(() => expect(server.putVideoProgress).toHaveBeenCalledWith('v1', 12.5));
+    act(() => mockPlayer.props?.onProgress?.(14));
+    expect(mockPlayer.exitPictureInPicture).not.toHaveBeenCalled();
+    act(() => navigation.navigate('Settings'));
+    expect(mockPlayer.exitPictureInPicture).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(server.putVideoProgress).toHaveBeenLastCalledWith('v1', 14));
+  });
+
+  test('for another video', async () => {
+    const { rerender, onBack } = renderScreen();
+    await screen.findByText('Video v1');
+    expect(mockPlayer.exitPictureInPicture).not.toHaveBeenCalled();
+    rerender(<VideoDetailScreen videoId="v2" onBack={onBack} />);
+    expect(mockPlayer.exitPictureInPicture).toHaveBeenCalledTimes(1);
+  });
 });

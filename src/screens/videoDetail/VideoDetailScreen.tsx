@@ -16,6 +16,7 @@ import {
 import { ActionDialogs } from './actions/ActionDialogsHost';
 import { RatingStars, TagsRow } from './actions/ActionRows';
 import { serverTagList, suggestionCandidates } from './actions/actionRules';
+import { useScreenBlur } from '../shared/useScreenBlur';
 import { detailColors } from './detailStyles';
 import { CommentsSection, MetadataBar } from './info/MetadataAndComments';
 import { PlayerSection } from './player/PlayerSection';
@@ -112,6 +113,18 @@ export function VideoDetailScreen({
     onEnded: endCard.show,
   });
   const playback = usePlaybackFailure(load);
+  // The browser's small window would go on showing a page the user has left, without saves.
+  const endPictureInPicture = () => player.playerRef.current?.exitPictureInPicture();
+  useScreenBlur(() => {
+    endPictureInPicture();
+    reporting.flushNow();
+  });
+  const shownVideoId = useRef(videoId);
+  useEffect(() => {
+    if (shownVideoId.current === videoId) return;
+    shownVideoId.current = videoId;
+    player.playerRef.current?.exitPictureInPicture();
+  }, [videoId, player.playerRef]);
   const links = useVideoLinks({
     video: loadedVideo,
     playbackUrl,

@@ -20,6 +20,7 @@ export const mockPlayer = {
   presentFullscreen: jest.fn(),
   dismissFullscreen: jest.fn(),
   enterPictureInPicture: jest.fn(),
+  exitPictureInPicture: jest.fn(),
 };
 
 export function playerModule() {
@@ -34,6 +35,7 @@ export function playerModule() {
         presentFullscreen: mockPlayer.presentFullscreen,
         dismissFullscreen: mockPlayer.dismissFullscreen,
         enterPictureInPicture: mockPlayer.enterPictureInPicture,
+        exitPictureInPicture: mockPlayer.exitPictureInPicture,
       }));
       return null;
     }),

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useModalInsets } from '../../../components/useModalInsets';
 import { palette } from '../../../base/palette';
 import { MIN_TOUCH } from '../../../components/touchTarget';
 import { headingProps } from '../../../platform/headingLevel';
@@ -17,6 +18,7 @@ import type { CollectionRow } from './actionRules';
 import { deleteDialogBody } from './actionRules';
 import { detailColors } from '../detailStyles';
 import { DialogHeader } from '../DialogHeader';
+import { wordApart } from '../../../platform/wordApart';
 
 function DialogFrame(props: {
   visible: boolean;
@@ -25,6 +27,7 @@ function DialogFrame(props: {
   children: ReactNode;
   dark?: boolean;
 }) {
+  const insets = useModalInsets(DIALOG_MARGIN);
   return (
     <Modal
       visible={props.visible}
@@ -33,7 +36,7 @@ function DialogFrame(props: {
       onRequestClose={props.onClose}
       accessibilityLabel={props.label}
     >
-      <View style={styles.centre}>
+      <View style={[styles.centre, insets]}>
         <Pressable
           style={[styles.backdrop, props.dark && styles.darker]}
           onPress={props.onClose}
@@ -75,10 +78,11 @@ export function AddToCollectionDialog(props: AddToCollectionDialogProps) {
               disabled={props.pending}
               onPress={() => props.onSelect(row.id)}
               accessibilityRole="button"
-              accessibilityLabel={row.label}
+              // What the row shows, in its order.
+              accessibilityLabel={`${row.label}, ${row.countText}`}
               accessibilityState={{ disabled: props.pending }}
             >
-              <Text style={styles.rowTitle}>{row.label}</Text>
+              <Text style={styles.rowTitle}>{wordApart(row.label)}</Text>
               <Text style={styles.muted}>{row.countText}</Text>
             </Pressable>
           ))}
@@ -133,8 +137,10 @@ export function DeleteVideoDialog(props: DeleteVideoDialogProps) {
   );
 }
 
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -134,7 +134,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { color: detailColors.text, fontSize: 13 },
-  // Only the chip's own height counts in the layout; the rest of the box overhangs it.
+  // Only the chip's own height counts in the layout; the rest of the box overhangs it, 12 past
+  // the chip's right edge.
   removeTouch: { ...touchTarget.box, marginVertical: -16, marginLeft: -10, marginRight: -22 },
-  editTouch: { ...touchTarget.box, marginVertical: -15, marginLeft: -12, marginRight: -15 },
+  // Starts 12 after the last chip's edge (the row's 14 less 2), clear of its remove box.
+  editTouch: { ...touchTarget.box, marginVertical: -15, marginLeft: -2, marginRight: -15 },
 });

@@ -1,6 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MIN_TOUCH, touchTarget } from '../../../components/touchTarget';
+import { useKeyboardHeight } from '../../../components/useKeyboardHeight';
 import { AppIcon } from '../../../platform/AppIcon';
 import { filterSuggestions } from './actionRules';
 import { detailColors } from '../detailStyles';
@@ -21,6 +23,11 @@ export function TagsSheet(props: TagsSheetProps) {
   const { tags, candidates, tagInput } = props;
   const canAdd = tagInput.trim() !== '';
   const suggestions = filterSuggestions(candidates, tagInput);
+  // The sheet draws under the system bars and, with the field focused, the keyboard: it stands
+  // on the keyboard (whose height leaves out the navigation bar it covers), and its own bottom
+  // padding keeps the last chips off the navigation bar.
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
   return (
     <Modal
       visible={props.visible}
@@ -29,14 +36,27 @@ export function TagsSheet(props: TagsSheetProps) {
       onRequestClose={props.onClose}
       accessibilityLabel="Tags"
     >
-      <View style={styles.container}>
+      <View
+        style={[
+          styles.container,
+          {
+            paddingTop: insets.top,
+            paddingBottom: keyboardHeight,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={props.onClose}
           accessibilityRole="button"
           accessibilityLabel="Close tags"
         />
-        <View style={styles.sheet}>
+        <View
+          style={[styles.sheet, { paddingBottom: SHEET_PADDING + insets.bottom }]}
+          testID="tags-sheet"
+        >
           <DialogHeader title="Tags" onClose={props.onClose} />
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.section}>CURRENT TAGS</Text>
@@ -116,6 +136,8 @@ export function TagsSheet(props: TagsSheetProps) {
   );
 }
 
+const SHEET_PADDING = 16;
+
 const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
@@ -131,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: detailColors.card,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
-    padding: 16,
+    padding: SHEET_PADDING,
   },
   section: {
     color: detailColors.mutedText,

@@ -8,6 +8,7 @@ import { headingProps } from '../../../platform/headingLevel';
 import type { Video } from '../../../repositories';
 import { detailColors } from '../detailStyles';
 import { authorName, avatarInitial, formatPublishDate, formatViewCount } from './infoRules';
+import { wordApart } from '../../../platform/wordApart';
 
 const TITLE_LINE = 26;
 const DESCRIPTION_LINE = 20;
@@ -102,7 +103,7 @@ export function AuthorRow({
         )}
         <View style={styles.flex}>
           <Text style={styles.authorName} numberOfLines={1}>
-            {name}
+            {wordApart(name)}
           </Text>
           {date ? <Text style={styles.muted}>{date}</Text> : null}
         </View>

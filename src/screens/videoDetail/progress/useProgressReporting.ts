@@ -15,6 +15,8 @@ export interface ProgressReporting {
   handleProgress: (position: number) => void;
   recordPosition: (position: number) => void;
   handleEnd: () => void;
+  /** Saves the newest position now, as the page's close does. */
+  flushNow: () => void;
 }
 
 /**
@@ -78,6 +80,7 @@ export function useProgressReporting(videoId: string, canMutate: boolean): Progr
     reporterRef.current?.recordPosition(position);
   }, []);
   const handleEnd = useCallback(() => reporterRef.current?.handleEnd(), []);
+  const flushNow = useCallback(() => void reporterRef.current?.flushProgress(true), []);
 
   return {
     currentTime,
@@ -87,5 +90,6 @@ export function useProgressReporting(videoId: string, canMutate: boolean): Progr
     handleProgress,
     recordPosition,
     handleEnd,
+    flushNow,
   };
 }
