@@ -60,6 +60,11 @@ export const en = {
   endCardPlayNext: 'Play next',
   endCardStillWatching: 'Still watching?',
   playerMenu: 'Player menu',
+  sleepTimer: 'Sleep timer',
+  sleepTimerMinutes: '{{minutes}} min',
+  sleepTimerEndOfVideo: 'End of video',
+  sleepTimerOff: 'Off',
+  sleepTimerRemaining: '{{time}} left',
 };
 
 export type StringKey = keyof typeof en;
@@ -128,6 +133,11 @@ export const es: StringTable = {
   endCardPlayNext: 'Reproducir siguiente',
   endCardStillWatching: '¿Sigues viendo?',
   playerMenu: 'Menú del reproductor',
+  sleepTimer: 'Temporizador de apagado',
+  sleepTimerMinutes: '{{minutes}} min',
+  sleepTimerEndOfVideo: 'Al final del vídeo',
+  sleepTimerOff: 'Desactivado',
+  sleepTimerRemaining: 'Quedan {{time}}',
 };
 
 export const zh: StringTable = {
@@ -192,6 +202,11 @@ export const zh: StringTable = {
   endCardPlayNext: '播放下一个',
   endCardStillWatching: '还在看吗?',
   playerMenu: '播放器菜单',
+  sleepTimer: '睡眠定时',
+  sleepTimerMinutes: '{{minutes}} 分钟',
+  sleepTimerEndOfVideo: '视频结束时',
+  sleepTimerOff: '关闭',
+  sleepTimerRemaining: '剩余 {{time}}',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

@@ -13,13 +13,16 @@ import {
 } from '../../../platform/player/VideoPlayer';
 import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { detailColors } from '../detailStyles';
-import { selectedTrackIndex } from './playbackRules';
+import { formatSeconds, selectedTrackIndex } from './playbackRules';
 import { PlayerControlsBar } from './PlayerControlsBar';
 import { PlayerMenu, type PlayerMenuItem } from './PlayerMenu';
 import { EndCard } from './EndCard';
 import { PlaybackFailureView } from './PlaybackFailureView';
 import { PlayerTapArea } from './PlayerTapArea';
+import { SleepTimerDialog, useSleepChoiceLabel } from './SleepTimerDialog';
 import type { EndCard as EndCardModel } from './useEndCard';
+import { useNow } from './useNow';
+import type { SleepTimer } from './useSleepTimer';
 import type { PlaybackFailure } from './usePlaybackFailure';
 import { SpeedDialog } from './SpeedDialog';
 import { SubtitleChooser } from './SubtitleChooser';
@@ -32,6 +35,7 @@ export interface PlayerSectionProps {
   playbackAttempt: number;
   playback: PlaybackFailure;
   endCard: EndCardModel;
+  sleep: SleepTimer;
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -53,6 +57,11 @@ export function PlayerSection(props: PlayerSectionProps) {
   const canPictureInPicture = usePictureInPictureSupport();
   const { t } = useTranslation();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [sleepDialogOpen, setSleepDialogOpen] = useState(false);
+  const { sleep } = props;
+  const sleepLabel = useSleepChoiceLabel();
+  // The remaining time in the menu follows the clock only while it shows.
+  const [now, refreshNow] = useNow(menuOpen && sleep.endsAt !== null);
 
   const toggleFullscreen = () => {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
@@ -69,7 +78,8 @@ export function PlayerSection(props: PlayerSectionProps) {
     else if (action === 'fullscreen') toggleFullscreen();
     else toggleSubtitles();
   };
-  const dialogOpen = controls.speedDialogOpen || controls.subtitleChooserOpen || menuOpen;
+  const dialogOpen =
+    controls.speedDialogOpen || controls.subtitleChooserOpen || menuOpen || sleepDialogOpen;
   usePlayerKeys(boxRef, hasPlayer && !dialogOpen, onKey);
   useLandscapeFullscreen({
     isPaused: controls.isPaused,
@@ -105,6 +115,14 @@ export function PlayerSection(props: PlayerSectionProps) {
       value: trackName(selectedTrack),
     });
   }
+  menuItems.push({
+    key: 'sleepTimer',
+    label: t('sleepTimer'),
+    value:
+      sleep.endsAt !== null
+        ? t('sleepTimerRemaining', { time: formatSeconds((sleep.endsAt - now) / 1000) })
+        : sleepLabel(sleep.choice),
+  });
   if (canPictureInPicture) {
     menuItems.push({
       key: 'pictureInPicture',
@@ -115,6 +133,7 @@ export function PlayerSection(props: PlayerSectionProps) {
   // One dialog at a time: the menu closes before a row opens its own.
   const onMenuChoice = (key: string) => {
     if (key === 'subtitles') controls.setSubtitleChooserOpen(true);
+    else if (key === 'sleepTimer') setSleepDialogOpen(true);
     else if (key === 'pictureInPicture') playerRef.current?.enterPictureInPicture();
   };
 
@@ -130,6 +149,7 @@ export function PlayerSection(props: PlayerSectionProps) {
           paused={controls.isPaused}
           rate={controls.playbackRate}
           repeat={controls.isLooping}
+          volume={sleep.volume}
           selectedTextTrack={selectedTrack}
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
@@ -176,7 +196,10 @@ export function PlayerSection(props: PlayerSectionProps) {
         onSeekTo={props.onSeekTo}
         onSeekBy={props.onSeekBy}
         onToggleFullscreen={toggleFullscreen}
-        onOpenMenu={() => setMenuOpen(true)}
+        onOpenMenu={() => {
+          refreshNow();
+          setMenuOpen(true);
+        }}
       />
       <PlayerMenu
         visible={menuOpen}
@@ -193,6 +216,15 @@ export function PlayerSection(props: PlayerSectionProps) {
           controls.setSpeedDialogOpen(false);
         }}
         onClose={() => controls.setSpeedDialogOpen(false)}
+      />
+      <SleepTimerDialog
+        visible={sleepDialogOpen}
+        choice={sleep.choice}
+        onSelect={(choice) => {
+          sleep.choose(choice);
+          setSleepDialogOpen(false);
+        }}
+        onClose={() => setSleepDialogOpen(false)}
       />
       <SubtitleChooser
         visible={controls.subtitleChooserOpen}
