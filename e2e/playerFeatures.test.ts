@@ -126,12 +126,13 @@ describe('player features', () => {
     const page = await openPage();
     const enabled = await page.evaluate(() => document.pictureInPictureEnabled);
     await openVideo(page, video);
+    await page.getByRole('button', { name: 'Loop' }).click();
+    await page.getByRole('button', { name: 'Player menu' }).click();
     const control = page.getByRole('button', { name: 'Picture in picture' });
     if (!enabled) {
       await expect(control).toHaveCount(0);
       return;
     }
-    await page.getByRole('button', { name: 'Loop' }).click();
     await control.click();
     await until(
       'in picture-in-picture',
@@ -286,7 +287,8 @@ describe('player features', () => {
     const video = library.find((v) => (v.subtitles?.length ?? 0) >= 2)!;
     const page = await openPage();
     await openVideo(page, video);
-    await page.getByRole('button', { name: 'Subtitle language' }).click();
+    await page.getByRole('button', { name: 'Player menu' }).click();
+    await page.getByRole('button', { name: /^Subtitles, / }).click();
     await expect(page.getByRole('button', { name: 'Off' })).toBeVisible();
     for (const entry of video.subtitles!) {
       await expect(page.getByRole('button', { name: entry.language, exact: true })).toBeVisible();
