@@ -23,7 +23,11 @@ after(async () => {
 test('a list that takes longer than the time-out to arrive opens, in one request', async () => {
   const size = (await (await fetch(`${stack.origin}/api/videos`)).arrayBuffer()).byteLength;
   assert.ok(size / RATE > 15, `the list takes ${(size / RATE).toFixed(1)} s at 2 MB/s`);
-  await stack.control('faults', { method: 'GET', path: '/api/videos', trickleBytesPerSecond: RATE });
+  await stack.control('faults', {
+    method: 'GET',
+    path: '/api/videos',
+    trickleBytesPerSecond: RATE,
+  });
   try {
     await stack.control('requests/clear', {});
     const page = await stack.newPage();
