@@ -7,8 +7,14 @@ export type { DecorativeTextProps } from './DecorativeText';
  * readers, and not read as visible text of the control around it, whose name (title first)
  * would otherwise have to start with a placeholder.
  */
-export function DecorativeText({ text, color, fontSize, fontWeight = '400' }: DecorativeTextProps) {
-  const height = Math.ceil(fontSize * 1.4);
+export function DecorativeText({
+  text,
+  color,
+  fontSize,
+  fontWeight = '400',
+  lineHeight,
+}: DecorativeTextProps) {
+  const height = lineHeight ?? Math.ceil(fontSize * 1.4);
   // Wide enough for the short texts this draws; the text is centred, so any slack is even.
   const width = Math.ceil(text.length * fontSize * 0.7) + 4;
   const svg =
