@@ -34,7 +34,10 @@ async function cardImages(page: Page, titles: readonly string[]) {
   const shown = (await page.$$eval('[data-testid="video-card"]', (cards) =>
     cards
       .filter((card) => card.checkVisibility())
-      .map((card) => [card.getAttribute('aria-label') ?? '', card.querySelector('img')?.src ?? '']),
+      .map((card) => [
+        card.getAttribute('aria-label') ?? '',
+        card.querySelector<HTMLImageElement>('img:not([src^="data:"])')?.src ?? '',
+      ]),
   )) as [string, string][];
   return Object.fromEntries(shown.map(([name, src]) => [cardTitleOf(name, titles) ?? name, src]));
 }
