@@ -92,12 +92,18 @@ const EXPECTED: [string, string, string, string][] = [
   ['endCardReplay', 'Replay', 'Volver a ver', '重新播放'],
   ['endCardPlayNext', 'Play next', 'Reproducir siguiente', '播放下一个'],
   ['endCardStillWatching', 'Still watching?', '¿Sigues viendo?', '还在看吗?'],
+  ['playerMenu', 'Player menu', 'Menú del reproductor', '播放器菜单'],
+  ['sleepTimer', 'Sleep timer', 'Temporizador de apagado', '睡眠定时'],
+  ['sleepTimerMinutes', '{{minutes}} min', '{{minutes}} min', '{{minutes}} 分钟'],
+  ['sleepTimerEndOfVideo', 'End of video', 'Al final del vídeo', '视频结束时'],
+  ['sleepTimerOff', 'Off', 'Desactivado', '关闭'],
+  ['sleepTimerRemaining', '{{time}} left', 'Quedan {{time}}', '剩余 {{time}}'],
 ];
 
 describe('string table', () => {
-  test('has exactly the 59 keys in every language', () => {
+  test('has exactly the 65 keys in every language', () => {
     const keys = EXPECTED.map(([key]) => key).sort();
-    expect(keys).toHaveLength(59);
+    expect(keys).toHaveLength(65);
     for (const code of SUPPORTED_LOCALE_CODES) {
       expect(Object.keys(STRING_TABLES[code]).sort()).toEqual(keys);
     }

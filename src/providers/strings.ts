@@ -59,6 +59,12 @@ export const en = {
   endCardReplay: 'Replay',
   endCardPlayNext: 'Play next',
   endCardStillWatching: 'Still watching?',
+  playerMenu: 'Player menu',
+  sleepTimer: 'Sleep timer',
+  sleepTimerMinutes: '{{minutes}} min',
+  sleepTimerEndOfVideo: 'End of video',
+  sleepTimerOff: 'Off',
+  sleepTimerRemaining: '{{time}} left',
 };
 
 export type StringKey = keyof typeof en;
@@ -126,6 +132,12 @@ export const es: StringTable = {
   endCardReplay: 'Volver a ver',
   endCardPlayNext: 'Reproducir siguiente',
   endCardStillWatching: '¿Sigues viendo?',
+  playerMenu: 'Menú del reproductor',
+  sleepTimer: 'Temporizador de apagado',
+  sleepTimerMinutes: '{{minutes}} min',
+  sleepTimerEndOfVideo: 'Al final del vídeo',
+  sleepTimerOff: 'Desactivado',
+  sleepTimerRemaining: 'Quedan {{time}}',
 };
 
 export const zh: StringTable = {
@@ -189,6 +201,12 @@ export const zh: StringTable = {
   endCardReplay: '重新播放',
   endCardPlayNext: '播放下一个',
   endCardStillWatching: '还在看吗?',
+  playerMenu: '播放器菜单',
+  sleepTimer: '睡眠定时',
+  sleepTimerMinutes: '{{minutes}} 分钟',
+  sleepTimerEndOfVideo: '视频结束时',
+  sleepTimerOff: '关闭',
+  sleepTimerRemaining: '剩余 {{time}}',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

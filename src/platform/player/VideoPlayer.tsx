@@ -268,6 +268,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         resizeMode="contain"
         paused={paused}
         rate={props.rate}
+        volume={props.volume ?? 1}
         repeat={props.repeat}
         selectedTextTrack={selected}
         progressUpdateInterval={PROGRESS_INTERVAL_MS}

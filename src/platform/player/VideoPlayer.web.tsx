@@ -227,6 +227,11 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (videoRef.current) videoRef.current.loop = repeat;
     }, [repeat]);
 
+    const volume = props.volume ?? 1;
+    useEffect(() => {
+      if (videoRef.current) videoRef.current.volume = Math.min(1, Math.max(0, volume));
+    }, [volume]);
+
     useEffect(() => {
       for (const [index, element] of trackRefs.current) {
         element.track.mode = index === selectedTextTrack ? 'showing' : 'disabled';

@@ -28,6 +28,8 @@ export interface VideoPlayerProps {
   paused: boolean;
   rate: number;
   repeat: boolean;
+  /** 0 to 1; 1 when absent. */
+  volume?: number;
   /** Index into `textTracks`, or null for no subtitles. */
   selectedTextTrack: number | null;
   /**

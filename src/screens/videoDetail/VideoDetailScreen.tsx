@@ -25,6 +25,7 @@ import { recordResumeStart } from './progress/resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
 import { useEndCard } from './player/useEndCard';
 import { usePlaybackFailure } from './player/usePlaybackFailure';
+import { useSleepTimer } from './player/useSleepTimer';
 import { usePlayerControls } from './player/usePlayerControls';
 import { usePlayerEvents } from './player/usePlayerEvents';
 import { useProgressReporting } from './progress/useProgressReporting';
@@ -95,11 +96,20 @@ export function VideoDetailScreen({
   const subtitles = loadedVideo?.subtitles;
   const textTracks = useMemo(() => buildTextTracks(subtitles, getRuntimeHostBase()), [subtitles]);
 
+  const sleep = useSleepTimer({
+    isPaused: controls.isPaused,
+    secondsLeftInVideo:
+      Number.isFinite(controls.duration) && controls.duration > 0
+        ? Math.max(0, controls.duration - reporting.currentTime)
+        : null,
+    pause: () => controls.setPaused(true),
+    forceSave: reporting.flushNow,
+  });
   const endCard = useEndCard({
     videoId,
     autoPlayNext,
     isPaused: controls.isPaused,
-    autoPlayAllowed: () => true,
+    autoPlayAllowed: sleep.autoPlayAllowed,
     playNext: (id) => player.playNext(id),
     play: () => controls.setPaused(false),
   });
@@ -110,7 +120,10 @@ export function VideoDetailScreen({
     controls,
     videos: videosQuery.data,
     onVideoPress,
-    onEnded: endCard.show,
+    onEnded: (next) => {
+      endCard.show(next);
+      sleep.videoEnded();
+    },
   });
   const playback = usePlaybackFailure(load);
   // The browser's small window would go on showing a page the user has left, without saves.
@@ -179,6 +192,7 @@ export function VideoDetailScreen({
         playbackAttempt={load.playbackAttempt}
         playback={playback}
         endCard={endCard}
+        sleep={sleep}
         startPosition={load.startPosition}
         textTracks={textTracks}
         controls={controls}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import {
@@ -58,6 +58,12 @@ async function openLoaded(record: Record<string, unknown> = {}, videoId = 'v1') 
   await waitFor(() => expect(mockPlayer.props?.uri).toMatch(new RegExp(`${videoId}\\.mp4$`)));
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
   return utils;
+}
+
+/** A row of the player's menu, which the overflow button opens. */
+function openMenuRow(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 function tapArea() {
@@ -148,7 +154,7 @@ describe('subtitle choice', () => {
     fireEvent.press(button);
     expect(mockPlayer.props?.selectedTextTrack).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
+    openMenuRow(/^Subtitles, /);
     fireEvent.press(screen.getByRole('button', { name: 'Off' }));
     expect(mockPlayer.props?.selectedTextTrack).toBeNull();
     expect(screen.getByRole('button', { name: 'Subtitles', selected: false })).toBeOnTheScreen();
@@ -156,7 +162,7 @@ describe('subtitle choice', () => {
 
   test('another video starts again from its first track', async () => {
     const { rerender } = await openLoaded({ subtitles: SUBTITLES });
-    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
+    openMenuRow(/^Subtitles, /);
     fireEvent.press(screen.getByRole('button', { name: 'fr' }));
     expect(mockPlayer.props?.selectedTextTrack).toBe(1);
     rerender(<VideoDetailScreen videoId="v2" onBack={jest.fn()} onVideoPress={jest.fn()} />);
@@ -171,7 +177,7 @@ describe('picture-in-picture', () => {
     expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Picture in picture' }));
+    openMenuRow('Picture in picture');
     expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
   });
 
@@ -181,6 +187,22 @@ describe('picture-in-picture', () => {
   ])('offers no button where %s', async (_where, answer) => {
     setDevicePictureInPicture(answer);
     await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+  });
+
+  test('turned off for the app while away, its button is gone on the return', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await openLoaded();
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    setDevicePictureInPicture(false);
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    act(() => listeners.forEach((listener) => listener('active')));
     expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
   });
 });
@@ -276,4 +298,39 @@ test('the speed chosen for one video stays for the next', async () => {
   await openLoaded({}, 'v2');
   expect(screen.getByRole('button', { name: 'Playback speed 2×' })).toBeOnTheScreen();
   expect(mockPlayer.props?.rate).toBe(2);
+});
+
+describe("the controls and the player's menu", () => {
+  const ORDER = [
+    'Play',
+    'Subtitles',
+    'Loop',
+    'Fullscreen',
+    'Player menu',
+    'Back 10 minutes',
+    'Back 1 minute',
+    'Back 10 seconds',
+    'Forward 10 seconds',
+    'Forward 1 minute',
+    'Forward 10 minutes',
+    'Playback speed 1×',
+  ];
+
+  test('every control keeps its label and place; the language and picture-in-picture are in the menu', async () => {
+    await openLoaded({ subtitles: SUBTITLES });
+    const labels = screen
+      .getAllByRole('button')
+      .map((element) => element.props.accessibilityLabel as string)
+      .filter((label) => ORDER.includes(label));
+    expect(labels).toEqual(ORDER);
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByText('PLAYER MENU')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subtitles, Off' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitles, Off' }));
+    // The menu gives way to the chooser.
+    expect(screen.queryByText('PLAYER MENU')).toBeNull();
+    expect(screen.getByText('SUBTITLES')).toBeOnTheScreen();
+  });
 });

@@ -1,9 +1,9 @@
-import { type RefObject, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
-import { touchTarget } from '../../../components/touchTarget';
-import { AppIcon, type IconName } from '../../../platform/AppIcon';
+import { AppIcon } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
   VideoPlayer,
@@ -12,14 +12,17 @@ import {
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
 import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
-import { toggleState } from '../../../platform/selectionState';
 import { detailColors } from '../detailStyles';
-import { formatRate, selectedTrackIndex } from './playbackRules';
-import { ProgressSlider } from './ProgressSlider';
+import { formatSeconds, selectedTrackIndex } from './playbackRules';
+import { PlayerControlsBar } from './PlayerControlsBar';
+import { PlayerMenu, type PlayerMenuItem } from './PlayerMenu';
 import { EndCard } from './EndCard';
 import { PlaybackFailureView } from './PlaybackFailureView';
 import { PlayerTapArea } from './PlayerTapArea';
+import { SleepTimerDialog, useSleepChoiceLabel } from './SleepTimerDialog';
 import type { EndCard as EndCardModel } from './useEndCard';
+import { useNow } from './useNow';
+import type { SleepTimer } from './useSleepTimer';
 import type { PlaybackFailure } from './usePlaybackFailure';
 import { SpeedDialog } from './SpeedDialog';
 import { SubtitleChooser } from './SubtitleChooser';
@@ -32,6 +35,7 @@ export interface PlayerSectionProps {
   playbackAttempt: number;
   playback: PlaybackFailure;
   endCard: EndCardModel;
+  sleep: SleepTimer;
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -45,43 +49,19 @@ export interface PlayerSectionProps {
   onSeekBy: (offset: number) => void;
 }
 
-const SEEK_BUTTONS: { icon: IconName; offset: number; label: string }[] = [
-  { icon: 'keyboard-double-arrow-left', offset: -600, label: 'Back 10 minutes' },
-  { icon: 'fast-rewind', offset: -60, label: 'Back 1 minute' },
-  { icon: 'replay-10', offset: -10, label: 'Back 10 seconds' },
-  { icon: 'forward-10', offset: 10, label: 'Forward 10 seconds' },
-  { icon: 'fast-forward', offset: 60, label: 'Forward 1 minute' },
-  { icon: 'keyboard-double-arrow-right', offset: 600, label: 'Forward 10 minutes' },
-];
-
-function IconButton(props: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  onLongPress?: () => void;
-  color?: string;
-  selected?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      style={styles.iconButton}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      {...(props.selected === undefined ? undefined : toggleState(props.selected))}
-    >
-      <AppIcon name={props.icon} size={24} color={props.color ?? detailColors.text} />
-    </Pressable>
-  );
-}
-
 /** The 16:9 player box and the two rows of controls under it. */
 export function PlayerSection(props: PlayerSectionProps) {
   const { controls, textTracks, playerRef, playback } = props;
   const boxRef = useRef<View>(null);
   const hasPlayer = props.playbackUrl !== '';
   const canPictureInPicture = usePictureInPictureSupport();
+  const { t } = useTranslation();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [sleepDialogOpen, setSleepDialogOpen] = useState(false);
+  const { sleep } = props;
+  const sleepLabel = useSleepChoiceLabel();
+  // The remaining time in the menu follows the clock only while it shows.
+  const [now, refreshNow] = useNow(menuOpen && sleep.endsAt !== null);
 
   const toggleFullscreen = () => {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
@@ -98,7 +78,8 @@ export function PlayerSection(props: PlayerSectionProps) {
     else if (action === 'fullscreen') toggleFullscreen();
     else toggleSubtitles();
   };
-  const dialogOpen = controls.speedDialogOpen || controls.subtitleChooserOpen;
+  const dialogOpen =
+    controls.speedDialogOpen || controls.subtitleChooserOpen || menuOpen || sleepDialogOpen;
   usePlayerKeys(boxRef, hasPlayer && !dialogOpen, onKey);
   useLandscapeFullscreen({
     isPaused: controls.isPaused,
@@ -122,6 +103,40 @@ export function PlayerSection(props: PlayerSectionProps) {
     controls.subtitleTrack,
   );
 
+  const trackName = (index: number | null) =>
+    index === null
+      ? t('subtitlesOff')
+      : textTracks[index]?.title || textTracks[index]?.language || String(index + 1);
+  const menuItems: PlayerMenuItem[] = [];
+  if (textTracks.length > 0) {
+    menuItems.push({
+      key: 'subtitles',
+      label: t('modalSubtitles'),
+      value: trackName(selectedTrack),
+    });
+  }
+  menuItems.push({
+    key: 'sleepTimer',
+    label: t('sleepTimer'),
+    value:
+      sleep.endsAt !== null
+        ? t('sleepTimerRemaining', { time: formatSeconds((sleep.endsAt - now) / 1000) })
+        : sleepLabel(sleep.choice),
+  });
+  if (canPictureInPicture) {
+    menuItems.push({
+      key: 'pictureInPicture',
+      label: 'Picture in picture',
+    });
+  }
+
+  // One dialog at a time: the menu closes before a row opens its own.
+  const onMenuChoice = (key: string) => {
+    if (key === 'subtitles') controls.setSubtitleChooserOpen(true);
+    else if (key === 'sleepTimer') setSleepDialogOpen(true);
+    else if (key === 'pictureInPicture') playerRef.current?.enterPictureInPicture();
+  };
+
   return (
     <View>
       <View style={styles.box} ref={boxRef}>
@@ -134,6 +149,7 @@ export function PlayerSection(props: PlayerSectionProps) {
           paused={controls.isPaused}
           rate={controls.playbackRate}
           repeat={controls.isLooping}
+          volume={sleep.volume}
           selectedTextTrack={selectedTrack}
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
@@ -172,80 +188,26 @@ export function PlayerSection(props: PlayerSectionProps) {
           <PlaybackFailureView failure={playback.failure} onRetry={playback.retry} />
         ) : null}
       </View>
-      <View style={styles.controls}>
-        <View style={styles.row}>
-          <IconButton
-            icon={controls.isPaused ? 'play-arrow' : 'pause'}
-            label={controls.isPaused ? 'Play' : 'Pause'}
-            onPress={controls.togglePaused}
-          />
-          <ProgressSlider
-            currentTime={props.currentTime}
-            duration={controls.duration}
-            onSeekTo={props.onSeekTo}
-          />
-          {textTracks.length > 0 ? (
-            <IconButton
-              icon="subtitles"
-              label="Subtitles"
-              selected={controls.subtitlesOn}
-              color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
-              onPress={controls.toggleSubtitles}
-              onLongPress={() => controls.setSubtitleChooserOpen(true)}
-            />
-          ) : null}
-          <IconButton
-            icon="repeat"
-            label="Loop"
-            selected={controls.isLooping}
-            color={controls.isLooping ? detailColors.accent : detailColors.text}
-            onPress={controls.toggleLooping}
-          />
-          <IconButton
-            icon={controls.isFullscreen ? 'fullscreen-exit' : 'fullscreen'}
-            label={controls.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
-            onPress={toggleFullscreen}
-          />
-        </View>
-        <View style={[styles.row, styles.centred]}>
-          {SEEK_BUTTONS.map((button) => (
-            <IconButton
-              key={button.offset}
-              icon={button.icon}
-              label={button.label}
-              onPress={() => props.onSeekBy(button.offset)}
-            />
-          ))}
-          <Pressable
-            onPress={() => controls.setSpeedDialogOpen(true)}
-            style={styles.speedButton}
-            accessibilityRole="button"
-            accessibilityLabel={`Playback speed ${formatRate(controls.playbackRate)}`}
-          >
-            <Text style={styles.speedText}>{formatRate(controls.playbackRate)}</Text>
-          </Pressable>
-          {/* The extra controls sit here rather than beside the seek bar, which a phone's
-              width cannot spare. */}
-          {textTracks.length > 0 ? (
-            <Pressable
-              onPress={() => controls.setSubtitleChooserOpen(true)}
-              style={styles.chooserButton}
-              accessibilityRole="button"
-              accessibilityLabel="Subtitle language"
-            >
-              <AppIcon name="subtitles" size={18} color={detailColors.text} />
-              <AppIcon name="arrow-drop-down" size={20} color={detailColors.text} />
-            </Pressable>
-          ) : null}
-          {canPictureInPicture ? (
-            <IconButton
-              icon="picture-in-picture-alt"
-              label="Picture in picture"
-              onPress={() => playerRef.current?.enterPictureInPicture()}
-            />
-          ) : null}
-        </View>
-      </View>
+      <PlayerControlsBar
+        controls={controls}
+        hasTextTracks={textTracks.length > 0}
+        currentTime={props.currentTime}
+        menuLabel={t('playerMenu')}
+        onSeekTo={props.onSeekTo}
+        onSeekBy={props.onSeekBy}
+        onToggleFullscreen={toggleFullscreen}
+        onOpenMenu={() => {
+          refreshNow();
+          setMenuOpen(true);
+        }}
+      />
+      <PlayerMenu
+        visible={menuOpen}
+        title={t('playerMenu')}
+        items={menuItems}
+        onChoose={onMenuChoice}
+        onClose={() => setMenuOpen(false)}
+      />
       <SpeedDialog
         visible={controls.speedDialogOpen}
         rate={controls.playbackRate}
@@ -254,6 +216,15 @@ export function PlayerSection(props: PlayerSectionProps) {
           controls.setSpeedDialogOpen(false);
         }}
         onClose={() => controls.setSpeedDialogOpen(false)}
+      />
+      <SleepTimerDialog
+        visible={sleepDialogOpen}
+        choice={sleep.choice}
+        onSelect={(choice) => {
+          sleep.choose(choice);
+          setSleepDialogOpen(false);
+        }}
+        onClose={() => setSleepDialogOpen(false)}
       />
       <SubtitleChooser
         visible={controls.subtitleChooserOpen}
@@ -282,11 +253,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controls: { backgroundColor: detailColors.controlsBar, paddingHorizontal: 4 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  centred: { justifyContent: 'center', flexWrap: 'wrap' },
-  iconButton: touchTarget.box,
-  chooserButton: { ...touchTarget.box, flexDirection: 'row' },
-  speedButton: { ...touchTarget.box, paddingHorizontal: 10 },
-  speedText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });
