@@ -563,6 +563,25 @@ test('waits while buffering, and a failed source ends the wait and reports its H
   expect(log.failures).toEqual([{ kind: 'http', status: 404 }]);
 });
 
+test.each([
+  ['small', { fontSize: 12 }],
+  ['normal', undefined],
+  ['large', { fontSize: 22 }],
+] as const)('subtitle size %s reaches the view as its subtitle style', (size, style) => {
+  render(
+    <VideoPlayer
+      uri="https://media.example/clip.mp4"
+      textTracks={[]}
+      paused
+      rate={1}
+      repeat={false}
+      selectedTextTrack={null}
+      subtitleSize={size}
+    />,
+  );
+  expect(mockBridge.props?.subtitleStyle).toEqual(style);
+});
+
 describe('picture-in-picture', () => {
   const setAppState = (state: string) => {
     Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });

@@ -11,6 +11,7 @@ import Video, {
   type OnProgressData,
   type ReactVideoSource,
   type SelectedTrack,
+  type SubtitleStyle,
   SelectedTrackType,
   TextTrackType,
   type VideoRef,
@@ -18,16 +19,29 @@ import Video, {
 
 import { palette } from '../../base/palette';
 import { exoFailure } from './playerFailureRules';
-import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
+import type {
+  PlayerTextTrack,
+  SubtitleSize,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './playerTypes';
 
 export type {
   PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
+  SubtitleSize,
   TextTrackFormat,
   VideoPlayerHandle,
   VideoPlayerProps,
 } from './playerTypes';
+
+// Sizes in sp; "normal" leaves the player's own, which follows the size of the view.
+const SUBTITLE_STYLES: Record<SubtitleSize, SubtitleStyle | undefined> = {
+  small: { fontSize: 12 },
+  normal: undefined,
+  large: { fontSize: 22 },
+};
 
 // Well under the few seconds that view counting needs between events.
 const PROGRESS_INTERVAL_MS = 250;
@@ -271,6 +285,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         volume={props.volume ?? 1}
         repeat={props.repeat}
         selectedTextTrack={selected}
+        subtitleStyle={SUBTITLE_STYLES[props.subtitleSize ?? 'normal']}
         progressUpdateInterval={PROGRESS_INTERVAL_MS}
         controls={false}
         onLoad={onLoad}

@@ -17,12 +17,27 @@ export type {
   PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
+  SubtitleSize,
   TextTrackFormat,
   VideoPlayerHandle,
   VideoPlayerProps,
 } from './playerTypes';
 
 const NO_TRACKS: LoadedTrack[] = [];
+
+const CUE_STYLE_ID = 'player-cue-sizes';
+
+/** The subtitle sizes, as rules on the cues of a <video> marked with its size. */
+function installCueSizes(): void {
+  if (typeof document === 'undefined' || document.getElementById(CUE_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = CUE_STYLE_ID;
+  style.textContent = [
+    'video[data-subtitle-size="small"]::cue { font-size: 70%; }',
+    'video[data-subtitle-size="large"]::cue { font-size: 150%; }',
+  ].join('\n');
+  document.head.appendChild(style);
+}
 
 function supportsPictureInPicture(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
@@ -227,6 +242,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (videoRef.current) videoRef.current.loop = repeat;
     }, [repeat]);
 
+    useEffect(installCueSizes, []);
+
     const volume = props.volume ?? 1;
     useEffect(() => {
       if (videoRef.current) videoRef.current.volume = Math.min(1, Math.max(0, volume));
@@ -240,7 +257,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     return (
       <View style={[styles.box, props.style]}>
-        <video ref={videoRef} src={uri} style={videoStyle} playsInline preload="auto">
+        <video
+          ref={videoRef}
+          src={uri}
+          style={videoStyle}
+          playsInline
+          preload="auto"
+          data-subtitle-size={props.subtitleSize ?? 'normal'}
+        >
           {loadedTracks.map(({ index, track, src }) => (
             <track
               key={`${index}|${src}`}

@@ -17,6 +17,8 @@ export interface PlayerLoadEvent {
   naturalHeight: number;
 }
 
+export type SubtitleSize = 'small' | 'normal' | 'large';
+
 /** Why a source could not be played, as far as the player tells. */
 export type PlayerFailure =
   { kind: 'http'; status: number } | { kind: 'format' } | { kind: 'network' } | { kind: 'unknown' };
@@ -32,6 +34,8 @@ export interface VideoPlayerProps {
   volume?: number;
   /** Index into `textTracks`, or null for no subtitles. */
   selectedTextTrack: number | null;
+  /** "normal" when absent: the player's own size. */
+  subtitleSize?: SubtitleSize;
   /**
    * Seconds where a newly loaded source starts. Read only when the source changes, so a new
    * value alone never reloads the video.

@@ -9,6 +9,7 @@ import {
   setDevicePictureInPicture,
   video,
 } from '../detailScreenTestKit';
+import { forgetSessionPlayerChoices } from '../../../providers/sessionPlayerChoices';
 import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
 import { VideoDetailScreen } from '../VideoDetailScreen';
 
@@ -317,5 +318,25 @@ describe("the controls and the player's menu", () => {
     // The menu gives way to the chooser.
     expect(screen.queryByText('PLAYER MENU')).toBeNull();
     expect(screen.getByText('SUBTITLES')).toBeOnTheScreen();
+  });
+});
+
+describe('subtitle size', () => {
+  afterEach(forgetSessionPlayerChoices);
+
+  test('is chosen beside the tracks, applies at once and is kept for the next page of the session', async () => {
+    const { unmount } = await openLoaded({ subtitles: SUBTITLES });
+    expect(mockPlayer.props?.subtitleSize).toBe('normal');
+    openMenuRow(/^Subtitles, /);
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitle size: Large' }));
+    expect(mockPlayer.props?.subtitleSize).toBe('large');
+    expect(
+      screen.getByRole('button', { name: 'Subtitle size: Large', selected: true }),
+    ).toBeOnTheScreen();
+    // The tracks stay on offer after a size.
+    expect(screen.getByRole('button', { name: 'fr' })).toBeOnTheScreen();
+    unmount();
+    await openLoaded({ subtitles: SUBTITLES }, 'v2');
+    expect(mockPlayer.props?.subtitleSize).toBe('large');
   });
 });

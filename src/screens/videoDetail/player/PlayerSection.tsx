@@ -151,6 +151,7 @@ export function PlayerSection(props: PlayerSectionProps) {
           repeat={controls.isLooping}
           volume={sleep.volume}
           selectedTextTrack={selectedTrack}
+          subtitleSize={controls.subtitleSize}
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
           onProgress={props.onProgress}
@@ -230,6 +231,8 @@ export function PlayerSection(props: PlayerSectionProps) {
         visible={controls.subtitleChooserOpen}
         tracks={textTracks}
         selected={selectedTrack}
+        size={controls.subtitleSize}
+        onSizeChange={controls.setSubtitleSize}
         onSelect={(index) => {
           controls.chooseSubtitle(index);
           controls.setSubtitleChooserOpen(false);
