@@ -135,7 +135,12 @@ const packageEntryConfig = {
 // ---- end of package entry points -----------------------------------------------------------
 
 // src/api, the transport, and the cookie jar that Node's tests wrap around fetch.
-const FETCH_FILES = ['src/api/**', 'src/config/transport.ts', 'src/config/cookieJarFetch.ts'];
+const FETCH_FILES = [
+  'src/api/**',
+  'src/config/transport.ts',
+  'src/config/platformFetch*.ts',
+  'src/config/cookieJarFetch.ts',
+];
 const FETCH_MESSAGE =
   'Requests go through the endpoint functions of src/api (import them through src/repositories), which send them by the transport in src/config/transport.ts.';
 

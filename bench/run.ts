@@ -2,8 +2,8 @@
 // its budget and PASS or MISS. It prints and never fails: a MISS is for a person to look at.
 //
 //   npm run bench                      everything
-//   npm run bench -- --only data       data path only (also jitless, bundle, screens, requests,
-//                                      browser = screens and requests; comma-separated)
+//   npm run bench -- --only data       data path only (also jitless, network, bundle, screens,
+//                                      requests, browser = screens and requests; comma-separated)
 //   npm run bench -- --skip-browser    no Chromium parts (skipped by themselves without Chromium)
 //   WEB_DIR=/tmp/my-dist npm run bench  the browser parts use that web build instead of their own
 import { dataPathBench } from './dataPath';
@@ -14,8 +14,8 @@ import { libraryBench } from './library';
 // Further entries add themselves here.
 const entries: BenchEntry[] = [dataPathBench, libraryBench];
 
-type Section = 'data' | 'jitless' | 'bundle' | 'screens' | 'requests';
-const SECTIONS: Section[] = ['data', 'jitless', 'bundle', 'screens', 'requests'];
+type Section = 'data' | 'jitless' | 'network' | 'bundle' | 'screens' | 'requests';
+const SECTIONS: Section[] = ['data', 'jitless', 'network', 'bundle', 'screens', 'requests'];
 /** Names that stand for several sections. */
 const GROUPS: Record<string, Section[]> = { browser: ['screens', 'requests'] };
 const sectionsOf = (name: string): Section[] =>
@@ -91,6 +91,10 @@ async function main() {
   if (sections.has('jitless')) {
     const { jitlessBench } = await import('./jitless');
     await runEntry(jitlessBench, tally);
+  }
+  if (sections.has('network')) {
+    const { networkBench } = await import('./network');
+    await runEntry(networkBench, tally);
   }
   if (sections.has('bundle')) {
     const { bundleBench } = await import('./bundle');

@@ -236,6 +236,43 @@ describe('retries and the unauthorized handler', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  /** Headers at once, then `pieces` of the body `gapMs` apart, and the end unless `stallAfter`. */
+  function trickle(pieces: string[], gapMs: number, stallAfter?: number) {
+    server.setHandler((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      let sentPieces = 0;
+      const next = () => {
+        if (response.destroyed) return;
+        if (sentPieces === stallAfter) return;
+        if (sentPieces === pieces.length) {
+          response.end();
+          return;
+        }
+        response.write(pieces[sentPieces]);
+        sentPieces += 1;
+        setTimeout(next, gapMs);
+      };
+      next();
+    });
+  }
+
+  test('a body that keeps arriving for longer than the time-out is read whole, at once', async () => {
+    // The time-out is 300 ms; the body takes about 1.2 s, a piece every 100 ms.
+    const text = JSON.stringify({ success: true, data: { list: 'x'.repeat(1100) } });
+    const pieces = text.match(/.{1,100}/gs) ?? [];
+    trickle(pieces, 100);
+    await expect(apiGet('/slow-body')).resolves.toEqual({ list: 'x'.repeat(1100) });
+    expect(server.requests).toHaveLength(1);
+    expect(waits).toEqual([]);
+  });
+
+  test('a body that stops for a whole time-out fails with "Request timeout", and is retried', async () => {
+    trickle(['{"success":true,', '"data":'], 50, 2);
+    const error = await failureOf(apiGet('/stalled-body'));
+    expect(error).toMatchObject({ code: 'NETWORK', message: 'Request timeout' });
+    expect(server.requests).toHaveLength(3);
+  });
+
   test('a PUT that hits the time-out fails at once', async () => {
     script('stall');
     const error = await failureOf(apiPut('/slow', { progress: 1 }));

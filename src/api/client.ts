@@ -2,6 +2,7 @@ import { API_TIMEOUT_MS, getRuntimeBackend, type RuntimeBackend } from '../confi
 import { ApiError, parseApiError, shouldRetry } from './ApiError';
 import { readBody, unwrap } from './envelope';
 import { withInFlightKey } from './inFlight';
+import { readResponseText } from '../config/responseText';
 import { CLIENT_REQUEST_HEADERS, takeEarlyRead, transportFetch } from '../config/transport';
 
 export type HttpMethod = 'GET' | 'HEAD' | 'OPTIONS' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -111,10 +112,17 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
   const url = request.backend.apiBaseUrl + request.path;
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
+  const timeOut = () => {
     timedOut = true;
     controller.abort();
-  }, timing.timeoutMs);
+  };
+  // Until the headers are in, and then again after every piece of the body: a large answer
+  // over a slow link takes as long as it takes while it keeps moving.
+  let timer = setTimeout(timeOut, timing.timeoutMs);
+  const bytesArrived = () => {
+    clearTimeout(timer);
+    timer = setTimeout(timeOut, timing.timeoutMs);
+  };
   const cancel = () => controller.abort();
   request.signal?.addEventListener('abort', cancel, { once: true });
   try {
@@ -126,7 +134,8 @@ async function attempt(request: PreparedRequest): Promise<AttemptOutcome> {
       signal: controller.signal,
     };
     const response = await (takeEarlyRead(url, init) ?? transportFetch(url, init));
-    const body = readBody(await response.text());
+    bytesArrived();
+    const body = readBody(await readResponseText(response, bytesArrived));
     return {
       ok: response.status >= 200 && response.status <= 299,
       status: response.status,

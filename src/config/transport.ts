@@ -3,6 +3,8 @@
  * (credentials "include"); on Android the platform's persistent cookie jar does it.
  * Tests in Node swap in a fetch that keeps a cookie jar.
  */
+import { platformFetch } from './platformFetch';
+
 export type TransportFetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 /** The headers every request of the API client carries; an early read carries the same. */
@@ -21,7 +23,7 @@ function outlivesPage(init?: RequestInit): boolean {
 }
 
 const defaultFetch: TransportFetch = (url, init) =>
-  fetch(url, {
+  platformFetch(url, {
     credentials: 'include',
     // A position saved as the page closes must not be cancelled with it.
     ...(outlivesPage(init) ? { keepalive: true } : null),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import {
@@ -189,6 +189,21 @@ describe('picture-in-picture', () => {
     setDevicePictureInPicture(answer);
     await openLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+  });
+
+  test('turned off for the app while away, its button is gone on the return', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await openLoaded();
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    setDevicePictureInPicture(false);
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    act(() => listeners.forEach((listener) => listener('active')));
     expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
   });
 });
