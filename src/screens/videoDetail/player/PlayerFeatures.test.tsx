@@ -355,3 +355,42 @@ describe('subtitle size', () => {
     expect(mockPlayer.props?.subtitleSize).toBe('large');
   });
 });
+
+describe('hold to play fast', () => {
+  test('runs at 2× with a badge while held, then back to the chosen speed; the pause state stays', async () => {
+    keepSessionPlaybackRate(1.25);
+    await openLoaded();
+    tap(150, 1000);
+    expect(mockPlayer.props?.paused).toBe(false);
+    fireEvent(tapArea(), 'longPress');
+    expect(mockPlayer.props?.rate).toBe(2);
+    expect(screen.getByText('2×')).toBeOnTheScreen();
+    fireEvent(tapArea(), 'pressOut');
+    expect(mockPlayer.props?.rate).toBe(1.25);
+    expect(screen.queryByText('2×')).toBeNull();
+    expect(mockPlayer.props?.paused).toBe(false);
+  });
+
+  test('a tap and a double tap after a hold are still a tap and a double tap', async () => {
+    await openLoaded();
+    fireEvent(tapArea(), 'layout', { nativeEvent: { layout: { width: 300, height: 169 } } });
+    fireEvent(tapArea(), 'longPress');
+    fireEvent(tapArea(), 'pressOut');
+    // The press ended by the hold is no tap: pause is untouched and nothing seeks.
+    expect(mockPlayer.props?.paused).toBe(true);
+    mockPlayer.seek.mockClear();
+    tap(150, 1000);
+    expect(mockPlayer.props?.paused).toBe(false);
+    tap(250, 1000);
+    tap(250);
+    expect(mockPlayer.seek).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.props?.paused).toBe(false);
+    expect(mockPlayer.props?.rate).toBe(1);
+  });
+
+  test('a plain press and release changes no speed', async () => {
+    await openLoaded();
+    fireEvent(tapArea(), 'pressOut');
+    expect(mockPlayer.props?.rate).toBe(1);
+  });
+});

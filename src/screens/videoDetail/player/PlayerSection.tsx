@@ -13,7 +13,7 @@ import {
 } from '../../../platform/player/VideoPlayer';
 import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { detailColors } from '../detailStyles';
-import { formatSeconds, selectedTrackIndex } from './playbackRules';
+import { formatRate, formatSeconds, selectedTrackIndex } from './playbackRules';
 import { PlayerControlsBar } from './PlayerControlsBar';
 import { PlayerMenu, type PlayerMenuItem } from './PlayerMenu';
 import { EndCard } from './EndCard';
@@ -58,6 +58,7 @@ export function PlayerSection(props: PlayerSectionProps) {
   const { t } = useTranslation();
   const [menuOpen, setMenuOpen] = useState(false);
   const [sleepDialogOpen, setSleepDialogOpen] = useState(false);
+  const [holding, setHolding] = useState(false);
   const { sleep } = props;
   const sleepLabel = useSleepChoiceLabel();
   // The remaining time in the menu follows the clock only while it shows.
@@ -147,7 +148,7 @@ export function PlayerSection(props: PlayerSectionProps) {
           startPosition={props.startPosition}
           textTracks={textTracks}
           paused={controls.isPaused}
-          rate={controls.playbackRate}
+          rate={holding ? HOLD_RATE : controls.playbackRate}
           repeat={controls.isLooping}
           volume={sleep.volume}
           selectedTextTrack={selectedTrack}
@@ -172,7 +173,13 @@ export function PlayerSection(props: PlayerSectionProps) {
           isPaused={controls.isPaused}
           togglePaused={controls.togglePaused}
           onSeekBy={props.onSeekBy}
+          onHoldChange={setHolding}
         />
+        {holding ? (
+          <View style={styles.holdBadge} pointerEvents="none">
+            <Text style={styles.holdText}>{formatRate(HOLD_RATE)}</Text>
+          </View>
+        ) : null}
         {playback.waiting ? (
           <View style={styles.overlay} pointerEvents="none">
             <ActivityIndicator size="large" color={palette.onVideo} accessibilityLabel="Loading" />
@@ -243,7 +250,20 @@ export function PlayerSection(props: PlayerSectionProps) {
   );
 }
 
+/** The speed while the video is held down. */
+const HOLD_RATE = 2;
+
 const styles = StyleSheet.create({
+  holdBadge: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: palette.seekIndication,
+  },
+  holdText: { color: palette.onVideo, fontSize: 14, fontWeight: '700' },
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.videoBackground },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: detailColors.mutedText },
