@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Dimensions } from 'react-native';
+import { AccessibilityInfo, AppState, Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import {
@@ -199,6 +199,7 @@ describe('picture-in-picture', () => {
       return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
     });
     await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
     expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
     setDevicePictureInPicture(false);
     act(() => listeners.forEach((listener) => listener('background')));
@@ -392,5 +393,38 @@ describe('hold to play fast', () => {
     await openLoaded();
     fireEvent(tapArea(), 'pressOut');
     expect(mockPlayer.props?.rate).toBe(1);
+  });
+});
+
+describe('announcements', () => {
+  let said: jest.SpyInstance;
+  beforeEach(() => {
+    said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  });
+
+  test('a seek, a subtitle track, a speed and a sleep timer are said once each; progress is not', async () => {
+    await openLoaded({ subtitles: SUBTITLES });
+    fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    expect(said).toHaveBeenLastCalledWith('0:22');
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    said.mockClear();
+    for (const position of [22.25, 22.5, 22.75, 23]) {
+      clock += 250;
+      act(() => mockPlayer.props?.onProgress?.(position));
+    }
+    expect(said).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitles' }));
+    openMenuRow(/^Subtitles, /);
+    fireEvent.press(screen.getByRole('button', { name: 'fr' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Playback speed/ }));
+    fireEvent.press(screen.getByRole('button', { name: '1.5×' }));
+    openMenuRow(/^Sleep timer, /);
+    fireEvent.press(screen.getByRole('button', { name: '30 min' }));
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'Subtitles: en',
+      'Subtitles: fr',
+      'Playback speed: 1.5×',
+      'Sleep timer: 30 min',
+    ]);
   });
 });

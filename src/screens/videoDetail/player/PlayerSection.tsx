@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
+import { announce } from '../../../platform/announce';
 import { AppIcon } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
@@ -68,8 +69,16 @@ export function PlayerSection(props: PlayerSectionProps) {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
     else playerRef.current?.presentFullscreen();
   };
+  const trackName = (index: number | null) =>
+    index === null
+      ? t('subtitlesOff')
+      : textTracks[index]?.title || textTracks[index]?.language || String(index + 1);
+  const announceTrack = (index: number | null) =>
+    announce(`${t('modalSubtitles')}: ${trackName(index)}`);
   const toggleSubtitles = () => {
-    if (textTracks.length > 0) controls.toggleSubtitles();
+    if (textTracks.length === 0) return;
+    controls.toggleSubtitles();
+    announceTrack(controls.subtitlesOn ? null : controls.subtitleTrack);
   };
   const onKey = (action: PlayerKeyAction) => {
     props.endCard.noteInteraction();
@@ -104,10 +113,6 @@ export function PlayerSection(props: PlayerSectionProps) {
     controls.subtitleTrack,
   );
 
-  const trackName = (index: number | null) =>
-    index === null
-      ? t('subtitlesOff')
-      : textTracks[index]?.title || textTracks[index]?.language || String(index + 1);
   const menuItems: PlayerMenuItem[] = [];
   if (textTracks.length > 0) {
     menuItems.push({
@@ -204,6 +209,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         onSeekTo={props.onSeekTo}
         onSeekBy={props.onSeekBy}
         onToggleFullscreen={toggleFullscreen}
+        onToggleSubtitles={toggleSubtitles}
         onOpenMenu={() => {
           refreshNow();
           setMenuOpen(true);
@@ -221,6 +227,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         rate={controls.playbackRate}
         onSelect={(rate) => {
           controls.setPlaybackRate(rate);
+          announce(`${t('modalPlaybackSpeed')}: ${formatRate(rate)}`);
           controls.setSpeedDialogOpen(false);
         }}
         onClose={() => controls.setSpeedDialogOpen(false)}
@@ -230,6 +237,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         choice={sleep.choice}
         onSelect={(choice) => {
           sleep.choose(choice);
+          announce(`${t('sleepTimer')}: ${sleepLabel(choice)}`);
           setSleepDialogOpen(false);
         }}
         onClose={() => setSleepDialogOpen(false)}
@@ -242,6 +250,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         onSizeChange={controls.setSubtitleSize}
         onSelect={(index) => {
           controls.chooseSubtitle(index);
+          announceTrack(index);
           controls.setSubtitleChooserOpen(false);
         }}
         onClose={() => controls.setSubtitleChooserOpen(false)}

@@ -96,9 +96,8 @@ export function PlayerTapArea({
             color={palette.onVideo}
             aria-hidden
           />
-          <Text style={styles.text} accessibilityLiveRegion="polite">
-            {`${shown < 0 ? '−' : '+'}${Math.abs(shown)} s`}
-          </Text>
+          {/* The seek itself is announced with its new time. */}
+          <Text style={styles.text}>{`${shown < 0 ? '−' : '+'}${Math.abs(shown)} s`}</Text>
         </View>
       ) : null}
     </>
