@@ -102,12 +102,13 @@ const EXPECTED: [string, string, string, string][] = [
   ['subtitleSizeSmall', 'Small', 'Pequeño', '小'],
   ['subtitleSizeNormal', 'Normal', 'Normal', '正常'],
   ['subtitleSizeLarge', 'Large', 'Grande', '大'],
+  ['audioTrack', 'Audio track', 'Pista de audio', '音轨'],
 ];
 
 describe('string table', () => {
-  test('has exactly the 69 keys in every language', () => {
+  test('has exactly the 70 keys in every language', () => {
     const keys = EXPECTED.map(([key]) => key).sort();
-    expect(keys).toHaveLength(69);
+    expect(keys).toHaveLength(70);
     for (const code of SUPPORTED_LOCALE_CODES) {
       expect(Object.keys(STRING_TABLES[code]).sort()).toEqual(keys);
     }

@@ -69,6 +69,7 @@ export const en = {
   subtitleSizeSmall: 'Small',
   subtitleSizeNormal: 'Normal',
   subtitleSizeLarge: 'Large',
+  audioTrack: 'Audio track',
 };
 
 export type StringKey = keyof typeof en;
@@ -146,6 +147,7 @@ export const es: StringTable = {
   subtitleSizeSmall: 'Pequeño',
   subtitleSizeNormal: 'Normal',
   subtitleSizeLarge: 'Grande',
+  audioTrack: 'Pista de audio',
 };
 
 export const zh: StringTable = {
@@ -219,6 +221,7 @@ export const zh: StringTable = {
   subtitleSizeSmall: '小',
   subtitleSizeNormal: '正常',
   subtitleSizeLarge: '大',
+  audioTrack: '音轨',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

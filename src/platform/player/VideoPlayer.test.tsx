@@ -563,6 +563,42 @@ test('waits while buffering, and a failed source ends the wait and reports its H
   expect(log.failures).toEqual([{ kind: 'http', status: 404 }]);
 });
 
+test('audio tracks are reported by index and label, and the chosen one reaches the view by index', () => {
+  const tracks: unknown[] = [];
+  const view = (selected: number | null) => (
+    <VideoPlayer
+      uri="https://media.example/clip.mp4"
+      textTracks={[]}
+      paused
+      rate={1}
+      repeat={false}
+      selectedTextTrack={null}
+      selectedAudioTrack={selected}
+      onAudioTracks={(list) => tracks.push(list)}
+    />
+  );
+  const { rerender } = render(view(null));
+  expect(mockBridge.props?.selectedAudioTrack).toEqual({ type: 'system' });
+  // As onTracksChanged sends them: index, title, type, language, bitrate, selected.
+  const onAudioTracks = mockBridge.props?.onAudioTracks as (event: unknown) => void;
+  act(() =>
+    onAudioTracks({
+      audioTracks: [
+        { index: 0, title: 'Main', language: 'en', type: 'audio/mp4a-latm', selected: true },
+        { index: 1, title: '', language: 'es', selected: false },
+      ],
+    }),
+  );
+  expect(tracks).toEqual([
+    [
+      { index: 0, label: 'Main' },
+      { index: 1, label: 'es' },
+    ],
+  ]);
+  rerender(view(1));
+  expect(mockBridge.props?.selectedAudioTrack).toEqual({ type: 'index', value: 1 });
+});
+
 test.each([
   ['small', { fontSize: 12 }],
   ['normal', undefined],

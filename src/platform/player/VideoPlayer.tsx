@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
   type OnAudioFocusChangedData,
+  type OnAudioTracksData,
   type OnBufferData,
   type OnLoadData,
   type OnPictureInPictureStatusChangedData,
@@ -27,6 +28,7 @@ import type {
 } from './playerTypes';
 
 export type {
+  PlayerAudioTrack,
   PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
@@ -162,6 +164,15 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     // finds a track by its label, which is the title, or "External n" for an untitled one.
     const selectedTitle =
       selectedTextTrack === null ? null : nativeTrackLabel(textTracks, selectedTextTrack);
+    const { selectedAudioTrack } = props;
+    const audioTrack = useMemo<SelectedTrack>(
+      () =>
+        selectedAudioTrack === null || selectedAudioTrack === undefined
+          ? { type: SelectedTrackType.SYSTEM }
+          : { type: SelectedTrackType.INDEX, value: selectedAudioTrack },
+      [selectedAudioTrack],
+    );
+
     const selected = useMemo<SelectedTrack>(
       () =>
         selectedTitle === null
@@ -216,6 +227,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (isBuffering) watch.current.stopPending = false;
       latest.current.onWaitingChange?.(isBuffering);
     };
+
+    const onAudioTracks = ({ audioTracks }: OnAudioTracksData) =>
+      latest.current.onAudioTracks?.(
+        audioTracks.map((track) => ({
+          index: track.index,
+          label: [track.title, track.language].find((part) => !!part) ?? '',
+        })),
+      );
 
     const onError = ({ error }: OnVideoErrorData) => {
       // The player stays in its error state until the source is set again.
@@ -285,6 +304,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         volume={props.volume ?? 1}
         repeat={props.repeat}
         selectedTextTrack={selected}
+        selectedAudioTrack={audioTrack}
+        onAudioTracks={onAudioTracks}
         subtitleStyle={SUBTITLE_STYLES[props.subtitleSize ?? 'normal']}
         progressUpdateInterval={PROGRESS_INTERVAL_MS}
         controls={false}

@@ -14,6 +14,7 @@ import { releaseTrackSourceUrl, trackSourceUrl } from './subtitleSources.web';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 export type {
+  PlayerAudioTrack,
   PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
@@ -24,6 +25,21 @@ export type {
 } from './playerTypes';
 
 const NO_TRACKS: LoadedTrack[] = [];
+
+/** The element's audio tracks, where the browser has the list (not every one does). */
+interface BrowserAudioTrack {
+  label: string;
+  language: string;
+  enabled: boolean;
+}
+interface BrowserAudioTrackList {
+  length: number;
+  [index: number]: BrowserAudioTrack;
+}
+function audioTracksOf(video: HTMLVideoElement): BrowserAudioTrackList | null {
+  const list = (video as { audioTracks?: BrowserAudioTrackList }).audioTracks;
+  return list && typeof list.length === 'number' ? list : null;
+}
 
 const CUE_STYLE_ID = 'player-cue-sizes';
 
@@ -144,6 +160,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         video.playbackRate = latest.current.rate;
         const start = latest.current.startPosition ?? 0;
         if (Number.isFinite(start) && start > 0) video.currentTime = start;
+        const audio = audioTracksOf(video);
+        if (audio) {
+          const tracks = Array.from({ length: audio.length }, (_, index) => ({
+            index,
+            label: audio[index].label || audio[index].language || '',
+          }));
+          latest.current.onAudioTracks?.(tracks);
+        }
         latest.current.onLoad?.({
           duration: video.duration,
           naturalHeight: video.videoHeight || 0,
@@ -243,6 +267,17 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     }, [repeat]);
 
     useEffect(installCueSizes, []);
+
+    const { selectedAudioTrack } = props;
+    useEffect(() => {
+      const video = videoRef.current;
+      const audio = video ? audioTracksOf(video) : null;
+      if (!audio || selectedAudioTrack === null || selectedAudioTrack === undefined) return;
+      if (selectedAudioTrack >= audio.length) return;
+      for (let index = 0; index < audio.length; index += 1) {
+        audio[index].enabled = index === selectedAudioTrack;
+      }
+    }, [selectedAudioTrack, canPlay]);
 
     const volume = props.volume ?? 1;
     useEffect(() => {

@@ -10,6 +10,14 @@ export interface PlayerTextTrack {
   uri: string;
 }
 
+/** A sound track inside the media file. */
+export interface PlayerAudioTrack {
+  /** What `selectedAudioTrack` names it by. */
+  index: number;
+  /** Its title or language as the file gives them; may be empty. */
+  label: string;
+}
+
 export interface PlayerLoadEvent {
   /** Seconds; not finite when the source's length is unknown (a live-like stream). */
   duration: number;
@@ -34,6 +42,8 @@ export interface VideoPlayerProps {
   volume?: number;
   /** Index into `textTracks`, or null for no subtitles. */
   selectedTextTrack: number | null;
+  /** Index among the reported audio tracks; the player's own choice when null or absent. */
+  selectedAudioTrack?: number | null;
   /** "normal" when absent: the player's own size. */
   subtitleSize?: SubtitleSize;
   /**
@@ -63,6 +73,8 @@ export interface VideoPlayerProps {
   /** Go into picture-in-picture when the user leaves the app (Android; set while playing). */
   pictureInPictureOnLeave?: boolean;
   onPictureInPictureChange?: (active: boolean) => void;
+  /** The audio tracks of the loaded source, when the platform tells them. */
+  onAudioTracks?: (tracks: PlayerAudioTrack[]) => void;
   /** The source could not be loaded or stopped playing for good. */
   onError?: (failure: PlayerFailure) => void;
   /** The player waits for data (buffering, a seek to a part not yet fetched), or stopped waiting. */

@@ -428,3 +428,28 @@ describe('announcements', () => {
     ]);
   });
 });
+
+describe('audio tracks', () => {
+  test('a file with more than one is offered them in the menu, and plays the chosen one', async () => {
+    await openLoaded();
+    act(() =>
+      mockPlayer.props?.onAudioTracks?.([
+        { index: 0, label: 'Main' },
+        { index: 1, label: 'es' },
+      ]),
+    );
+    expect(mockPlayer.props?.selectedAudioTrack).toBeNull();
+    openMenuRow('Audio track, Main');
+    fireEvent.press(screen.getByRole('button', { name: 'es' }));
+    expect(mockPlayer.props?.selectedAudioTrack).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByRole('button', { name: 'Audio track, es' })).toBeOnTheScreen();
+  });
+
+  test('a file with one has no such row', async () => {
+    await openLoaded();
+    act(() => mockPlayer.props?.onAudioTracks?.([{ index: 0, label: 'Main' }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.queryByRole('button', { name: /^Audio track/ })).toBeNull();
+  });
+});

@@ -8,12 +8,14 @@ import { AppIcon } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
   VideoPlayer,
+  type PlayerAudioTrack,
   type PlayerLoadEvent,
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
 import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { detailColors } from '../detailStyles';
+import { OptionDialog } from '../OptionDialog';
 import { formatRate, formatSeconds, selectedTrackIndex } from './playbackRules';
 import { PlayerControlsBar } from './PlayerControlsBar';
 import { PlayerMenu, type PlayerMenuItem } from './PlayerMenu';
@@ -60,6 +62,16 @@ export function PlayerSection(props: PlayerSectionProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [sleepDialogOpen, setSleepDialogOpen] = useState(false);
   const [holding, setHolding] = useState(false);
+  // The audio tracks belong to the source that reported them, and so does the choice.
+  const source = `${props.playbackAttempt}|${props.playbackUrl}`;
+  const [audio, setAudio] = useState<{
+    source: string;
+    tracks: PlayerAudioTrack[];
+    chosen: number | null;
+  }>({ source, tracks: [], chosen: null });
+  const audioTracks = audio.source === source ? audio.tracks : [];
+  const chosenAudio = audio.source === source ? audio.chosen : null;
+  const [audioDialogOpen, setAudioDialogOpen] = useState(false);
   const { sleep } = props;
   const sleepLabel = useSleepChoiceLabel();
   // The remaining time in the menu follows the clock only while it shows.
@@ -89,7 +101,11 @@ export function PlayerSection(props: PlayerSectionProps) {
     else toggleSubtitles();
   };
   const dialogOpen =
-    controls.speedDialogOpen || controls.subtitleChooserOpen || menuOpen || sleepDialogOpen;
+    controls.speedDialogOpen ||
+    controls.subtitleChooserOpen ||
+    menuOpen ||
+    sleepDialogOpen ||
+    audioDialogOpen;
   usePlayerKeys(boxRef, hasPlayer && !dialogOpen, onKey);
   useLandscapeFullscreen({
     isPaused: controls.isPaused,
@@ -121,6 +137,16 @@ export function PlayerSection(props: PlayerSectionProps) {
       value: trackName(selectedTrack),
     });
   }
+  const audioLabel = (track: PlayerAudioTrack, position: number) =>
+    track.label || `${t('audioTrack')} ${position + 1}`;
+  if (audioTracks.length > 1) {
+    const shown = audioTracks.findIndex((track) => track.index === chosenAudio);
+    menuItems.push({
+      key: 'audioTrack',
+      label: t('audioTrack'),
+      value: audioLabel(audioTracks[Math.max(0, shown)], Math.max(0, shown)),
+    });
+  }
   menuItems.push({
     key: 'sleepTimer',
     label: t('sleepTimer'),
@@ -140,6 +166,7 @@ export function PlayerSection(props: PlayerSectionProps) {
   const onMenuChoice = (key: string) => {
     if (key === 'subtitles') controls.setSubtitleChooserOpen(true);
     else if (key === 'sleepTimer') setSleepDialogOpen(true);
+    else if (key === 'audioTrack') setAudioDialogOpen(true);
     else if (key === 'pictureInPicture') playerRef.current?.enterPictureInPicture();
   };
 
@@ -158,6 +185,8 @@ export function PlayerSection(props: PlayerSectionProps) {
           volume={sleep.volume}
           selectedTextTrack={selectedTrack}
           subtitleSize={controls.subtitleSize}
+          selectedAudioTrack={chosenAudio}
+          onAudioTracks={(tracks) => setAudio({ source, tracks, chosen: null })}
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
           onProgress={props.onProgress}
@@ -231,6 +260,20 @@ export function PlayerSection(props: PlayerSectionProps) {
           controls.setSpeedDialogOpen(false);
         }}
         onClose={() => controls.setSpeedDialogOpen(false)}
+      />
+      <OptionDialog<number>
+        visible={audioDialogOpen}
+        title={t('audioTrack')}
+        options={audioTracks.map((track, position) => ({
+          value: track.index,
+          label: audioLabel(track, position),
+        }))}
+        selected={chosenAudio ?? audioTracks[0]?.index ?? 0}
+        onSelect={(index) => {
+          setAudio({ source, tracks: audioTracks, chosen: index });
+          setAudioDialogOpen(false);
+        }}
+        onClose={() => setAudioDialogOpen(false)}
       />
       <SleepTimerDialog
         visible={sleepDialogOpen}
