@@ -103,12 +103,13 @@ const EXPECTED: [string, string, string, string][] = [
   ['subtitleSizeNormal', 'Normal', 'Normal', '正常'],
   ['subtitleSizeLarge', 'Large', 'Grande', '大'],
   ['audioTrack', 'Audio track', 'Pista de audio', '音轨'],
+  ['backgroundAudio', 'Audio in the background', 'Audio en segundo plano', '后台播放音频'],
 ];
 
 describe('string table', () => {
-  test('has exactly the 70 keys in every language', () => {
+  test('has exactly the 71 keys in every language', () => {
     const keys = EXPECTED.map(([key]) => key).sort();
-    expect(keys).toHaveLength(70);
+    expect(keys).toHaveLength(71);
     for (const code of SUPPORTED_LOCALE_CODES) {
       expect(Object.keys(STRING_TABLES[code]).sort()).toEqual(keys);
     }

@@ -70,6 +70,7 @@ export const en = {
   subtitleSizeNormal: 'Normal',
   subtitleSizeLarge: 'Large',
   audioTrack: 'Audio track',
+  backgroundAudio: 'Audio in the background',
 };
 
 export type StringKey = keyof typeof en;
@@ -148,6 +149,7 @@ export const es: StringTable = {
   subtitleSizeNormal: 'Normal',
   subtitleSizeLarge: 'Grande',
   audioTrack: 'Pista de audio',
+  backgroundAudio: 'Audio en segundo plano',
 };
 
 export const zh: StringTable = {
@@ -222,6 +224,7 @@ export const zh: StringTable = {
   subtitleSizeNormal: '正常',
   subtitleSizeLarge: '大',
   audioTrack: '音轨',
+  backgroundAudio: '后台播放音频',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

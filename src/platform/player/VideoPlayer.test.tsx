@@ -599,6 +599,42 @@ test('audio tracks are reported by index and label, and the chosen one reaches t
   expect(mockBridge.props?.selectedAudioTrack).toEqual({ type: 'index', value: 1 });
 });
 
+test("audio in the background turns on the view's background play and notification, titled from the source", () => {
+  const view = (playInBackground: boolean) => (
+    <VideoPlayer
+      uri="https://media.example/clip.mp4"
+      textTracks={[]}
+      paused={false}
+      rate={1}
+      repeat={false}
+      selectedTextTrack={null}
+      playInBackground={playInBackground}
+      mediaInfo={{
+        title: 'Harbour at dawn',
+        artist: 'harbour views',
+        imageUri: 'https://img/1.jpg',
+      }}
+    />
+  );
+  const { rerender } = render(view(false));
+  expect(mockBridge.props).toMatchObject({
+    playInBackground: false,
+    showNotificationControls: false,
+  });
+  expect(mockBridge.props?.source).toEqual({
+    uri: 'https://media.example/clip.mp4',
+    metadata: { title: 'Harbour at dawn', artist: 'harbour views', imageUri: 'https://img/1.jpg' },
+  });
+  const source = mockBridge.props?.source;
+  rerender(view(true));
+  expect(mockBridge.props).toMatchObject({
+    playInBackground: true,
+    showNotificationControls: true,
+  });
+  // The same source: turning the option on reloads nothing.
+  expect(mockBridge.props?.source).toBe(source);
+});
+
 test.each([
   ['small', { fontSize: 12 }],
   ['normal', undefined],

@@ -144,8 +144,15 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     const key = tracksKey(textTracks);
     const source = useMemo<ReactVideoSource>(() => {
       const start = startPosition ?? 0;
-      const base: ReactVideoSource =
-        isPosition(start) && start > 0 ? { uri, startPosition: Math.round(start * 1000) } : { uri };
+      const info = props.mediaInfo;
+      const base: ReactVideoSource = {
+        uri,
+        ...(isPosition(start) && start > 0 ? { startPosition: Math.round(start * 1000) } : null),
+        // For the media notification; a change alone must not reload the source.
+        ...(info
+          ? { metadata: { title: info.title, artist: info.artist, imageUri: info.imageUri } }
+          : null),
+      };
       if (textTracks.length === 0) return base;
       return {
         ...base,
@@ -156,7 +163,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
           uri: track.uri,
         })),
       };
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents; the start is read at a change of source only
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents; the start and the notification's text are read at a change of source only
     }, [uri, key]);
 
     // The native side matches "index" against the position inside each track group, and every
@@ -321,6 +328,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
         enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true && hasPicture}
+        playInBackground={props.playInBackground === true}
+        showNotificationControls={props.playInBackground === true}
         onPictureInPictureStatusChanged={onPictureInPictureStatusChanged}
       />
     );

@@ -70,6 +70,13 @@ export interface VideoPlayerProps {
    * so the screen's paused state can follow what really happens.
    */
   onPausedChange?: (paused: boolean) => void;
+  /**
+   * Go on as audio when the app is left, with a media notification (play/pause, ±10 s) and
+   * lock-screen controls (Android).
+   */
+  playInBackground?: boolean;
+  /** What the media notification shows; read when the source changes. */
+  mediaInfo?: { title: string; artist?: string; imageUri?: string };
   /** Go into picture-in-picture when the user leaves the app (Android; set while playing). */
   pictureInPictureOnLeave?: boolean;
   onPictureInPictureChange?: (active: boolean) => void;

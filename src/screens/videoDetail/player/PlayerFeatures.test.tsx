@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, AppState, Dimensions } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Dimensions,
+  PermissionsAndroid,
+  Platform,
+} from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import {
@@ -451,5 +457,61 @@ describe('audio tracks', () => {
     act(() => mockPlayer.props?.onAudioTracks?.([{ index: 0, label: 'Main' }]));
     fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
     expect(screen.queryByRole('button', { name: /^Audio track/ })).toBeNull();
+  });
+});
+
+describe('audio in the background', () => {
+  const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+  afterEach(() => {
+    forgetSessionPlayerChoices();
+    if (version) Object.defineProperty(Platform, 'Version', version);
+  });
+
+  test('is off by default: picture-in-picture on leaving while playing, no background play', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(mockPlayer.props?.playInBackground).toBe(false);
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByRole('switch', { name: 'Audio in the background' })).not.toBeChecked();
+  });
+
+  test('turned on, plays on as audio with the notification; notifications are asked for once', async () => {
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    Object.defineProperty(Platform, 'Version', { get: () => 34, configurable: true });
+    const { unmount } = await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    const option = screen.getByRole('switch', { name: 'Audio in the background' });
+    fireEvent.press(option);
+    expect(option).toBeChecked();
+    expect(mockPlayer.props?.playInBackground).toBe(true);
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(false);
+    expect(mockPlayer.props?.mediaInfo).toEqual({
+      title: 'Video v1',
+      artist: 'harbour views',
+      imageUri: undefined,
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    fireEvent.press(option);
+    fireEvent.press(option);
+    expect(ask).toHaveBeenCalledTimes(1);
+    // Kept for the next page of the session.
+    unmount();
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await openLoaded({}, 'v2');
+    expect(mockPlayer.props?.playInBackground).toBe(true);
+    // Progress in the background saves and counts as in the foreground.
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    act(() => listeners.forEach((listener) => listener('background')));
+    clock += 250;
+    act(() => mockPlayer.props?.onProgress?.(12.25));
+    await waitFor(() => expect(server.putVideoProgress).toHaveBeenLastCalledWith('v2', 12.25));
+    expect(server.postVideoView).toHaveBeenCalledWith('v2');
   });
 });

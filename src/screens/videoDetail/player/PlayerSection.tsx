@@ -13,6 +13,7 @@ import {
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
+import { supportsBackgroundAudio } from '../../../platform/player/backgroundAudio';
 import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { detailColors } from '../detailStyles';
 import { OptionDialog } from '../OptionDialog';
@@ -39,6 +40,8 @@ export interface PlayerSectionProps {
   playback: PlaybackFailure;
   endCard: EndCardModel;
   sleep: SleepTimer;
+  /** What the media notification shows while audio goes on in the background. */
+  mediaInfo?: { title: string; artist?: string; imageUri?: string };
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -155,6 +158,13 @@ export function PlayerSection(props: PlayerSectionProps) {
         ? t('sleepTimerRemaining', { time: formatSeconds((sleep.endsAt - now) / 1000) })
         : sleepLabel(sleep.choice),
   });
+  if (supportsBackgroundAudio()) {
+    menuItems.push({
+      key: 'backgroundAudio',
+      label: t('backgroundAudio'),
+      on: controls.backgroundAudio,
+    });
+  }
   if (canPictureInPicture) {
     menuItems.push({
       key: 'pictureInPicture',
@@ -167,6 +177,7 @@ export function PlayerSection(props: PlayerSectionProps) {
     if (key === 'subtitles') controls.setSubtitleChooserOpen(true);
     else if (key === 'sleepTimer') setSleepDialogOpen(true);
     else if (key === 'audioTrack') setAudioDialogOpen(true);
+    else if (key === 'backgroundAudio') controls.toggleBackgroundAudio();
     else if (key === 'pictureInPicture') playerRef.current?.enterPictureInPicture();
   };
 
@@ -198,7 +209,10 @@ export function PlayerSection(props: PlayerSectionProps) {
             props.endCard.noteInteraction();
             controls.setPaused(paused);
           }}
-          pictureInPictureOnLeave={!controls.isPaused}
+          // Audio in the background takes the place of the small window on leaving.
+          pictureInPictureOnLeave={!controls.isPaused && !controls.backgroundAudio}
+          playInBackground={controls.backgroundAudio && supportsBackgroundAudio()}
+          mediaInfo={props.mediaInfo}
           onPictureInPictureChange={controls.setInPictureInPicture}
           onError={playback.handleError}
           onWaitingChange={playback.setWaiting}
