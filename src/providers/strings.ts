@@ -65,6 +65,12 @@ export const en = {
   sleepTimerEndOfVideo: 'End of video',
   sleepTimerOff: 'Off',
   sleepTimerRemaining: '{{time}} left',
+  subtitleSize: 'Subtitle size',
+  subtitleSizeSmall: 'Small',
+  subtitleSizeNormal: 'Normal',
+  subtitleSizeLarge: 'Large',
+  audioTrack: 'Audio track',
+  backgroundAudio: 'Audio in the background',
 };
 
 export type StringKey = keyof typeof en;
@@ -138,6 +144,12 @@ export const es: StringTable = {
   sleepTimerEndOfVideo: 'Al final del vídeo',
   sleepTimerOff: 'Desactivado',
   sleepTimerRemaining: 'Quedan {{time}}',
+  subtitleSize: 'Tamaño de los subtítulos',
+  subtitleSizeSmall: 'Pequeño',
+  subtitleSizeNormal: 'Normal',
+  subtitleSizeLarge: 'Grande',
+  audioTrack: 'Pista de audio',
+  backgroundAudio: 'Audio en segundo plano',
 };
 
 export const zh: StringTable = {
@@ -207,6 +219,12 @@ export const zh: StringTable = {
   sleepTimerEndOfVideo: '视频结束时',
   sleepTimerOff: '关闭',
   sleepTimerRemaining: '剩余 {{time}}',
+  subtitleSize: '字幕大小',
+  subtitleSizeSmall: '小',
+  subtitleSizeNormal: '正常',
+  subtitleSizeLarge: '大',
+  audioTrack: '音轨',
+  backgroundAudio: '后台播放音频',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

@@ -8,6 +8,7 @@ import { useAuth } from '../../providers/authContext';
 import { canMutate as canMutateRule } from '../../providers/permissions';
 import {
   getAuthorAvatarUrl,
+  getThumbnailUrl,
   useCollectionsQuery,
   useSettingsQuery,
   useVideosQuery,
@@ -126,6 +127,15 @@ export function VideoDetailScreen({
     },
   });
   const playback = usePlaybackFailure(load);
+  const mediaInfo = useMemo(() => {
+    if (!loadedVideo) return undefined;
+    const thumbnail = getThumbnailUrl(loadedVideo);
+    return {
+      title: typeof loadedVideo.title === 'string' ? loadedVideo.title : '',
+      artist: typeof loadedVideo.author === 'string' ? loadedVideo.author : undefined,
+      imageUri: thumbnail === '' ? undefined : thumbnail,
+    };
+  }, [loadedVideo]);
   // The browser's small window would go on showing a page the user has left, without saves.
   const endPictureInPicture = () => player.playerRef.current?.exitPictureInPicture();
   useScreenBlur(() => {
@@ -193,6 +203,7 @@ export function VideoDetailScreen({
         playback={playback}
         endCard={endCard}
         sleep={sleep}
+        mediaInfo={mediaInfo}
         startPosition={load.startPosition}
         textTracks={textTracks}
         controls={controls}

@@ -47,6 +47,7 @@ export interface PlayerControlsBarProps {
   onSeekTo: (position: number) => void;
   onSeekBy: (offset: number) => void;
   onToggleFullscreen: () => void;
+  onToggleSubtitles: () => void;
   onOpenMenu: () => void;
 }
 
@@ -76,7 +77,7 @@ export function PlayerControlsBar(props: PlayerControlsBarProps) {
             label="Subtitles"
             selected={controls.subtitlesOn}
             color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
-            onPress={controls.toggleSubtitles}
+            onPress={props.onToggleSubtitles}
             onLongPress={() => controls.setSubtitleChooserOpen(true)}
           />
         ) : null}

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Dimensions } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Dimensions,
+  PermissionsAndroid,
+  Platform,
+} from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import {
@@ -9,6 +15,7 @@ import {
   setDevicePictureInPicture,
   video,
 } from '../detailScreenTestKit';
+import { forgetSessionPlayerChoices } from '../../../providers/sessionPlayerChoices';
 import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
 import { VideoDetailScreen } from '../VideoDetailScreen';
 
@@ -198,6 +205,7 @@ describe('picture-in-picture', () => {
       return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
     });
     await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
     expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
     setDevicePictureInPicture(false);
     act(() => listeners.forEach((listener) => listener('background')));
@@ -332,5 +340,178 @@ describe("the controls and the player's menu", () => {
     // The menu gives way to the chooser.
     expect(screen.queryByText('PLAYER MENU')).toBeNull();
     expect(screen.getByText('SUBTITLES')).toBeOnTheScreen();
+  });
+});
+
+describe('subtitle size', () => {
+  afterEach(forgetSessionPlayerChoices);
+
+  test('is chosen beside the tracks, applies at once and is kept for the next page of the session', async () => {
+    const { unmount } = await openLoaded({ subtitles: SUBTITLES });
+    expect(mockPlayer.props?.subtitleSize).toBe('normal');
+    openMenuRow(/^Subtitles, /);
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitle size: Large' }));
+    expect(mockPlayer.props?.subtitleSize).toBe('large');
+    expect(
+      screen.getByRole('button', { name: 'Subtitle size: Large', selected: true }),
+    ).toBeOnTheScreen();
+    // The tracks stay on offer after a size.
+    expect(screen.getByRole('button', { name: 'fr' })).toBeOnTheScreen();
+    unmount();
+    await openLoaded({ subtitles: SUBTITLES }, 'v2');
+    expect(mockPlayer.props?.subtitleSize).toBe('large');
+  });
+});
+
+describe('hold to play fast', () => {
+  test('runs at 2× with a badge while held, then back to the chosen speed; the pause state stays', async () => {
+    keepSessionPlaybackRate(1.25);
+    await openLoaded();
+    tap(150, 1000);
+    expect(mockPlayer.props?.paused).toBe(false);
+    fireEvent(tapArea(), 'longPress');
+    expect(mockPlayer.props?.rate).toBe(2);
+    expect(screen.getByText('2×')).toBeOnTheScreen();
+    fireEvent(tapArea(), 'pressOut');
+    expect(mockPlayer.props?.rate).toBe(1.25);
+    expect(screen.queryByText('2×')).toBeNull();
+    expect(mockPlayer.props?.paused).toBe(false);
+  });
+
+  test('a tap and a double tap after a hold are still a tap and a double tap', async () => {
+    await openLoaded();
+    fireEvent(tapArea(), 'layout', { nativeEvent: { layout: { width: 300, height: 169 } } });
+    fireEvent(tapArea(), 'longPress');
+    fireEvent(tapArea(), 'pressOut');
+    // The press ended by the hold is no tap: pause is untouched and nothing seeks.
+    expect(mockPlayer.props?.paused).toBe(true);
+    mockPlayer.seek.mockClear();
+    tap(150, 1000);
+    expect(mockPlayer.props?.paused).toBe(false);
+    tap(250, 1000);
+    tap(250);
+    expect(mockPlayer.seek).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.props?.paused).toBe(false);
+    expect(mockPlayer.props?.rate).toBe(1);
+  });
+
+  test('a plain press and release changes no speed', async () => {
+    await openLoaded();
+    fireEvent(tapArea(), 'pressOut');
+    expect(mockPlayer.props?.rate).toBe(1);
+  });
+});
+
+describe('announcements', () => {
+  let said: jest.SpyInstance;
+  beforeEach(() => {
+    said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  });
+
+  test('a seek, a subtitle track, a speed and a sleep timer are said once each; progress is not', async () => {
+    await openLoaded({ subtitles: SUBTITLES });
+    fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    expect(said).toHaveBeenLastCalledWith('0:22');
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    said.mockClear();
+    for (const position of [22.25, 22.5, 22.75, 23]) {
+      clock += 250;
+      act(() => mockPlayer.props?.onProgress?.(position));
+    }
+    expect(said).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitles' }));
+    openMenuRow(/^Subtitles, /);
+    fireEvent.press(screen.getByRole('button', { name: 'fr' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Playback speed/ }));
+    fireEvent.press(screen.getByRole('button', { name: '1.5×' }));
+    openMenuRow(/^Sleep timer, /);
+    fireEvent.press(screen.getByRole('button', { name: '30 min' }));
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'Subtitles: en',
+      'Subtitles: fr',
+      'Playback speed: 1.5×',
+      'Sleep timer: 30 min',
+    ]);
+  });
+});
+
+describe('audio tracks', () => {
+  test('a file with more than one is offered them in the menu, and plays the chosen one', async () => {
+    await openLoaded();
+    act(() =>
+      mockPlayer.props?.onAudioTracks?.([
+        { index: 0, label: 'Main' },
+        { index: 1, label: 'es' },
+      ]),
+    );
+    expect(mockPlayer.props?.selectedAudioTrack).toBeNull();
+    openMenuRow('Audio track, Main');
+    fireEvent.press(screen.getByRole('button', { name: 'es' }));
+    expect(mockPlayer.props?.selectedAudioTrack).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByRole('button', { name: 'Audio track, es' })).toBeOnTheScreen();
+  });
+
+  test('a file with one has no such row', async () => {
+    await openLoaded();
+    act(() => mockPlayer.props?.onAudioTracks?.([{ index: 0, label: 'Main' }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.queryByRole('button', { name: /^Audio track/ })).toBeNull();
+  });
+});
+
+describe('audio in the background', () => {
+  const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+  afterEach(() => {
+    forgetSessionPlayerChoices();
+    if (version) Object.defineProperty(Platform, 'Version', version);
+  });
+
+  test('is off by default: picture-in-picture on leaving while playing, no background play', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(mockPlayer.props?.playInBackground).toBe(false);
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByRole('switch', { name: 'Audio in the background' })).not.toBeChecked();
+  });
+
+  test('turned on, plays on as audio with the notification; notifications are asked for once', async () => {
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    Object.defineProperty(Platform, 'Version', { get: () => 34, configurable: true });
+    const { unmount } = await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    const option = screen.getByRole('switch', { name: 'Audio in the background' });
+    fireEvent.press(option);
+    expect(option).toBeChecked();
+    expect(mockPlayer.props?.playInBackground).toBe(true);
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(false);
+    expect(mockPlayer.props?.mediaInfo).toEqual({
+      title: 'Video v1',
+      artist: 'harbour views',
+      imageUri: undefined,
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    fireEvent.press(option);
+    fireEvent.press(option);
+    expect(ask).toHaveBeenCalledTimes(1);
+    // Kept for the next page of the session.
+    unmount();
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await openLoaded({}, 'v2');
+    expect(mockPlayer.props?.playInBackground).toBe(true);
+    // Progress in the background saves and counts as in the foreground.
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    act(() => listeners.forEach((listener) => listener('background')));
+    clock += 250;
+    act(() => mockPlayer.props?.onProgress?.(12.25));
+    await waitFor(() => expect(server.putVideoProgress).toHaveBeenLastCalledWith('v2', 12.25));
+    expect(server.postVideoView).toHaveBeenCalledWith('v2');
   });
 });

@@ -16,7 +16,7 @@ export interface PlayerMenuProps {
   visible: boolean;
   title: string;
   items: PlayerMenuItem[];
-  /** A row was pressed; the menu closes first. */
+  /** A row was pressed; the menu closes first unless the row is a switch. */
   onChoose: (key: string) => void;
   onClose: () => void;
 }
@@ -45,7 +45,8 @@ export function PlayerMenu({ visible, title, items, onChoose, onClose }: PlayerM
               key={item.key}
               style={styles.row}
               onPress={() => {
-                onClose();
+                // A switch stays in view to show its new state; a row opening more gives way.
+                if (item.on === undefined) onClose();
                 onChoose(item.key);
               }}
               accessibilityRole={item.on === undefined ? 'button' : 'switch'}

@@ -3,17 +3,21 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
+import { announce } from '../../../platform/announce';
 import { AppIcon } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
   VideoPlayer,
+  type PlayerAudioTrack,
   type PlayerLoadEvent,
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
+import { supportsBackgroundAudio } from '../../../platform/player/backgroundAudio';
 import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
 import { detailColors } from '../detailStyles';
-import { formatSeconds, selectedTrackIndex } from './playbackRules';
+import { OptionDialog } from '../OptionDialog';
+import { formatRate, formatSeconds, selectedTrackIndex } from './playbackRules';
 import { PlayerControlsBar } from './PlayerControlsBar';
 import { PlayerMenu, type PlayerMenuItem } from './PlayerMenu';
 import { EndCard } from './EndCard';
@@ -36,6 +40,8 @@ export interface PlayerSectionProps {
   playback: PlaybackFailure;
   endCard: EndCardModel;
   sleep: SleepTimer;
+  /** What the media notification shows while audio goes on in the background. */
+  mediaInfo?: { title: string; artist?: string; imageUri?: string };
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -58,6 +64,17 @@ export function PlayerSection(props: PlayerSectionProps) {
   const { t } = useTranslation();
   const [menuOpen, setMenuOpen] = useState(false);
   const [sleepDialogOpen, setSleepDialogOpen] = useState(false);
+  const [holding, setHolding] = useState(false);
+  // The audio tracks belong to the source that reported them, and so does the choice.
+  const source = `${props.playbackAttempt}|${props.playbackUrl}`;
+  const [audio, setAudio] = useState<{
+    source: string;
+    tracks: PlayerAudioTrack[];
+    chosen: number | null;
+  }>({ source, tracks: [], chosen: null });
+  const audioTracks = audio.source === source ? audio.tracks : [];
+  const chosenAudio = audio.source === source ? audio.chosen : null;
+  const [audioDialogOpen, setAudioDialogOpen] = useState(false);
   const { sleep } = props;
   const sleepLabel = useSleepChoiceLabel();
   // The remaining time in the menu follows the clock only while it shows.
@@ -67,8 +84,16 @@ export function PlayerSection(props: PlayerSectionProps) {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
     else playerRef.current?.presentFullscreen();
   };
+  const trackName = (index: number | null) =>
+    index === null
+      ? t('subtitlesOff')
+      : textTracks[index]?.title || textTracks[index]?.language || String(index + 1);
+  const announceTrack = (index: number | null) =>
+    announce(`${t('modalSubtitles')}: ${trackName(index)}`);
   const toggleSubtitles = () => {
-    if (textTracks.length > 0) controls.toggleSubtitles();
+    if (textTracks.length === 0) return;
+    controls.toggleSubtitles();
+    announceTrack(controls.subtitlesOn ? null : controls.subtitleTrack);
   };
   const onKey = (action: PlayerKeyAction) => {
     props.endCard.noteInteraction();
@@ -79,7 +104,11 @@ export function PlayerSection(props: PlayerSectionProps) {
     else toggleSubtitles();
   };
   const dialogOpen =
-    controls.speedDialogOpen || controls.subtitleChooserOpen || menuOpen || sleepDialogOpen;
+    controls.speedDialogOpen ||
+    controls.subtitleChooserOpen ||
+    menuOpen ||
+    sleepDialogOpen ||
+    audioDialogOpen;
   usePlayerKeys(boxRef, hasPlayer && !dialogOpen, onKey);
   useLandscapeFullscreen({
     isPaused: controls.isPaused,
@@ -103,16 +132,22 @@ export function PlayerSection(props: PlayerSectionProps) {
     controls.subtitleTrack,
   );
 
-  const trackName = (index: number | null) =>
-    index === null
-      ? t('subtitlesOff')
-      : textTracks[index]?.title || textTracks[index]?.language || String(index + 1);
   const menuItems: PlayerMenuItem[] = [];
   if (textTracks.length > 0) {
     menuItems.push({
       key: 'subtitles',
       label: t('modalSubtitles'),
       value: trackName(selectedTrack),
+    });
+  }
+  const audioLabel = (track: PlayerAudioTrack, position: number) =>
+    track.label || `${t('audioTrack')} ${position + 1}`;
+  if (audioTracks.length > 1) {
+    const shown = audioTracks.findIndex((track) => track.index === chosenAudio);
+    menuItems.push({
+      key: 'audioTrack',
+      label: t('audioTrack'),
+      value: audioLabel(audioTracks[Math.max(0, shown)], Math.max(0, shown)),
     });
   }
   menuItems.push({
@@ -123,6 +158,13 @@ export function PlayerSection(props: PlayerSectionProps) {
         ? t('sleepTimerRemaining', { time: formatSeconds((sleep.endsAt - now) / 1000) })
         : sleepLabel(sleep.choice),
   });
+  if (supportsBackgroundAudio()) {
+    menuItems.push({
+      key: 'backgroundAudio',
+      label: t('backgroundAudio'),
+      on: controls.backgroundAudio,
+    });
+  }
   if (canPictureInPicture) {
     menuItems.push({
       key: 'pictureInPicture',
@@ -134,6 +176,8 @@ export function PlayerSection(props: PlayerSectionProps) {
   const onMenuChoice = (key: string) => {
     if (key === 'subtitles') controls.setSubtitleChooserOpen(true);
     else if (key === 'sleepTimer') setSleepDialogOpen(true);
+    else if (key === 'audioTrack') setAudioDialogOpen(true);
+    else if (key === 'backgroundAudio') controls.toggleBackgroundAudio();
     else if (key === 'pictureInPicture') playerRef.current?.enterPictureInPicture();
   };
 
@@ -147,10 +191,13 @@ export function PlayerSection(props: PlayerSectionProps) {
           startPosition={props.startPosition}
           textTracks={textTracks}
           paused={controls.isPaused}
-          rate={controls.playbackRate}
+          rate={holding ? HOLD_RATE : controls.playbackRate}
           repeat={controls.isLooping}
           volume={sleep.volume}
           selectedTextTrack={selectedTrack}
+          subtitleSize={controls.subtitleSize}
+          selectedAudioTrack={chosenAudio}
+          onAudioTracks={(tracks) => setAudio({ source, tracks, chosen: null })}
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
           onProgress={props.onProgress}
@@ -162,7 +209,10 @@ export function PlayerSection(props: PlayerSectionProps) {
             props.endCard.noteInteraction();
             controls.setPaused(paused);
           }}
-          pictureInPictureOnLeave={!controls.isPaused}
+          // Audio in the background takes the place of the small window on leaving.
+          pictureInPictureOnLeave={!controls.isPaused && !controls.backgroundAudio}
+          playInBackground={controls.backgroundAudio && supportsBackgroundAudio()}
+          mediaInfo={props.mediaInfo}
           onPictureInPictureChange={controls.setInPictureInPicture}
           onError={playback.handleError}
           onWaitingChange={playback.setWaiting}
@@ -171,7 +221,13 @@ export function PlayerSection(props: PlayerSectionProps) {
           isPaused={controls.isPaused}
           togglePaused={controls.togglePaused}
           onSeekBy={props.onSeekBy}
+          onHoldChange={setHolding}
         />
+        {holding ? (
+          <View style={styles.holdBadge} pointerEvents="none">
+            <Text style={styles.holdText}>{formatRate(HOLD_RATE)}</Text>
+          </View>
+        ) : null}
         {playback.waiting ? (
           <View style={styles.overlay} pointerEvents="none">
             <ActivityIndicator size="large" color={palette.onVideo} accessibilityLabel="Loading" />
@@ -196,6 +252,7 @@ export function PlayerSection(props: PlayerSectionProps) {
         onSeekTo={props.onSeekTo}
         onSeekBy={props.onSeekBy}
         onToggleFullscreen={toggleFullscreen}
+        onToggleSubtitles={toggleSubtitles}
         onOpenMenu={() => {
           refreshNow();
           setMenuOpen(true);
@@ -213,15 +270,31 @@ export function PlayerSection(props: PlayerSectionProps) {
         rate={controls.playbackRate}
         onSelect={(rate) => {
           controls.setPlaybackRate(rate);
+          announce(`${t('modalPlaybackSpeed')}: ${formatRate(rate)}`);
           controls.setSpeedDialogOpen(false);
         }}
         onClose={() => controls.setSpeedDialogOpen(false)}
+      />
+      <OptionDialog<number>
+        visible={audioDialogOpen}
+        title={t('audioTrack')}
+        options={audioTracks.map((track, position) => ({
+          value: track.index,
+          label: audioLabel(track, position),
+        }))}
+        selected={chosenAudio ?? audioTracks[0]?.index ?? 0}
+        onSelect={(index) => {
+          setAudio({ source, tracks: audioTracks, chosen: index });
+          setAudioDialogOpen(false);
+        }}
+        onClose={() => setAudioDialogOpen(false)}
       />
       <SleepTimerDialog
         visible={sleepDialogOpen}
         choice={sleep.choice}
         onSelect={(choice) => {
           sleep.choose(choice);
+          announce(`${t('sleepTimer')}: ${sleepLabel(choice)}`);
           setSleepDialogOpen(false);
         }}
         onClose={() => setSleepDialogOpen(false)}
@@ -230,8 +303,11 @@ export function PlayerSection(props: PlayerSectionProps) {
         visible={controls.subtitleChooserOpen}
         tracks={textTracks}
         selected={selectedTrack}
+        size={controls.subtitleSize}
+        onSizeChange={controls.setSubtitleSize}
         onSelect={(index) => {
           controls.chooseSubtitle(index);
+          announceTrack(index);
           controls.setSubtitleChooserOpen(false);
         }}
         onClose={() => controls.setSubtitleChooserOpen(false)}
@@ -240,7 +316,20 @@ export function PlayerSection(props: PlayerSectionProps) {
   );
 }
 
+/** The speed while the video is held down. */
+const HOLD_RATE = 2;
+
 const styles = StyleSheet.create({
+  holdBadge: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: palette.seekIndication,
+  },
+  holdText: { color: palette.onVideo, fontSize: 14, fontWeight: '700' },
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.videoBackground },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: detailColors.mutedText },
