@@ -262,7 +262,9 @@ describe('library browsing', () => {
     await page.getByPlaceholder('Collection name').fill('  E2E Trips  ');
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await expect(page.getByText('Collection created')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'E2E Trips', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'E2E Trips, 0 videos', exact: true }),
+    ).toBeVisible();
     let collections = await serverCollections();
     const index = collections.findIndex((collection) => collection.name === 'E2E Trips');
     assert.ok(index >= 0, 'the server holds the trimmed name');
@@ -274,12 +276,16 @@ describe('library browsing', () => {
     await field.fill('E2E Holidays');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Collection renamed')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'E2E Holidays', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'E2E Holidays, 0 videos', exact: true }),
+    ).toBeVisible();
 
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Delete collection' }).nth(index).click();
     await expect(page.getByText('Collection deleted')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'E2E Holidays', exact: true })).toBeHidden();
+    await expect(
+      page.getByRole('button', { name: 'E2E Holidays, 0 videos', exact: true }),
+    ).toBeHidden();
     collections = await serverCollections();
     assert.equal(
       collections.some((collection) => collection.id === id),

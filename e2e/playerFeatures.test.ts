@@ -126,12 +126,13 @@ describe('player features', () => {
     const page = await openPage();
     const enabled = await page.evaluate(() => document.pictureInPictureEnabled);
     await openVideo(page, video);
+    await page.getByRole('button', { name: 'Loop' }).click();
+    await page.getByRole('button', { name: 'Player menu' }).click();
     const control = page.getByRole('button', { name: 'Picture in picture' });
     if (!enabled) {
       await expect(control).toHaveCount(0);
       return;
     }
-    await page.getByRole('button', { name: 'Loop' }).click();
     await control.click();
     await until(
       'in picture-in-picture',
@@ -149,12 +150,145 @@ describe('player features', () => {
     assert.equal((await videoState(page))?.paused, false);
   });
 
+  test('a playing video keeps its element and its position across a turn of the wide layout', async () => {
+    await stack.control('settings', { autoPlayVideo: false });
+    const video = library.filter((v) => !v.subtitles && v.duration === '8')[0];
+    await longRecord(video, 1);
+    const page = await openPage();
+    await openVideo(page, video);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const upNextHeader = page.getByText('Up Next', { exact: true }).first();
+    await until(
+      'the wide layout',
+      async () => (await upNextHeader.boundingBox())?.x ?? -1,
+      (x) => x >= 1280 - 340,
+    );
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await until(
+      'playing past the saved position',
+      () => videoState(page),
+      (s) => !!s && !s.paused && s.time > 1.5,
+    );
+    await page.evaluate(() => {
+      (window as { shownVideo?: Element | null }).shownVideo = document.querySelector('video');
+    });
+    const sample = async () => ({ state: (await videoState(page))!, at: Date.now() });
+    const before = await sample();
+    const sameElement = () =>
+      page.evaluate(
+        () =>
+          (window as { shownVideo?: Element | null }).shownVideo ===
+          document.querySelector('video'),
+      );
+    for (const [width, height] of [
+      [800, 1280],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      // The up-next header moves to the side panel only once the page is drawn for the new size.
+      const wide = width > height;
+      await until(
+        `the ${wide ? 'wide' : 'narrow'} layout`,
+        async () => (await upNextHeader.boundingBox())?.x ?? -1,
+        (x) => (wide ? x >= width - 340 : x >= 0 && x < width / 2),
+      );
+      assert.equal(
+        await sameElement(),
+        true,
+        `the <video> element is replaced at ${width}×${height}`,
+      );
+    }
+    const after = await sample();
+    const expected = before.state.time + (after.at - before.at) / 1000;
+    assert.equal(after.state.paused, false);
+    assert.ok(
+      Math.abs(after.state.time - expected) <= 1,
+      `at ${after.state.time} s, expected about ${expected} s`,
+    );
+  });
+
+  describe('picture-in-picture ends when the page is left', () => {
+    const leaves: [string, (page: Page, video: SampleVideo) => Promise<void>][] = [
+      [
+        'by Back',
+        async (page) => {
+          await page.goBack();
+        },
+      ],
+      [
+        'for a menu item',
+        async (page) => {
+          await page
+            .getByRole('button', { name: 'Menu', exact: true })
+            .filter({ visible: true })
+            .click();
+          await page.getByRole('menuitem', { name: 'Settings', exact: true }).click();
+        },
+      ],
+      [
+        'for another video',
+        async (page, video) => {
+          const next = library.find((v) => v.id !== video.id)!;
+          await page.getByText(next.title, { exact: true }).last().click();
+          await expect(page.getByText(next.title, { exact: true }).first()).toBeVisible();
+        },
+      ],
+    ];
+    for (const [how, leave] of leaves) {
+      test(how, async () => {
+        await stack.control('settings', { autoPlayVideo: true });
+        const video = library.filter((v) => !v.subtitles && v.duration === '8')[1];
+        const page = await openPage();
+        if (!(await page.evaluate(() => document.pictureInPictureEnabled))) return;
+        await openVideo(page, video);
+        await page.getByRole('button', { name: 'Loop' }).click();
+        await page.getByRole('button', { name: 'Picture in picture' }).click();
+        await until(
+          'in picture-in-picture',
+          () => videoState(page),
+          (s) => !!s?.pictureInPicture,
+        );
+        // A save now, so the one the leave forces is not held back by the 10 s interval.
+        const since = Date.now();
+        const [save] = await until(
+          'a save while in the small window',
+          async () => (await requests(video.id, 'PUT', '/progress')).filter((e) => e.time >= since),
+          (l) => l.length > 0,
+        );
+        // Its answer is back once playback has moved well past it: a forced save finding one
+        // under way would rightly do nothing.
+        const saved = (save.body as { progress: number }).progress;
+        await until(
+          'playback past the saved position',
+          () => videoState(page),
+          (s) => !!s && (s.time > saved + 1 || s.time < saved),
+        );
+        const left = Date.now();
+        await leave(page, video);
+        await until(
+          'the small window closed',
+          () => page.evaluate(() => document.pictureInPictureElement === null),
+          (closed) => closed,
+        );
+        if (how !== 'for another video') {
+          await until(
+            'the position saved on leaving',
+            async () =>
+              (await requests(video.id, 'PUT', '/progress')).filter((e) => e.time >= left),
+            (l) => l.length > 0,
+          );
+        }
+      });
+    }
+  });
+
   test('the chooser lists every track and "Off"; the chosen track is the one the button toggles', async () => {
     await stack.control('settings', { autoPlayVideo: false });
     const video = library.find((v) => (v.subtitles?.length ?? 0) >= 2)!;
     const page = await openPage();
     await openVideo(page, video);
-    await page.getByRole('button', { name: 'Subtitle language' }).click();
+    await page.getByRole('button', { name: 'Player menu' }).click();
+    await page.getByRole('button', { name: /^Subtitles, / }).click();
     await expect(page.getByRole('button', { name: 'Off' })).toBeVisible();
     for (const entry of video.subtitles!) {
       await expect(page.getByRole('button', { name: entry.language, exact: true })).toBeVisible();

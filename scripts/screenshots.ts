@@ -35,8 +35,8 @@ async function save(page: Page, size: Size, screen: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const file = path.join(OUT_DIR, `${size.name}-${screen}.jpg`);
-  // The sample thumbnails are noise, which JPEG keeps only at a price: busy screens step down in
-  // quality until they fit the budget, plain ones keep the full quality.
+  // Busy screens step down in quality until they fit the budget, plain ones keep the full
+  // quality.
   let quality = QUALITY;
   let image = await page.screenshot({ type: 'jpeg', quality });
   while (image.length > BUDGET_BYTES && quality > 20) {
@@ -84,15 +84,7 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
     await expect(page.getByRole('menuitem', { name: item })).toHaveCount(0);
   };
 
-  // A first card watched part-way; the sample clips are too short for a bar of their own.
-  const library = (await (await fetch(`${stack.origin}/api/videos`)).json()).data as {
-    id: string;
-    title: string;
-    duration?: string;
-  }[];
-  const shown = library.find((video) => /Midnight city timelapse/.test(video.title));
-  if (shown) await stack.control(`videos/${shown.id}`, { duration: '600', progress: 210 });
-
+  // The newest video, first on the home screen, is watched part-way and has subtitles.
   await connect(page, stack.localOrigin);
   const firstCard = page.getByRole('button', { name: /Midnight city timelapse/ }).first();
   await expect(firstCard).toBeVisible();
@@ -106,13 +98,9 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
     .click({ position: { x: size.width - 10, y: size.height / 2 } });
   await expect(page.getByRole('button', { name: 'Close sidebar' })).toHaveCount(0);
 
-  // The video page plays the real clip: give its record back its own length and no position.
-  if (shown) {
-    await stack.control(`videos/${shown.id}`, { duration: shown.duration ?? '', progress: 0 });
-  }
   await firstCard.click();
   await expect(page.getByRole('button', { name: 'Show Comments' })).toBeVisible();
-  // The first frame of the clip, not a black box.
+  // A frame of the clip where it resumes, not a black box.
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
     return video !== null && video.readyState >= 2;

@@ -2,6 +2,7 @@ import { resetBackend } from '../config/resetBackend';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AppProviders } from '../providers/AppProviders';
 import { queryClient } from '../providers/queryClient';
+import { forgetSessionPlayerChoices } from '../providers/sessionPlayerChoices';
 import { forgetSessionPlaybackRate } from '../providers/sessionSpeed';
 
 export interface ConnectedAppProps {
@@ -26,5 +27,6 @@ export function ConnectedApp({ onRequestChangeBackendUrl }: ConnectedAppProps) {
  */
 export const resetCurrentBackend = () => {
   forgetSessionPlaybackRate();
+  forgetSessionPlayerChoices();
   return resetBackend(queryClient);
 };

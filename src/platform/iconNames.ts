@@ -5,7 +5,6 @@
 export const ICON_NAMES = [
   'access-time',
   'add',
-  'arrow-drop-down',
   'calendar-today',
   'check',
   'close',
@@ -24,6 +23,7 @@ export const ICON_NAMES = [
   'keyboard-double-arrow-right',
   'link',
   'local-offer',
+  'more-vert',
   'pause',
   'picture-in-picture-alt',
   'play-arrow',

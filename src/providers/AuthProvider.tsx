@@ -22,6 +22,7 @@ import {
   type PasskeyChallenge,
   type PasswordEnabledInfo,
 } from './authContext';
+import { forgetSessionPlayerChoices } from './sessionPlayerChoices';
 import { forgetSessionPlaybackRate } from './sessionSpeed';
 import {
   canReadSettings,
@@ -210,6 +211,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     await storeRole(undefined);
     forgetSessionPlaybackRate();
+    forgetSessionPlayerChoices();
     merge({ role: undefined, hasValidSession: false, error: undefined, waitTimeMs: undefined });
     if (failed) throw failure;
   }, [merge, storeRole]);
@@ -221,7 +223,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUnauthorizedHandler(() => {
       void storeRole(undefined);
       // The server ended the session: the next one starts at normal speed, as after a logout.
-      if (stands()) forgetSessionPlaybackRate();
+      if (stands()) {
+        forgetSessionPlaybackRate();
+        forgetSessionPlayerChoices();
+      }
       merge({ role: undefined, hasValidSession: false });
     });
     void safeGetStoredRole().then((role) => {

@@ -92,12 +92,24 @@ const EXPECTED: [string, string, string, string][] = [
   ['endCardReplay', 'Replay', 'Volver a ver', '重新播放'],
   ['endCardPlayNext', 'Play next', 'Reproducir siguiente', '播放下一个'],
   ['endCardStillWatching', 'Still watching?', '¿Sigues viendo?', '还在看吗?'],
+  ['playerMenu', 'Player menu', 'Menú del reproductor', '播放器菜单'],
+  ['sleepTimer', 'Sleep timer', 'Temporizador de apagado', '睡眠定时'],
+  ['sleepTimerMinutes', '{{minutes}} min', '{{minutes}} min', '{{minutes}} 分钟'],
+  ['sleepTimerEndOfVideo', 'End of video', 'Al final del vídeo', '视频结束时'],
+  ['sleepTimerOff', 'Off', 'Desactivado', '关闭'],
+  ['sleepTimerRemaining', '{{time}} left', 'Quedan {{time}}', '剩余 {{time}}'],
+  ['subtitleSize', 'Subtitle size', 'Tamaño de los subtítulos', '字幕大小'],
+  ['subtitleSizeSmall', 'Small', 'Pequeño', '小'],
+  ['subtitleSizeNormal', 'Normal', 'Normal', '正常'],
+  ['subtitleSizeLarge', 'Large', 'Grande', '大'],
+  ['audioTrack', 'Audio track', 'Pista de audio', '音轨'],
+  ['backgroundAudio', 'Audio in the background', 'Audio en segundo plano', '后台播放音频'],
 ];
 
 describe('string table', () => {
-  test('has exactly the 59 keys in every language', () => {
+  test('has exactly the 71 keys in every language', () => {
     const keys = EXPECTED.map(([key]) => key).sort();
-    expect(keys).toHaveLength(59);
+    expect(keys).toHaveLength(71);
     for (const code of SUPPORTED_LOCALE_CODES) {
       expect(Object.keys(STRING_TABLES[code]).sort()).toEqual(keys);
     }

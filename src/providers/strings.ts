@@ -59,6 +59,18 @@ export const en = {
   endCardReplay: 'Replay',
   endCardPlayNext: 'Play next',
   endCardStillWatching: 'Still watching?',
+  playerMenu: 'Player menu',
+  sleepTimer: 'Sleep timer',
+  sleepTimerMinutes: '{{minutes}} min',
+  sleepTimerEndOfVideo: 'End of video',
+  sleepTimerOff: 'Off',
+  sleepTimerRemaining: '{{time}} left',
+  subtitleSize: 'Subtitle size',
+  subtitleSizeSmall: 'Small',
+  subtitleSizeNormal: 'Normal',
+  subtitleSizeLarge: 'Large',
+  audioTrack: 'Audio track',
+  backgroundAudio: 'Audio in the background',
 };
 
 export type StringKey = keyof typeof en;
@@ -126,6 +138,18 @@ export const es: StringTable = {
   endCardReplay: 'Volver a ver',
   endCardPlayNext: 'Reproducir siguiente',
   endCardStillWatching: '¿Sigues viendo?',
+  playerMenu: 'Menú del reproductor',
+  sleepTimer: 'Temporizador de apagado',
+  sleepTimerMinutes: '{{minutes}} min',
+  sleepTimerEndOfVideo: 'Al final del vídeo',
+  sleepTimerOff: 'Desactivado',
+  sleepTimerRemaining: 'Quedan {{time}}',
+  subtitleSize: 'Tamaño de los subtítulos',
+  subtitleSizeSmall: 'Pequeño',
+  subtitleSizeNormal: 'Normal',
+  subtitleSizeLarge: 'Grande',
+  audioTrack: 'Pista de audio',
+  backgroundAudio: 'Audio en segundo plano',
 };
 
 export const zh: StringTable = {
@@ -189,6 +213,18 @@ export const zh: StringTable = {
   endCardReplay: '重新播放',
   endCardPlayNext: '播放下一个',
   endCardStillWatching: '还在看吗?',
+  playerMenu: '播放器菜单',
+  sleepTimer: '睡眠定时',
+  sleepTimerMinutes: '{{minutes}} 分钟',
+  sleepTimerEndOfVideo: '视频结束时',
+  sleepTimerOff: '关闭',
+  sleepTimerRemaining: '剩余 {{time}}',
+  subtitleSize: '字幕大小',
+  subtitleSizeSmall: '小',
+  subtitleSizeNormal: '正常',
+  subtitleSizeLarge: '大',
+  audioTrack: '音轨',
+  backgroundAudio: '后台播放音频',
 };
 
 export const STRING_TABLES = { en: en as StringTable, es, zh } as const;

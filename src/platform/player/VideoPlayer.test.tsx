@@ -563,6 +563,97 @@ test('waits while buffering, and a failed source ends the wait and reports its H
   expect(log.failures).toEqual([{ kind: 'http', status: 404 }]);
 });
 
+test('audio tracks are reported by index and label, and the chosen one reaches the view by index', () => {
+  const tracks: unknown[] = [];
+  const view = (selected: number | null) => (
+    <VideoPlayer
+      uri="https://media.example/clip.mp4"
+      textTracks={[]}
+      paused
+      rate={1}
+      repeat={false}
+      selectedTextTrack={null}
+      selectedAudioTrack={selected}
+      onAudioTracks={(list) => tracks.push(list)}
+    />
+  );
+  const { rerender } = render(view(null));
+  expect(mockBridge.props?.selectedAudioTrack).toEqual({ type: 'system' });
+  // As onTracksChanged sends them: index, title, type, language, bitrate, selected.
+  const onAudioTracks = mockBridge.props?.onAudioTracks as (event: unknown) => void;
+  act(() =>
+    onAudioTracks({
+      audioTracks: [
+        { index: 0, title: 'Main', language: 'en', type: 'audio/mp4a-latm', selected: true },
+        { index: 1, title: '', language: 'es', selected: false },
+      ],
+    }),
+  );
+  expect(tracks).toEqual([
+    [
+      { index: 0, label: 'Main' },
+      { index: 1, label: 'es' },
+    ],
+  ]);
+  rerender(view(1));
+  expect(mockBridge.props?.selectedAudioTrack).toEqual({ type: 'index', value: 1 });
+});
+
+test("audio in the background turns on the view's background play and notification, titled from the source", () => {
+  const view = (playInBackground: boolean) => (
+    <VideoPlayer
+      uri="https://media.example/clip.mp4"
+      textTracks={[]}
+      paused={false}
+      rate={1}
+      repeat={false}
+      selectedTextTrack={null}
+      playInBackground={playInBackground}
+      mediaInfo={{
+        title: 'Harbour at dawn',
+        artist: 'harbour views',
+        imageUri: 'https://img/1.jpg',
+      }}
+    />
+  );
+  const { rerender } = render(view(false));
+  expect(mockBridge.props).toMatchObject({
+    playInBackground: false,
+    showNotificationControls: false,
+  });
+  expect(mockBridge.props?.source).toEqual({
+    uri: 'https://media.example/clip.mp4',
+    metadata: { title: 'Harbour at dawn', artist: 'harbour views', imageUri: 'https://img/1.jpg' },
+  });
+  const source = mockBridge.props?.source;
+  rerender(view(true));
+  expect(mockBridge.props).toMatchObject({
+    playInBackground: true,
+    showNotificationControls: true,
+  });
+  // The same source: turning the option on reloads nothing.
+  expect(mockBridge.props?.source).toBe(source);
+});
+
+test.each([
+  ['small', { fontSize: 12 }],
+  ['normal', undefined],
+  ['large', { fontSize: 22 }],
+] as const)('subtitle size %s reaches the view as its subtitle style', (size, style) => {
+  render(
+    <VideoPlayer
+      uri="https://media.example/clip.mp4"
+      textTracks={[]}
+      paused
+      rate={1}
+      repeat={false}
+      selectedTextTrack={null}
+      subtitleSize={size}
+    />,
+  );
+  expect(mockBridge.props?.subtitleStyle).toEqual(style);
+});
+
 describe('picture-in-picture', () => {
   const setAppState = (state: string) => {
     Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });

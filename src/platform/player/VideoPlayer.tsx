@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Video, {
   type ISO639_1,
   type OnAudioFocusChangedData,
+  type OnAudioTracksData,
   type OnBufferData,
   type OnLoadData,
   type OnPictureInPictureStatusChangedData,
@@ -11,6 +12,7 @@ import Video, {
   type OnProgressData,
   type ReactVideoSource,
   type SelectedTrack,
+  type SubtitleStyle,
   SelectedTrackType,
   TextTrackType,
   type VideoRef,
@@ -18,16 +20,30 @@ import Video, {
 
 import { palette } from '../../base/palette';
 import { exoFailure } from './playerFailureRules';
-import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
+import type {
+  PlayerTextTrack,
+  SubtitleSize,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './playerTypes';
 
 export type {
+  PlayerAudioTrack,
   PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
+  SubtitleSize,
   TextTrackFormat,
   VideoPlayerHandle,
   VideoPlayerProps,
 } from './playerTypes';
+
+// Sizes in sp; "normal" leaves the player's own, which follows the size of the view.
+const SUBTITLE_STYLES: Record<SubtitleSize, SubtitleStyle | undefined> = {
+  small: { fontSize: 12 },
+  normal: undefined,
+  large: { fontSize: 22 },
+};
 
 // Well under the few seconds that view counting needs between events.
 const PROGRESS_INTERVAL_MS = 250;
@@ -128,8 +144,15 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     const key = tracksKey(textTracks);
     const source = useMemo<ReactVideoSource>(() => {
       const start = startPosition ?? 0;
-      const base: ReactVideoSource =
-        isPosition(start) && start > 0 ? { uri, startPosition: Math.round(start * 1000) } : { uri };
+      const info = props.mediaInfo;
+      const base: ReactVideoSource = {
+        uri,
+        ...(isPosition(start) && start > 0 ? { startPosition: Math.round(start * 1000) } : null),
+        // For the media notification; a change alone must not reload the source.
+        ...(info
+          ? { metadata: { title: info.title, artist: info.artist, imageUri: info.imageUri } }
+          : null),
+      };
       if (textTracks.length === 0) return base;
       return {
         ...base,
@@ -140,7 +163,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
           uri: track.uri,
         })),
       };
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents; the start is read at a change of source only
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the tracks' contents; the start and the notification's text are read at a change of source only
     }, [uri, key]);
 
     // The native side matches "index" against the position inside each track group, and every
@@ -148,6 +171,15 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     // finds a track by its label, which is the title, or "External n" for an untitled one.
     const selectedTitle =
       selectedTextTrack === null ? null : nativeTrackLabel(textTracks, selectedTextTrack);
+    const { selectedAudioTrack } = props;
+    const audioTrack = useMemo<SelectedTrack>(
+      () =>
+        selectedAudioTrack === null || selectedAudioTrack === undefined
+          ? { type: SelectedTrackType.SYSTEM }
+          : { type: SelectedTrackType.INDEX, value: selectedAudioTrack },
+      [selectedAudioTrack],
+    );
+
     const selected = useMemo<SelectedTrack>(
       () =>
         selectedTitle === null
@@ -202,6 +234,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (isBuffering) watch.current.stopPending = false;
       latest.current.onWaitingChange?.(isBuffering);
     };
+
+    const onAudioTracks = ({ audioTracks }: OnAudioTracksData) =>
+      latest.current.onAudioTracks?.(
+        audioTracks.map((track) => ({
+          index: track.index,
+          label: [track.title, track.language].find((part) => !!part) ?? '',
+        })),
+      );
 
     const onError = ({ error }: OnVideoErrorData) => {
       // The player stays in its error state until the source is set again.
@@ -268,8 +308,12 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         resizeMode="contain"
         paused={paused}
         rate={props.rate}
+        volume={props.volume ?? 1}
         repeat={props.repeat}
         selectedTextTrack={selected}
+        selectedAudioTrack={audioTrack}
+        onAudioTracks={onAudioTracks}
+        subtitleStyle={SUBTITLE_STYLES[props.subtitleSize ?? 'normal']}
         progressUpdateInterval={PROGRESS_INTERVAL_MS}
         controls={false}
         onLoad={onLoad}
@@ -284,6 +328,8 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onFullscreenPlayerDidPresent={props.onFullscreenPresent}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismiss}
         enterPictureInPictureOnLeave={props.pictureInPictureOnLeave === true && hasPicture}
+        playInBackground={props.playInBackground === true}
+        showNotificationControls={props.playInBackground === true}
         onPictureInPictureStatusChanged={onPictureInPictureStatusChanged}
       />
     );

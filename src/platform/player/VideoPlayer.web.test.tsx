@@ -83,6 +83,7 @@ afterEach(() => {
 async function renderPlayer(
   startPosition?: number,
   handle?: { current: VideoPlayerHandle | null },
+  extra: Partial<VideoPlayerProps> = {},
 ) {
   const pausedChanges: boolean[] = [];
   const host: { setPaused?: (paused: boolean) => void; paused?: boolean } = {};
@@ -102,6 +103,7 @@ async function renderPlayer(
         pausedChanges.push(value);
         setPaused(value);
       },
+      ...extra,
     };
     return (
       <VideoPlayer
@@ -122,6 +124,7 @@ async function renderPlayer(
   media.fire('canplay');
   return {
     media,
+    video,
     pausedChanges,
     setPaused: (paused: boolean) => act(() => host.setPaused?.(paused)),
     get screenPaused() {
@@ -204,4 +207,29 @@ describe("the browser's small window goes with its player", () => {
     act(() => root?.unmount());
     expect(pip.exits).toBe(0);
   });
+});
+
+test('a media error ends the wait and names its reason; waiting follows the element', async () => {
+  const failures: unknown[] = [];
+  const waiting: boolean[] = [];
+  const t = await renderPlayer(undefined, undefined, {
+    onError: (failure) => failures.push(failure),
+    onWaitingChange: (value) => waiting.push(value),
+  });
+  waiting.length = 0;
+  t.media.fire('waiting');
+  t.media.fire('playing');
+  t.media.fire('seeking');
+  Object.defineProperty(t.video, 'error', { get: () => ({ code: 3 }), configurable: true });
+  t.media.fire('error');
+  expect(waiting).toEqual([true, false, true, false]);
+  expect(failures).toEqual([{ kind: 'format' }]);
+});
+
+test('the subtitle size marks the element, and the page holds the rules for its cues', async () => {
+  const t = await renderPlayer(undefined, undefined, { subtitleSize: 'large' });
+  expect(t.video.dataset.subtitleSize).toBe('large');
+  expect(document.getElementById('player-cue-sizes')?.textContent).toContain(
+    'video[data-subtitle-size="large"]::cue',
+  );
 });

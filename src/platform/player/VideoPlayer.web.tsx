@@ -14,15 +14,46 @@ import { releaseTrackSourceUrl, trackSourceUrl } from './subtitleSources.web';
 import type { PlayerTextTrack, VideoPlayerHandle, VideoPlayerProps } from './playerTypes';
 
 export type {
+  PlayerAudioTrack,
   PlayerFailure,
   PlayerLoadEvent,
   PlayerTextTrack,
+  SubtitleSize,
   TextTrackFormat,
   VideoPlayerHandle,
   VideoPlayerProps,
 } from './playerTypes';
 
 const NO_TRACKS: LoadedTrack[] = [];
+
+/** The element's audio tracks, where the browser has the list (not every one does). */
+interface BrowserAudioTrack {
+  label: string;
+  language: string;
+  enabled: boolean;
+}
+interface BrowserAudioTrackList {
+  length: number;
+  [index: number]: BrowserAudioTrack;
+}
+function audioTracksOf(video: HTMLVideoElement): BrowserAudioTrackList | null {
+  const list = (video as { audioTracks?: BrowserAudioTrackList }).audioTracks;
+  return list && typeof list.length === 'number' ? list : null;
+}
+
+const CUE_STYLE_ID = 'player-cue-sizes';
+
+/** The subtitle sizes, as rules on the cues of a <video> marked with its size. */
+function installCueSizes(): void {
+  if (typeof document === 'undefined' || document.getElementById(CUE_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = CUE_STYLE_ID;
+  style.textContent = [
+    'video[data-subtitle-size="small"]::cue { font-size: 70%; }',
+    'video[data-subtitle-size="large"]::cue { font-size: 150%; }',
+  ].join('\n');
+  document.head.appendChild(style);
+}
 
 function supportsPictureInPicture(): boolean {
   return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
@@ -129,6 +160,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         video.playbackRate = latest.current.rate;
         const start = latest.current.startPosition ?? 0;
         if (Number.isFinite(start) && start > 0) video.currentTime = start;
+        const audio = audioTracksOf(video);
+        if (audio) {
+          const tracks = Array.from({ length: audio.length }, (_, index) => ({
+            index,
+            label: audio[index].label || audio[index].language || '',
+          }));
+          latest.current.onAudioTracks?.(tracks);
+        }
         latest.current.onLoad?.({
           duration: video.duration,
           naturalHeight: video.videoHeight || 0,
@@ -227,6 +266,24 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       if (videoRef.current) videoRef.current.loop = repeat;
     }, [repeat]);
 
+    useEffect(installCueSizes, []);
+
+    const { selectedAudioTrack } = props;
+    useEffect(() => {
+      const video = videoRef.current;
+      const audio = video ? audioTracksOf(video) : null;
+      if (!audio || selectedAudioTrack === null || selectedAudioTrack === undefined) return;
+      if (selectedAudioTrack >= audio.length) return;
+      for (let index = 0; index < audio.length; index += 1) {
+        audio[index].enabled = index === selectedAudioTrack;
+      }
+    }, [selectedAudioTrack, canPlay]);
+
+    const volume = props.volume ?? 1;
+    useEffect(() => {
+      if (videoRef.current) videoRef.current.volume = Math.min(1, Math.max(0, volume));
+    }, [volume]);
+
     useEffect(() => {
       for (const [index, element] of trackRefs.current) {
         element.track.mode = index === selectedTextTrack ? 'showing' : 'disabled';
@@ -235,7 +292,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     return (
       <View style={[styles.box, props.style]}>
-        <video ref={videoRef} src={uri} style={videoStyle} playsInline preload="auto">
+        <video
+          ref={videoRef}
+          src={uri}
+          style={videoStyle}
+          playsInline
+          preload="auto"
+          data-subtitle-size={props.subtitleSize ?? 'normal'}
+        >
           {loadedTracks.map(({ index, track, src }) => (
             <track
               key={`${index}|${src}`}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalInsets } from '../../components/useModalInsets';
@@ -19,6 +20,8 @@ export interface OptionDialogProps<T> {
   selected: T;
   onSelect: (value: T) => void;
   onClose: () => void;
+  /** Drawn under the options, inside the box. */
+  children?: ReactNode;
 }
 
 /** A small centred list of choices with the current one checked (speed, subtitles). */
@@ -29,6 +32,7 @@ export function OptionDialog<T extends string | number | null>({
   selected,
   onSelect,
   onClose,
+  children,
 }: OptionDialogProps<T>) {
   const insets = useModalInsets(DIALOG_MARGIN);
   return (
@@ -65,6 +69,7 @@ export function OptionDialog<T extends string | number | null>({
               </Pressable>
             );
           })}
+          {children}
         </View>
       </View>
     </Modal>

@@ -9,6 +9,7 @@ import type { Video } from '../../repositories';
 import { detailColors } from './detailStyles';
 import { durationBadgeText, upNextMetaLine } from './player/playbackRules';
 import { wordApart } from '../../platform/wordApart';
+import { DecorativeText } from '../../platform/DecorativeText';
 
 export interface UpNextHeaderProps {
   autoPlayNext: boolean;
@@ -54,22 +55,23 @@ export function UpNextItem({ video, onPress }: { video: Video; onPress?: (id: st
       style={styles.item}
       onPress={() => onPress?.(video.id)}
       accessibilityRole="button"
-      accessibilityLabel={cardLabel([title, badge, author, meta])}
+      // The texts in the order they are read; the duration, drawn over the thumbnail, last.
+      accessibilityLabel={cardLabel([title, author, meta, badge])}
     >
       {/* A cloud thumbnail is signed when the item shows, like the library cards. */}
-      <VideoThumbnail video={video} style={styles.thumb} placeholder={null} />
+      <VideoThumbnail video={video} style={styles.thumb} placeholder={null}>
+        {badge !== undefined ? (
+          // Drawn for the eye; the name reads it. Read as text, it would sit between the
+          // title and the lines below it, or go missing with them at a scroll edge.
+          <View style={styles.badge}>
+            <DecorativeText text={badge} color={detailColors.text} fontSize={11} />
+          </View>
+        ) : null}
+      </VideoThumbnail>
       <View style={styles.text}>
         <Text style={styles.itemTitle} numberOfLines={2}>
           {wordApart(title)}
         </Text>
-        {badge !== undefined ? (
-          // Drawn over the thumbnail but read after the title, as in the item's name.
-          <View style={styles.overThumb} pointerEvents="none">
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{wordApart(badge)}</Text>
-            </View>
-          </View>
-        ) : null}
         {author !== undefined && author !== '' ? (
           <Text style={styles.muted} numberOfLines={1}>
             {wordApart(author)}
@@ -115,8 +117,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: detailColors.placeholder,
   },
-  // The thumbnail's box, from the text column: the item's gap and the thumbnail's width back.
-  overThumb: { position: 'absolute', top: 0, left: -130, width: 120, aspectRatio: 16 / 9 },
   badge: {
     position: 'absolute',
     right: 4,
@@ -126,7 +126,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
-  badgeText: { color: detailColors.text, fontSize: 11 },
   text: { flex: 1, minWidth: 0 },
   itemTitle: { color: detailColors.text, fontSize: 14, fontWeight: '600' },
   muted: { color: detailColors.mutedText, fontSize: 12, marginTop: 2 },

@@ -370,9 +370,9 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
       () => screen.queryByRole('button', { name: '1× (Normal)' }),
     ],
   ];
-  const chooser: [string, string | RegExp, () => unknown] = [
+  const chooser: [string, (string | RegExp)[], () => unknown] = [
     'subtitle chooser',
-    'Subtitle language',
+    ['Player menu', /^Subtitles, /],
     () => screen.queryByRole('button', { name: 'Off' }),
   ];
   const moves: [string, () => void][] = [
@@ -393,11 +393,11 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
     return <VideoDetailScreen videoId={videoId} onBack={jest.fn()} onVideoPress={setVideoId} />;
   }
 
-  async function openWith(opener: string | RegExp, inLayer: () => unknown) {
+  async function openWith(opener: string | RegExp | (string | RegExp)[], inLayer: () => unknown) {
     server.getVideo.mockImplementation(async (id: string) => video(id, { subtitles: SUBTITLES }));
     renderWithProviders(<Page />);
     await screen.findByText('Video v1');
-    fireEvent.press(screen.getByRole('button', { name: opener }));
+    for (const name of [opener].flat()) fireEvent.press(screen.getByRole('button', { name }));
     expect(inLayer()).toBeOnTheScreen();
   }
 
@@ -427,7 +427,7 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
       server.getVideo.mockImplementationOnce(() => next.promise);
       fireEvent.press(screen.getByRole('button', { name: /^Video v2,/ }));
       expect(inLayer()).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: opener }));
+      for (const name of opener) fireEvent.press(screen.getByRole('button', { name }));
       expect(inLayer()).toBeOnTheScreen();
       await act(async () => next.resolve(video('v2', { subtitles: SUBTITLES })));
       expect(screen.getByText('Video v2')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { useAuth } from '../../providers/authContext';
 import { canMutate as canMutateRule } from '../../providers/permissions';
 import {
   getAuthorAvatarUrl,
+  getThumbnailUrl,
   useCollectionsQuery,
   useSettingsQuery,
   useVideosQuery,
@@ -25,6 +26,7 @@ import { recordResumeStart } from './progress/resumeRules';
 import { UpNextEmpty, UpNextHeader, UpNextItem } from './UpNextSection';
 import { useEndCard } from './player/useEndCard';
 import { usePlaybackFailure } from './player/usePlaybackFailure';
+import { useSleepTimer } from './player/useSleepTimer';
 import { usePlayerControls } from './player/usePlayerControls';
 import { usePlayerEvents } from './player/usePlayerEvents';
 import { useProgressReporting } from './progress/useProgressReporting';
@@ -95,11 +97,20 @@ export function VideoDetailScreen({
   const subtitles = loadedVideo?.subtitles;
   const textTracks = useMemo(() => buildTextTracks(subtitles, getRuntimeHostBase()), [subtitles]);
 
+  const sleep = useSleepTimer({
+    isPaused: controls.isPaused,
+    secondsLeftInVideo:
+      Number.isFinite(controls.duration) && controls.duration > 0
+        ? Math.max(0, controls.duration - reporting.currentTime)
+        : null,
+    pause: () => controls.setPaused(true),
+    forceSave: reporting.flushNow,
+  });
   const endCard = useEndCard({
     videoId,
     autoPlayNext,
     isPaused: controls.isPaused,
-    autoPlayAllowed: () => true,
+    autoPlayAllowed: sleep.autoPlayAllowed,
     playNext: (id) => player.playNext(id),
     play: () => controls.setPaused(false),
   });
@@ -110,9 +121,21 @@ export function VideoDetailScreen({
     controls,
     videos: videosQuery.data,
     onVideoPress,
-    onEnded: endCard.show,
+    onEnded: (next) => {
+      endCard.show(next);
+      sleep.videoEnded();
+    },
   });
   const playback = usePlaybackFailure(load);
+  const mediaInfo = useMemo(() => {
+    if (!loadedVideo) return undefined;
+    const thumbnail = getThumbnailUrl(loadedVideo);
+    return {
+      title: typeof loadedVideo.title === 'string' ? loadedVideo.title : '',
+      artist: typeof loadedVideo.author === 'string' ? loadedVideo.author : undefined,
+      imageUri: thumbnail === '' ? undefined : thumbnail,
+    };
+  }, [loadedVideo]);
   // The browser's small window would go on showing a page the user has left, without saves.
   const endPictureInPicture = () => player.playerRef.current?.exitPictureInPicture();
   useScreenBlur(() => {
@@ -179,6 +202,8 @@ export function VideoDetailScreen({
         playbackAttempt={load.playbackAttempt}
         playback={playback}
         endCard={endCard}
+        sleep={sleep}
+        mediaInfo={mediaInfo}
         startPosition={load.startPosition}
         textTracks={textTracks}
         controls={controls}

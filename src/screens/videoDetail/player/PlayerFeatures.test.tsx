@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Dimensions,
+  PermissionsAndroid,
+  Platform,
+} from 'react-native';
 
 import { renderWithProviders } from '../../../test-utils/renderWithProviders';
 import {
@@ -9,6 +15,7 @@ import {
   setDevicePictureInPicture,
   video,
 } from '../detailScreenTestKit';
+import { forgetSessionPlayerChoices } from '../../../providers/sessionPlayerChoices';
 import { keepSessionPlaybackRate } from '../../../providers/sessionSpeed';
 import { VideoDetailScreen } from '../VideoDetailScreen';
 
@@ -58,6 +65,12 @@ async function openLoaded(record: Record<string, unknown> = {}, videoId = 'v1') 
   await waitFor(() => expect(mockPlayer.props?.uri).toMatch(new RegExp(`${videoId}\\.mp4$`)));
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
   return utils;
+}
+
+/** A row of the player's menu, which the overflow button opens. */
+function openMenuRow(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 function tapArea() {
@@ -148,7 +161,7 @@ describe('subtitle choice', () => {
     fireEvent.press(button);
     expect(mockPlayer.props?.selectedTextTrack).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
+    openMenuRow(/^Subtitles, /);
     fireEvent.press(screen.getByRole('button', { name: 'Off' }));
     expect(mockPlayer.props?.selectedTextTrack).toBeNull();
     expect(screen.getByRole('button', { name: 'Subtitles', selected: false })).toBeOnTheScreen();
@@ -156,7 +169,7 @@ describe('subtitle choice', () => {
 
   test('another video starts again from its first track', async () => {
     const { rerender } = await openLoaded({ subtitles: SUBTITLES });
-    fireEvent.press(screen.getByRole('button', { name: 'Subtitle language' }));
+    openMenuRow(/^Subtitles, /);
     fireEvent.press(screen.getByRole('button', { name: 'fr' }));
     expect(mockPlayer.props?.selectedTextTrack).toBe(1);
     rerender(<VideoDetailScreen videoId="v2" onBack={jest.fn()} onVideoPress={jest.fn()} />);
@@ -171,7 +184,7 @@ describe('picture-in-picture', () => {
     expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Picture in picture' }));
+    openMenuRow('Picture in picture');
     expect(mockPlayer.enterPictureInPicture).toHaveBeenCalledTimes(1);
   });
 
@@ -181,6 +194,23 @@ describe('picture-in-picture', () => {
   ])('offers no button where %s', async (_where, answer) => {
     setDevicePictureInPicture(answer);
     await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+  });
+
+  test('turned off for the app while away, its button is gone on the return', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    setDevicePictureInPicture(false);
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    act(() => listeners.forEach((listener) => listener('active')));
     expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
   });
 });
@@ -276,4 +306,212 @@ test('the speed chosen for one video stays for the next', async () => {
   await openLoaded({}, 'v2');
   expect(screen.getByRole('button', { name: 'Playback speed 2×' })).toBeOnTheScreen();
   expect(mockPlayer.props?.rate).toBe(2);
+});
+
+describe("the controls and the player's menu", () => {
+  const ORDER = [
+    'Play',
+    'Subtitles',
+    'Loop',
+    'Fullscreen',
+    'Player menu',
+    'Back 10 minutes',
+    'Back 1 minute',
+    'Back 10 seconds',
+    'Forward 10 seconds',
+    'Forward 1 minute',
+    'Forward 10 minutes',
+    'Playback speed 1×',
+  ];
+
+  test('every control keeps its label and place; the language and picture-in-picture are in the menu', async () => {
+    await openLoaded({ subtitles: SUBTITLES });
+    const labels = screen
+      .getAllByRole('button')
+      .map((element) => element.props.accessibilityLabel as string)
+      .filter((label) => ORDER.includes(label));
+    expect(labels).toEqual(ORDER);
+    expect(screen.queryByRole('button', { name: 'Picture in picture' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByText('PLAYER MENU')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subtitles, Off' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Picture in picture' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitles, Off' }));
+    // The menu gives way to the chooser.
+    expect(screen.queryByText('PLAYER MENU')).toBeNull();
+    expect(screen.getByText('SUBTITLES')).toBeOnTheScreen();
+  });
+});
+
+describe('subtitle size', () => {
+  afterEach(forgetSessionPlayerChoices);
+
+  test('is chosen beside the tracks, applies at once and is kept for the next page of the session', async () => {
+    const { unmount } = await openLoaded({ subtitles: SUBTITLES });
+    expect(mockPlayer.props?.subtitleSize).toBe('normal');
+    openMenuRow(/^Subtitles, /);
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitle size: Large' }));
+    expect(mockPlayer.props?.subtitleSize).toBe('large');
+    expect(
+      screen.getByRole('button', { name: 'Subtitle size: Large', selected: true }),
+    ).toBeOnTheScreen();
+    // The tracks stay on offer after a size.
+    expect(screen.getByRole('button', { name: 'fr' })).toBeOnTheScreen();
+    unmount();
+    await openLoaded({ subtitles: SUBTITLES }, 'v2');
+    expect(mockPlayer.props?.subtitleSize).toBe('large');
+  });
+});
+
+describe('hold to play fast', () => {
+  test('runs at 2× with a badge while held, then back to the chosen speed; the pause state stays', async () => {
+    keepSessionPlaybackRate(1.25);
+    await openLoaded();
+    tap(150, 1000);
+    expect(mockPlayer.props?.paused).toBe(false);
+    fireEvent(tapArea(), 'longPress');
+    expect(mockPlayer.props?.rate).toBe(2);
+    expect(screen.getByText('2×')).toBeOnTheScreen();
+    fireEvent(tapArea(), 'pressOut');
+    expect(mockPlayer.props?.rate).toBe(1.25);
+    expect(screen.queryByText('2×')).toBeNull();
+    expect(mockPlayer.props?.paused).toBe(false);
+  });
+
+  test('a tap and a double tap after a hold are still a tap and a double tap', async () => {
+    await openLoaded();
+    fireEvent(tapArea(), 'layout', { nativeEvent: { layout: { width: 300, height: 169 } } });
+    fireEvent(tapArea(), 'longPress');
+    fireEvent(tapArea(), 'pressOut');
+    // The press ended by the hold is no tap: pause is untouched and nothing seeks.
+    expect(mockPlayer.props?.paused).toBe(true);
+    mockPlayer.seek.mockClear();
+    tap(150, 1000);
+    expect(mockPlayer.props?.paused).toBe(false);
+    tap(250, 1000);
+    tap(250);
+    expect(mockPlayer.seek).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.props?.paused).toBe(false);
+    expect(mockPlayer.props?.rate).toBe(1);
+  });
+
+  test('a plain press and release changes no speed', async () => {
+    await openLoaded();
+    fireEvent(tapArea(), 'pressOut');
+    expect(mockPlayer.props?.rate).toBe(1);
+  });
+});
+
+describe('announcements', () => {
+  let said: jest.SpyInstance;
+  beforeEach(() => {
+    said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  });
+
+  test('a seek, a subtitle track, a speed and a sleep timer are said once each; progress is not', async () => {
+    await openLoaded({ subtitles: SUBTITLES });
+    fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    expect(said).toHaveBeenLastCalledWith('0:22');
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    said.mockClear();
+    for (const position of [22.25, 22.5, 22.75, 23]) {
+      clock += 250;
+      act(() => mockPlayer.props?.onProgress?.(position));
+    }
+    expect(said).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitles' }));
+    openMenuRow(/^Subtitles, /);
+    fireEvent.press(screen.getByRole('button', { name: 'fr' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Playback speed/ }));
+    fireEvent.press(screen.getByRole('button', { name: '1.5×' }));
+    openMenuRow(/^Sleep timer, /);
+    fireEvent.press(screen.getByRole('button', { name: '30 min' }));
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'Subtitles: en',
+      'Subtitles: fr',
+      'Playback speed: 1.5×',
+      'Sleep timer: 30 min',
+    ]);
+  });
+});
+
+describe('audio tracks', () => {
+  test('a file with more than one is offered them in the menu, and plays the chosen one', async () => {
+    await openLoaded();
+    act(() =>
+      mockPlayer.props?.onAudioTracks?.([
+        { index: 0, label: 'Main' },
+        { index: 1, label: 'es' },
+      ]),
+    );
+    expect(mockPlayer.props?.selectedAudioTrack).toBeNull();
+    openMenuRow('Audio track, Main');
+    fireEvent.press(screen.getByRole('button', { name: 'es' }));
+    expect(mockPlayer.props?.selectedAudioTrack).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByRole('button', { name: 'Audio track, es' })).toBeOnTheScreen();
+  });
+
+  test('a file with one has no such row', async () => {
+    await openLoaded();
+    act(() => mockPlayer.props?.onAudioTracks?.([{ index: 0, label: 'Main' }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.queryByRole('button', { name: /^Audio track/ })).toBeNull();
+  });
+});
+
+describe('audio in the background', () => {
+  const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+  afterEach(() => {
+    forgetSessionPlayerChoices();
+    if (version) Object.defineProperty(Platform, 'Version', version);
+  });
+
+  test('is off by default: picture-in-picture on leaving while playing, no background play', async () => {
+    await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(mockPlayer.props?.playInBackground).toBe(false);
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    expect(screen.getByRole('switch', { name: 'Audio in the background' })).not.toBeChecked();
+  });
+
+  test('turned on, plays on as audio with the notification; notifications are asked for once', async () => {
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    Object.defineProperty(Platform, 'Version', { get: () => 34, configurable: true });
+    const { unmount } = await openLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
+    const option = screen.getByRole('switch', { name: 'Audio in the background' });
+    fireEvent.press(option);
+    expect(option).toBeChecked();
+    expect(mockPlayer.props?.playInBackground).toBe(true);
+    expect(mockPlayer.props?.pictureInPictureOnLeave).toBe(false);
+    expect(mockPlayer.props?.mediaInfo).toEqual({
+      title: 'Video v1',
+      artist: 'harbour views',
+      imageUri: undefined,
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    fireEvent.press(option);
+    fireEvent.press(option);
+    expect(ask).toHaveBeenCalledTimes(1);
+    // Kept for the next page of the session.
+    unmount();
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await openLoaded({}, 'v2');
+    expect(mockPlayer.props?.playInBackground).toBe(true);
+    // Progress in the background saves and counts as in the foreground.
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    act(() => listeners.forEach((listener) => listener('background')));
+    clock += 250;
+    act(() => mockPlayer.props?.onProgress?.(12.25));
+    await waitFor(() => expect(server.putVideoProgress).toHaveBeenLastCalledWith('v2', 12.25));
+    expect(server.postVideoView).toHaveBeenCalledWith('v2');
+  });
 });

@@ -1,25 +1,32 @@
-import { type RefObject, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
-import { touchTarget } from '../../../components/touchTarget';
-import { AppIcon, type IconName } from '../../../platform/AppIcon';
+import { announce } from '../../../platform/announce';
+import { AppIcon } from '../../../platform/AppIcon';
 import { type PlayerKeyAction, usePlayerKeys } from '../../../platform/player/playerKeys';
 import {
   VideoPlayer,
+  type PlayerAudioTrack,
   type PlayerLoadEvent,
   type PlayerTextTrack,
   type VideoPlayerHandle,
 } from '../../../platform/player/VideoPlayer';
+import { supportsBackgroundAudio } from '../../../platform/player/backgroundAudio';
 import { usePictureInPictureSupport } from '../../../platform/player/pictureInPictureSupport';
-import { toggleState } from '../../../platform/selectionState';
 import { detailColors } from '../detailStyles';
-import { formatRate, selectedTrackIndex } from './playbackRules';
-import { ProgressSlider } from './ProgressSlider';
+import { OptionDialog } from '../OptionDialog';
+import { formatRate, formatSeconds, selectedTrackIndex } from './playbackRules';
+import { PlayerControlsBar } from './PlayerControlsBar';
+import { PlayerMenu, type PlayerMenuItem } from './PlayerMenu';
 import { EndCard } from './EndCard';
 import { PlaybackFailureView } from './PlaybackFailureView';
 import { PlayerTapArea } from './PlayerTapArea';
+import { SleepTimerDialog, useSleepChoiceLabel } from './SleepTimerDialog';
 import type { EndCard as EndCardModel } from './useEndCard';
+import { useNow } from './useNow';
+import type { SleepTimer } from './useSleepTimer';
 import type { PlaybackFailure } from './usePlaybackFailure';
 import { SpeedDialog } from './SpeedDialog';
 import { SubtitleChooser } from './SubtitleChooser';
@@ -32,6 +39,9 @@ export interface PlayerSectionProps {
   playbackAttempt: number;
   playback: PlaybackFailure;
   endCard: EndCardModel;
+  sleep: SleepTimer;
+  /** What the media notification shows while audio goes on in the background. */
+  mediaInfo?: { title: string; artist?: string; imageUri?: string };
   /** Where a newly loaded source starts. */
   startPosition: number;
   textTracks: PlayerTextTrack[];
@@ -45,50 +55,45 @@ export interface PlayerSectionProps {
   onSeekBy: (offset: number) => void;
 }
 
-const SEEK_BUTTONS: { icon: IconName; offset: number; label: string }[] = [
-  { icon: 'keyboard-double-arrow-left', offset: -600, label: 'Back 10 minutes' },
-  { icon: 'fast-rewind', offset: -60, label: 'Back 1 minute' },
-  { icon: 'replay-10', offset: -10, label: 'Back 10 seconds' },
-  { icon: 'forward-10', offset: 10, label: 'Forward 10 seconds' },
-  { icon: 'fast-forward', offset: 60, label: 'Forward 1 minute' },
-  { icon: 'keyboard-double-arrow-right', offset: 600, label: 'Forward 10 minutes' },
-];
-
-function IconButton(props: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  onLongPress?: () => void;
-  color?: string;
-  selected?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      style={styles.iconButton}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      {...(props.selected === undefined ? undefined : toggleState(props.selected))}
-    >
-      <AppIcon name={props.icon} size={24} color={props.color ?? detailColors.text} />
-    </Pressable>
-  );
-}
-
 /** The 16:9 player box and the two rows of controls under it. */
 export function PlayerSection(props: PlayerSectionProps) {
   const { controls, textTracks, playerRef, playback } = props;
   const boxRef = useRef<View>(null);
   const hasPlayer = props.playbackUrl !== '';
   const canPictureInPicture = usePictureInPictureSupport();
+  const { t } = useTranslation();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [sleepDialogOpen, setSleepDialogOpen] = useState(false);
+  const [holding, setHolding] = useState(false);
+  // The audio tracks belong to the source that reported them, and so does the choice.
+  const source = `${props.playbackAttempt}|${props.playbackUrl}`;
+  const [audio, setAudio] = useState<{
+    source: string;
+    tracks: PlayerAudioTrack[];
+    chosen: number | null;
+  }>({ source, tracks: [], chosen: null });
+  const audioTracks = audio.source === source ? audio.tracks : [];
+  const chosenAudio = audio.source === source ? audio.chosen : null;
+  const [audioDialogOpen, setAudioDialogOpen] = useState(false);
+  const { sleep } = props;
+  const sleepLabel = useSleepChoiceLabel();
+  // The remaining time in the menu follows the clock only while it shows.
+  const [now, refreshNow] = useNow(menuOpen && sleep.endsAt !== null);
 
   const toggleFullscreen = () => {
     if (controls.isFullscreen) playerRef.current?.dismissFullscreen();
     else playerRef.current?.presentFullscreen();
   };
+  const trackName = (index: number | null) =>
+    index === null
+      ? t('subtitlesOff')
+      : textTracks[index]?.title || textTracks[index]?.language || String(index + 1);
+  const announceTrack = (index: number | null) =>
+    announce(`${t('modalSubtitles')}: ${trackName(index)}`);
   const toggleSubtitles = () => {
-    if (textTracks.length > 0) controls.toggleSubtitles();
+    if (textTracks.length === 0) return;
+    controls.toggleSubtitles();
+    announceTrack(controls.subtitlesOn ? null : controls.subtitleTrack);
   };
   const onKey = (action: PlayerKeyAction) => {
     props.endCard.noteInteraction();
@@ -98,7 +103,12 @@ export function PlayerSection(props: PlayerSectionProps) {
     else if (action === 'fullscreen') toggleFullscreen();
     else toggleSubtitles();
   };
-  const dialogOpen = controls.speedDialogOpen || controls.subtitleChooserOpen;
+  const dialogOpen =
+    controls.speedDialogOpen ||
+    controls.subtitleChooserOpen ||
+    menuOpen ||
+    sleepDialogOpen ||
+    audioDialogOpen;
   usePlayerKeys(boxRef, hasPlayer && !dialogOpen, onKey);
   useLandscapeFullscreen({
     isPaused: controls.isPaused,
@@ -122,6 +132,55 @@ export function PlayerSection(props: PlayerSectionProps) {
     controls.subtitleTrack,
   );
 
+  const menuItems: PlayerMenuItem[] = [];
+  if (textTracks.length > 0) {
+    menuItems.push({
+      key: 'subtitles',
+      label: t('modalSubtitles'),
+      value: trackName(selectedTrack),
+    });
+  }
+  const audioLabel = (track: PlayerAudioTrack, position: number) =>
+    track.label || `${t('audioTrack')} ${position + 1}`;
+  if (audioTracks.length > 1) {
+    const shown = audioTracks.findIndex((track) => track.index === chosenAudio);
+    menuItems.push({
+      key: 'audioTrack',
+      label: t('audioTrack'),
+      value: audioLabel(audioTracks[Math.max(0, shown)], Math.max(0, shown)),
+    });
+  }
+  menuItems.push({
+    key: 'sleepTimer',
+    label: t('sleepTimer'),
+    value:
+      sleep.endsAt !== null
+        ? t('sleepTimerRemaining', { time: formatSeconds((sleep.endsAt - now) / 1000) })
+        : sleepLabel(sleep.choice),
+  });
+  if (supportsBackgroundAudio()) {
+    menuItems.push({
+      key: 'backgroundAudio',
+      label: t('backgroundAudio'),
+      on: controls.backgroundAudio,
+    });
+  }
+  if (canPictureInPicture) {
+    menuItems.push({
+      key: 'pictureInPicture',
+      label: 'Picture in picture',
+    });
+  }
+
+  // One dialog at a time: the menu closes before a row opens its own.
+  const onMenuChoice = (key: string) => {
+    if (key === 'subtitles') controls.setSubtitleChooserOpen(true);
+    else if (key === 'sleepTimer') setSleepDialogOpen(true);
+    else if (key === 'audioTrack') setAudioDialogOpen(true);
+    else if (key === 'backgroundAudio') controls.toggleBackgroundAudio();
+    else if (key === 'pictureInPicture') playerRef.current?.enterPictureInPicture();
+  };
+
   return (
     <View>
       <View style={styles.box} ref={boxRef}>
@@ -132,9 +191,13 @@ export function PlayerSection(props: PlayerSectionProps) {
           startPosition={props.startPosition}
           textTracks={textTracks}
           paused={controls.isPaused}
-          rate={controls.playbackRate}
+          rate={holding ? HOLD_RATE : controls.playbackRate}
           repeat={controls.isLooping}
+          volume={sleep.volume}
           selectedTextTrack={selectedTrack}
+          subtitleSize={controls.subtitleSize}
+          selectedAudioTrack={chosenAudio}
+          onAudioTracks={(tracks) => setAudio({ source, tracks, chosen: null })}
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
           onProgress={props.onProgress}
@@ -146,7 +209,10 @@ export function PlayerSection(props: PlayerSectionProps) {
             props.endCard.noteInteraction();
             controls.setPaused(paused);
           }}
-          pictureInPictureOnLeave={!controls.isPaused}
+          // Audio in the background takes the place of the small window on leaving.
+          pictureInPictureOnLeave={!controls.isPaused && !controls.backgroundAudio}
+          playInBackground={controls.backgroundAudio && supportsBackgroundAudio()}
+          mediaInfo={props.mediaInfo}
           onPictureInPictureChange={controls.setInPictureInPicture}
           onError={playback.handleError}
           onWaitingChange={playback.setWaiting}
@@ -155,7 +221,13 @@ export function PlayerSection(props: PlayerSectionProps) {
           isPaused={controls.isPaused}
           togglePaused={controls.togglePaused}
           onSeekBy={props.onSeekBy}
+          onHoldChange={setHolding}
         />
+        {holding ? (
+          <View style={styles.holdBadge} pointerEvents="none">
+            <Text style={styles.holdText}>{formatRate(HOLD_RATE)}</Text>
+          </View>
+        ) : null}
         {playback.waiting ? (
           <View style={styles.overlay} pointerEvents="none">
             <ActivityIndicator size="large" color={palette.onVideo} accessibilityLabel="Loading" />
@@ -172,95 +244,70 @@ export function PlayerSection(props: PlayerSectionProps) {
           <PlaybackFailureView failure={playback.failure} onRetry={playback.retry} />
         ) : null}
       </View>
-      <View style={styles.controls}>
-        <View style={styles.row}>
-          <IconButton
-            icon={controls.isPaused ? 'play-arrow' : 'pause'}
-            label={controls.isPaused ? 'Play' : 'Pause'}
-            onPress={controls.togglePaused}
-          />
-          <ProgressSlider
-            currentTime={props.currentTime}
-            duration={controls.duration}
-            onSeekTo={props.onSeekTo}
-          />
-          {textTracks.length > 0 ? (
-            <IconButton
-              icon="subtitles"
-              label="Subtitles"
-              selected={controls.subtitlesOn}
-              color={controls.subtitlesOn ? detailColors.accent : detailColors.text}
-              onPress={controls.toggleSubtitles}
-              onLongPress={() => controls.setSubtitleChooserOpen(true)}
-            />
-          ) : null}
-          <IconButton
-            icon="repeat"
-            label="Loop"
-            selected={controls.isLooping}
-            color={controls.isLooping ? detailColors.accent : detailColors.text}
-            onPress={controls.toggleLooping}
-          />
-          <IconButton
-            icon={controls.isFullscreen ? 'fullscreen-exit' : 'fullscreen'}
-            label={controls.isFullscreen ? 'Exit fullscreen' : 'Fullscreen'}
-            onPress={toggleFullscreen}
-          />
-        </View>
-        <View style={[styles.row, styles.centred]}>
-          {SEEK_BUTTONS.map((button) => (
-            <IconButton
-              key={button.offset}
-              icon={button.icon}
-              label={button.label}
-              onPress={() => props.onSeekBy(button.offset)}
-            />
-          ))}
-          <Pressable
-            onPress={() => controls.setSpeedDialogOpen(true)}
-            style={styles.speedButton}
-            accessibilityRole="button"
-            accessibilityLabel={`Playback speed ${formatRate(controls.playbackRate)}`}
-          >
-            <Text style={styles.speedText}>{formatRate(controls.playbackRate)}</Text>
-          </Pressable>
-          {/* The extra controls sit here rather than beside the seek bar, which a phone's
-              width cannot spare. */}
-          {textTracks.length > 0 ? (
-            <Pressable
-              onPress={() => controls.setSubtitleChooserOpen(true)}
-              style={styles.chooserButton}
-              accessibilityRole="button"
-              accessibilityLabel="Subtitle language"
-            >
-              <AppIcon name="subtitles" size={18} color={detailColors.text} />
-              <AppIcon name="arrow-drop-down" size={20} color={detailColors.text} />
-            </Pressable>
-          ) : null}
-          {canPictureInPicture ? (
-            <IconButton
-              icon="picture-in-picture-alt"
-              label="Picture in picture"
-              onPress={() => playerRef.current?.enterPictureInPicture()}
-            />
-          ) : null}
-        </View>
-      </View>
+      <PlayerControlsBar
+        controls={controls}
+        hasTextTracks={textTracks.length > 0}
+        currentTime={props.currentTime}
+        menuLabel={t('playerMenu')}
+        onSeekTo={props.onSeekTo}
+        onSeekBy={props.onSeekBy}
+        onToggleFullscreen={toggleFullscreen}
+        onToggleSubtitles={toggleSubtitles}
+        onOpenMenu={() => {
+          refreshNow();
+          setMenuOpen(true);
+        }}
+      />
+      <PlayerMenu
+        visible={menuOpen}
+        title={t('playerMenu')}
+        items={menuItems}
+        onChoose={onMenuChoice}
+        onClose={() => setMenuOpen(false)}
+      />
       <SpeedDialog
         visible={controls.speedDialogOpen}
         rate={controls.playbackRate}
         onSelect={(rate) => {
           controls.setPlaybackRate(rate);
+          announce(`${t('modalPlaybackSpeed')}: ${formatRate(rate)}`);
           controls.setSpeedDialogOpen(false);
         }}
         onClose={() => controls.setSpeedDialogOpen(false)}
+      />
+      <OptionDialog<number>
+        visible={audioDialogOpen}
+        title={t('audioTrack')}
+        options={audioTracks.map((track, position) => ({
+          value: track.index,
+          label: audioLabel(track, position),
+        }))}
+        selected={chosenAudio ?? audioTracks[0]?.index ?? 0}
+        onSelect={(index) => {
+          setAudio({ source, tracks: audioTracks, chosen: index });
+          setAudioDialogOpen(false);
+        }}
+        onClose={() => setAudioDialogOpen(false)}
+      />
+      <SleepTimerDialog
+        visible={sleepDialogOpen}
+        choice={sleep.choice}
+        onSelect={(choice) => {
+          sleep.choose(choice);
+          announce(`${t('sleepTimer')}: ${sleepLabel(choice)}`);
+          setSleepDialogOpen(false);
+        }}
+        onClose={() => setSleepDialogOpen(false)}
       />
       <SubtitleChooser
         visible={controls.subtitleChooserOpen}
         tracks={textTracks}
         selected={selectedTrack}
+        size={controls.subtitleSize}
+        onSizeChange={controls.setSubtitleSize}
         onSelect={(index) => {
           controls.chooseSubtitle(index);
+          announceTrack(index);
           controls.setSubtitleChooserOpen(false);
         }}
         onClose={() => controls.setSubtitleChooserOpen(false)}
@@ -269,7 +316,20 @@ export function PlayerSection(props: PlayerSectionProps) {
   );
 }
 
+/** The speed while the video is held down. */
+const HOLD_RATE = 2;
+
 const styles = StyleSheet.create({
+  holdBadge: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: palette.seekIndication,
+  },
+  holdText: { color: palette.onVideo, fontSize: 14, fontWeight: '700' },
   box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.videoBackground },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: detailColors.mutedText },
@@ -282,11 +342,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controls: { backgroundColor: detailColors.controlsBar, paddingHorizontal: 4 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  centred: { justifyContent: 'center', flexWrap: 'wrap' },
-  iconButton: touchTarget.box,
-  chooserButton: { ...touchTarget.box, flexDirection: 'row' },
-  speedButton: { ...touchTarget.box, paddingHorizontal: 10 },
-  speedText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });

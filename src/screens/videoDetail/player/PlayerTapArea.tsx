@@ -12,7 +12,12 @@ export interface PlayerTapAreaProps {
   isPaused: boolean;
   togglePaused: () => void;
   onSeekBy: (offset: number) => void;
+  /** Press and hold: playback runs fast until the finger lifts. */
+  onHoldChange: (holding: boolean) => void;
 }
+
+// Longer than a tap, and than the gap inside a double tap, so the three stay apart.
+const HOLD_MS = 500;
 
 /** Where in the box a press landed: the native touch position, or the mouse's on the web. */
 function pressX(event: GestureResponderEvent): unknown {
@@ -22,9 +27,16 @@ function pressX(event: GestureResponderEvent): unknown {
 
 /**
  * The transparent layer over the video: a tap toggles pause, a double tap on the left or right
- * third seeks 10 s back or forward (and more with every further tap), showing the amount.
+ * third seeks 10 s back or forward (and more with every further tap), showing the amount; a
+ * press held down plays fast while it lasts.
  */
-export function PlayerTapArea({ isPaused, togglePaused, onSeekBy }: PlayerTapAreaProps) {
+export function PlayerTapArea({
+  isPaused,
+  togglePaused,
+  onSeekBy,
+  onHoldChange,
+}: PlayerTapAreaProps) {
+  const holding = useRef(false);
   const width = useRef(0);
   const taps = useRef<TapState>(NO_TAPS);
   const [shown, setShown] = useState<number | null>(null);
@@ -59,6 +71,17 @@ export function PlayerTapArea({ isPaused, togglePaused, onSeekBy }: PlayerTapAre
           width.current = event.nativeEvent.layout.width;
         }}
         onPress={onPress}
+        // A hold ends in a release without a press, so it never counts as a tap.
+        delayLongPress={HOLD_MS}
+        onLongPress={() => {
+          holding.current = true;
+          onHoldChange(true);
+        }}
+        onPressOut={() => {
+          if (!holding.current) return;
+          holding.current = false;
+          onHoldChange(false);
+        }}
         accessibilityRole="button"
         accessibilityLabel={isPaused ? 'Play video' : 'Pause video'}
       />
@@ -73,9 +96,8 @@ export function PlayerTapArea({ isPaused, togglePaused, onSeekBy }: PlayerTapAre
             color={palette.onVideo}
             aria-hidden
           />
-          <Text style={styles.text} accessibilityLiveRegion="polite">
-            {`${shown < 0 ? '−' : '+'}${Math.abs(shown)} s`}
-          </Text>
+          {/* The seek itself is announced with its new time. */}
+          <Text style={styles.text}>{`${shown < 0 ? '−' : '+'}${Math.abs(shown)} s`}</Text>
         </View>
       ) : null}
     </>

@@ -1,5 +1,13 @@
 import { useCallback, useState } from 'react';
 
+import { askForMediaNotification } from '../../../platform/player/backgroundAudio';
+import {
+  keepSessionBackgroundAudio,
+  keepSessionSubtitleSize,
+  sessionBackgroundAudio,
+  sessionSubtitleSize,
+  type SubtitleSize,
+} from '../../../providers/sessionPlayerChoices';
 import { keepSessionPlaybackRate, sessionPlaybackRate } from '../../../providers/sessionSpeed';
 import { useShownVideoChange } from '../useShownVideoChange';
 
@@ -17,6 +25,11 @@ export interface PlayerControls {
   subtitleTrack: number;
   /** A track from the chooser (shown at once), or null for "Off". */
   chooseSubtitle: (index: number | null) => void;
+  /** Go on as audio with a media notification when the app is left (off by default). */
+  backgroundAudio: boolean;
+  toggleBackgroundAudio: () => void;
+  subtitleSize: SubtitleSize;
+  setSubtitleSize: (size: SubtitleSize) => void;
   subtitleChooserOpen: boolean;
   setSubtitleChooserOpen: (open: boolean) => void;
   isFullscreen: boolean;
@@ -53,6 +66,8 @@ export function usePlayerControls(
   const [subtitlesOn, setSubtitlesOn] = useState(false);
   // A chosen track belongs to its video; another video starts again from the first.
   const [chosenTrack, setChosenTrack] = useState({ videoId, index: 0 });
+  const [subtitleSize, setSize] = useState(sessionSubtitleSize);
+  const [backgroundAudio, setBackgroundAudio] = useState(sessionBackgroundAudio);
   const [subtitleChooserOpen, setSubtitleChooserOpen] = useState(false);
   const [isFullscreen, setFullscreen] = useState(false);
   const [inPictureInPicture, setInPictureInPicture] = useState(false);
@@ -78,6 +93,16 @@ export function usePlayerControls(
     keepSessionPlaybackRate(rate);
     setRate(rate);
   }, []);
+  const setSubtitleSize = useCallback((size: SubtitleSize) => {
+    keepSessionSubtitleSize(size);
+    setSize(size);
+  }, []);
+  const toggleBackgroundAudio = useCallback(() => {
+    const on = !sessionBackgroundAudio();
+    keepSessionBackgroundAudio(on);
+    setBackgroundAudio(on);
+    if (on) void askForMediaNotification();
+  }, []);
   const setLoaded = useCallback(
     (duration: number, label: string | null) =>
       setLoadedState((prev) => ({ duration, label: label ?? prev.label })),
@@ -96,6 +121,10 @@ export function usePlayerControls(
     toggleSubtitles,
     subtitleTrack: chosenTrack.videoId === videoId ? chosenTrack.index : 0,
     chooseSubtitle,
+    backgroundAudio,
+    toggleBackgroundAudio,
+    subtitleSize,
+    setSubtitleSize,
     subtitleChooserOpen,
     setSubtitleChooserOpen,
     isFullscreen,

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { resumeStart } from '../../../components/watchProgress';
 import type { PlayerLoadEvent, VideoPlayerHandle } from '../../../platform/player/VideoPlayer';
 import type { Video } from '../../../repositories';
-import { nextAfter, resolveFromHeight, seekTarget } from './playbackRules';
+import { announce } from '../../../platform/announce';
+import { formatSeconds, nextAfter, resolveFromHeight, seekTarget } from './playbackRules';
 import type { PlayerControls } from './usePlayerControls';
 import type { ProgressReporting } from '../progress/useProgressReporting';
 import { resumeLength } from '../progress/resumeRules';
@@ -119,12 +120,15 @@ export function usePlayerEvents({
     playerRef.current?.seek(position);
     lastKnownPosition.current = position;
     reporting.recordPosition(position);
+    announce(formatSeconds(position));
   };
   const seekBy = (offset: number) => {
     const target = seekTarget(lastKnownPosition.current, offset);
     settling.current = null;
     playerRef.current?.seek(target);
     lastKnownPosition.current = target;
+    // Said once per seek; the progress that follows is not.
+    announce(formatSeconds(target));
   };
   const handleEnd = () => {
     if (controls.isLooping) return;
