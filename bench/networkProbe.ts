@@ -37,8 +37,48 @@ async function unchangedListRows(): Promise<BenchRow[]> {
   }
 }
 
+const TRICKLE_BYTES_PER_SECOND = 2_000_000;
+
+/** The whole list over a 2 MB/s link: longer than the request time-out, in one attempt. */
+async function trickledListRows(): Promise<BenchRow[]> {
+  const server = await startDevServer({ port: 0, videos: LIBRARY });
+  try {
+    setRuntimeApiBaseUrl(`${server.url}/api`);
+    const size = Buffer.byteLength(
+      await (
+        await fetch(`${server.url}/api/videos`, { headers: { 'Accept-Encoding': 'identity' } })
+      ).text(),
+    );
+    server.state.faults.add({
+      method: 'GET',
+      path: '/api/videos',
+      trickleBytesPerSecond: TRICKLE_BYTES_PER_SECOND,
+    });
+    server.state.log.clear();
+    const started = performance.now();
+    const opened = await VideoRepository.getVideos().then(
+      (videos) => videos.length === LIBRARY,
+      () => false,
+    );
+    const ms = performance.now() - started;
+    const attempts = server.state.log.list({ pathPrefix: '/api/videos', method: 'GET' }).length;
+    return [
+      {
+        label: `a trickled ${Math.round(size / 1e6)} MB list opens in one attempt (attempts)`,
+        ratio: opened ? attempts : Number.MAX_SAFE_INTEGER,
+        budget: 1,
+        unit: 'attempts',
+        ms,
+        ...(opened ? {} : { note: 'the list did not open' }),
+      },
+    ];
+  } finally {
+    await server.close();
+  }
+}
+
 async function main() {
-  const rows = await unchangedListRows();
+  const rows = [...(await unchangedListRows()), ...(await trickledListRows())];
   process.stdout.write(`${JSON.stringify(rows)}\n`);
 }
 

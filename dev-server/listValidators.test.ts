@@ -20,13 +20,21 @@ interface RawAnswer {
 }
 
 /** Sent with node:http, which neither adds Accept-Encoding nor decodes the body. */
-function get(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer & { pieces: number[] }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          pieces: chunks.map((chunk) => chunk.length),
+        }),
       );
     });
     req.on('error', reject);
@@ -89,4 +97,19 @@ describe('compression of API answers', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body.toString())).toMatchObject({ success: true });
   });
+});
+
+test('a trickle fault sends the real answer uncompressed, a small piece at a time', async () => {
+  const plain = await get('/api/videos');
+  await control.post('/__control/faults', {
+    path: '/api/videos',
+    trickleBytesPerSecond: 100_000,
+    times: 1,
+  });
+  const slow = await get('/api/videos', { 'Accept-Encoding': 'br, gzip' });
+  expect(slow.headers['content-encoding']).toBeUndefined();
+  expect(slow.body.equals(plain.body)).toBe(true);
+  // 10,000 bytes every 100 ms.
+  expect(slow.pieces.length).toBeGreaterThanOrEqual(Math.ceil(plain.body.length / 10_000));
+  expect(Math.max(...slow.pieces)).toBeLessThanOrEqual(10_000);
 });

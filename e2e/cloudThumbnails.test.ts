@@ -34,7 +34,10 @@ async function cardImages(page: Page, titles: readonly string[]) {
   const shown = (await page.$$eval('[data-testid="video-card"]', (cards) =>
     cards
       .filter((card) => card.checkVisibility())
-      .map((card) => [card.getAttribute('aria-label') ?? '', card.querySelector('img')?.src ?? '']),
+      .map((card) => [
+        card.getAttribute('aria-label') ?? '',
+        card.querySelector<HTMLImageElement>('img:not([src^="data:"])')?.src ?? '',
+      ]),
   )) as [string, string][];
   return Object.fromEntries(shown.map(([name, src]) => [cardTitleOf(name, titles) ?? name, src]));
 }
@@ -144,12 +147,12 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
   });
   // The cloud files the dev server holds, one per newest video.
   const CLOUD_FILES = [
-    'thumb-1.jpg',
-    'thumb-2.jpg',
-    'thumb-3.jpg',
-    'thumb-4.png',
-    'thumb-5.jpg',
-    'thumb-6.png',
+    'thumb-a.jpg',
+    'thumb-g.jpg',
+    'thumb-h.jpg',
+    'thumb-l.png',
+    'thumb-m.jpg',
+    'thumb-t.png',
   ];
 
   /** The newest videos, one per cloud file; a video the server lists with a full URL is passed over. */

@@ -126,7 +126,7 @@ export async function connect(page: Page, appOrigin: string, apiUrl = appOrigin)
 }
 
 /**
- * The title a video card's accessible name begins with ("Title, 0:05, Author, …"), among the
+ * The title a video card's accessible name begins with ("Title, Author, …, 0:05"), among the
  * known titles; the longest wins, since a title may itself hold ", ".
  */
 export function cardTitleOf(name: string, titles: Iterable<string>): string | undefined {

@@ -19,6 +19,11 @@ export interface Fault {
   drop?: boolean;
   /** Keep the request open this long (20000 ms when true), then close it without an answer. */
   stallMs?: number;
+  /**
+   * Send the real answer at this many bytes per second, uncompressed (as a server without
+   * compression would over a slow link), in pieces every 100 ms.
+   */
+  trickleBytesPerSecond?: number;
   /** Apply to this many matching requests, then remove itself; unlimited when absent. */
   times?: number;
 }
@@ -65,6 +70,12 @@ export function parseFault(input: unknown): FaultInput {
     fault.retryAfter = input.retryAfter;
     fault.status ??= 429;
   }
+  fault.trickleBytesPerSecond = optionalNumber(
+    input.trickleBytesPerSecond,
+    'trickleBytesPerSecond',
+    1,
+    1_000_000_000,
+  );
   if (input.drop !== undefined) fault.drop = input.drop === true;
   const stall = input.stall ?? input.stallMs;
   if (stall === true) fault.stallMs = DEFAULT_STALL_MS;

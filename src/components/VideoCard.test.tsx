@@ -16,7 +16,7 @@ test('the library card shows title, formatted duration, author and views, and op
   const onPress = jest.fn();
   render(<VideoCard video={video} width={300} onPress={onPress} />);
   expect(screen.getByText('Quiet Lake')).toBeOnTheScreen();
-  expect(screen.getByText('3:45')).toBeOnTheScreen();
+  expect(screen.getByText('3:45', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('Cabin Diaries')).toBeOnTheScreen();
   expect(screen.getByText('1,234 views')).toBeOnTheScreen();
   expect(screen.getByText('No thumb', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -28,7 +28,7 @@ test.each([
   [
     'library card',
     <VideoCard key="l" video={video} width={300} onPress={jest.fn()} />,
-    'Quiet Lake, 3:45, Cabin Diaries, 1,234 views',
+    'Quiet Lake, Cabin Diaries, 1,234 views, 3:45',
   ],
   [
     'history card',
@@ -40,7 +40,7 @@ test.each([
       variant="history"
       onPress={jest.fn()}
     />,
-    'Quiet Lake, 3:45, Cabin Diaries',
+    'Quiet Lake, Cabin Diaries, 3:45',
   ],
   [
     'row card',

@@ -24,6 +24,7 @@ import {
   TITLE_LINE_HEIGHT,
 } from './videoCardMetrics';
 import { wordApart } from '../platform/wordApart';
+import { DecorativeText } from '../platform/DecorativeText';
 
 export type VideoCardProps = {
   video: LibraryVideo & MediaFields;
@@ -59,9 +60,9 @@ export const VideoCard = memo(function VideoCard({
       accessibilityRole="button"
       accessibilityLabel={cardLabel([
         title,
-        hasDuration ? formatDuration(video.duration) : undefined,
         author,
         meta,
+        hasDuration ? formatDuration(video.duration) : undefined,
       ])}
       testID="video-card"
       onPress={() => onPress(video.id)}
@@ -75,6 +76,19 @@ export const VideoCard = memo(function VideoCard({
         style={[styles.thumb, { width, height: (width * 9) / 16 }]}
         firstScreen={firstScreen}
       >
+        {hasDuration ? (
+          // Drawn for the eye; the name reads it, after the lines under the thumbnail, which
+          // is where it would otherwise break the run of words the name must hold.
+          <View style={styles.badge}>
+            <DecorativeText
+              text={formatDuration(video.duration)}
+              color={palette.text}
+              fontSize={11}
+              fontWeight="600"
+              lineHeight={14}
+            />
+          </View>
+        ) : null}
         {progressPercent !== undefined ? <WatchedBar percent={progressPercent} /> : null}
         {variant === 'library' ? (
           <ContinueWatchingBar progress={video.progress} duration={video.duration} />
@@ -83,14 +97,6 @@ export const VideoCard = memo(function VideoCard({
       <Text style={[styles.title, { height: getGridTitleHeight(fontScale) }]} numberOfLines={2}>
         {wordApart(title)}
       </Text>
-      {hasDuration ? (
-        // Drawn over the thumbnail but after the title in reading order, as in the card's name.
-        <View style={[styles.overThumb, { width, height: (width * 9) / 16 }]} pointerEvents="none">
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{wordApart(formatDuration(video.duration))}</Text>
-          </View>
-        </View>
-      ) : null}
       {author !== undefined || meta !== undefined ? (
         <View style={[styles.metaRow, { height: getGridMetaHeight(fontScale) }]}>
           <Text style={styles.author} numberOfLines={1}>
@@ -110,7 +116,6 @@ export const VideoCard = memo(function VideoCard({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   thumb: { borderRadius: 8 },
-  overThumb: { position: 'absolute', left: 0, top: 0 },
   badge: {
     position: 'absolute',
     right: 6,
@@ -120,7 +125,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  badgeText: { color: palette.text, fontSize: 11, lineHeight: 14, fontWeight: '600' },
   title: {
     color: palette.text,
     fontSize: TITLE_FONT_SIZE,

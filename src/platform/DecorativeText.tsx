@@ -6,16 +6,23 @@ export type DecorativeTextProps = {
   color: string;
   fontSize: number;
   fontWeight?: '400' | '600' | '700';
+  lineHeight?: number;
 };
 
 /**
  * Text drawn for the eye alone: screen readers skip it, so the control around it is named by
  * its label without it.
  */
-export function DecorativeText({ text, color, fontSize, fontWeight }: DecorativeTextProps) {
+export function DecorativeText({
+  text,
+  color,
+  fontSize,
+  fontWeight,
+  lineHeight,
+}: DecorativeTextProps) {
   return (
     <Text
-      style={{ color, fontSize, fontWeight }}
+      style={{ color, fontSize, fontWeight, lineHeight }}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
