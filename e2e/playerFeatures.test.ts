@@ -242,6 +242,7 @@ describe('player features', () => {
         if (!(await page.evaluate(() => document.pictureInPictureEnabled))) return;
         await openVideo(page, video);
         await page.getByRole('button', { name: 'Loop' }).click();
+        await page.getByRole('button', { name: 'Player menu' }).click();
         await page.getByRole('button', { name: 'Picture in picture' }).click();
         await until(
           'in picture-in-picture',

@@ -107,7 +107,8 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
   });
   await save(page, size, 'video');
 
-  await page.getByRole('button', { name: 'Subtitle language' }).click();
+  await page.getByRole('button', { name: 'Player menu' }).click();
+  await page.getByRole('button', { name: /^Subtitles, / }).click();
   await expect(page.getByRole('button', { name: 'Off' })).toBeVisible();
   await save(page, size, 'subtitles');
   await page.getByRole('button', { name: 'Off' }).click();

@@ -132,6 +132,26 @@ describe('with "Auto-play Next" on', () => {
     expect(opened).toEqual(['v2', 'v3', 'v1', 'v2']);
   });
 
+  test('a touch on the page in between starts the count again', async () => {
+    await open('v1');
+    for (const next of ['v2', 'v3', 'v1']) {
+      end();
+      seconds(5);
+      await loaded(next);
+    }
+    // Any touch reaches the page's capture first, whatever it lands on.
+    const [page] = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props.onStartShouldSetResponderCapture === 'function',
+    );
+    act(() => {
+      expect((page.props.onStartShouldSetResponderCapture as () => boolean)()).toBe(false);
+    });
+    end();
+    expect(screen.queryByText('Still watching?')).toBeNull();
+    expect(screen.getByText('Plays in 5 s')).toBeOnTheScreen();
+  });
+
   test('a remote command in between starts the count again', async () => {
     await open('v1');
     for (const next of ['v2', 'v3', 'v1']) {
