@@ -267,15 +267,15 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       // The create and rename dialogs share the field; the create one comes first.
       await page.getByPlaceholder('Collection name').first().fill('Chaos Trips');
       await page.getByRole('button', { name: 'Create', exact: true }).click();
-      const created = page.getByRole('button', { name: 'Chaos Trips', exact: true });
+      const created = page.getByRole('button', { name: 'Chaos Trips, 0 videos', exact: true });
       await reach(created);
       const index = await page
-        .getByRole('button', { name: /^Chaos Trips$|Rename collection$/ })
+        .getByRole('button', { name: /^Chaos Trips, 0 videos$|Rename collection$/ })
         .evaluateAll((nodes) => {
           let count = -1;
           for (const node of nodes) {
             const label = node.getAttribute('aria-label');
-            if (label === 'Chaos Trips') return count + 1;
+            if (label === 'Chaos Trips, 0 videos') return count + 1;
             if (label?.endsWith('Rename collection')) count += 1;
           }
           return -1;
@@ -284,7 +284,7 @@ describe(`journeys under network faults (CHAOS_SEED=${SEED})`, () => {
       await page.getByRole('button', { name: 'Rename collection' }).nth(index).click();
       await page.getByPlaceholder('Collection name').last().fill('Chaos Holidays');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await reach(page.getByRole('button', { name: 'Chaos Holidays', exact: true }));
+      await reach(page.getByRole('button', { name: 'Chaos Holidays, 0 videos', exact: true }));
 
       // Downloads: a polled read through a fault.
       await stack.control('downloads', { active: 1, queued: 1, durationMs: 60000 });
