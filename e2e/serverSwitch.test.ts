@@ -73,23 +73,37 @@ describe('changing the server while a video plays', () => {
           .click();
         await menuItem.waitFor({ state: 'visible', timeout: 2000 }).catch(() => {});
       }
+      const settingsAt = Date.now();
       await menuItem.click();
+      const progressSaves = (since: number) => async () =>
+        (
+          await stack.control<{ data: Logged[] }>(
+            `requests?path=/api/videos/${video.id}/progress&method=PUT&since=${since}`,
+          )
+        ).data;
+      const savedIn = (list: Logged[]) => (list.at(-1)!.body as { progress: number }).progress;
+      // Leaving the page for Settings saves at once; the video plays on below.
+      const leaveSave = savedIn(
+        await until('the save on leaving the page', progressSaves(settingsAt), (l) => l.length > 0),
+      );
+      // Only a position newer than that save leaves the close anything to send.
+      await until(
+        'playback going on under Settings',
+        () => playbackTime(page),
+        (time) => time > leaveSave + 1,
+      );
       const shownBeforeSwitch = await playbackTime(page);
       const switchedAt = Date.now();
       await page.getByRole('button', { name: 'Change backend URL' }).click();
       await expect(page.getByLabel('Backend URL', { exact: true })).toBeVisible();
 
-      const saves = await until(
-        'the close-time save on the old server',
-        async () =>
-          (
-            await stack.control<{ data: Logged[] }>(
-              `requests?path=/api/videos/${video.id}/progress&method=PUT&since=${switchedAt}`,
-            )
-          ).data,
-        (list) => list.length > 0,
+      const saved = savedIn(
+        await until(
+          'the close-time save on the old server',
+          progressSaves(switchedAt),
+          (list) => list.length > 0,
+        ),
       );
-      const saved = (saves.at(-1)!.body as { progress: number }).progress;
       assert.ok(saved >= shownBeforeSwitch - 0.5, `saved ${saved}, shown ${shownBeforeSwitch}`);
 
       await page.waitForTimeout(3500);

@@ -9,6 +9,7 @@ import { ApiError } from '../api/ApiError';
 import { createMemoryStore, setDeviceStores } from '../config/deviceStores';
 import { AuthRepository } from '../repositories/auth';
 import { SettingsRepository, useSaveSettings } from '../repositories/settings';
+import { VideoRepository } from '../repositories/videos';
 import { AppProviders } from './AppProviders';
 import { useAuth } from './authContext';
 import { i18n } from './i18n';
@@ -18,6 +19,9 @@ import { queryClient } from './queryClient';
 const getPasswordEnabled = jest.spyOn(AuthRepository, 'getPasswordEnabled');
 const getSettings = jest.spyOn(SettingsRepository, 'getSettings');
 const updateSettings = jest.spyOn(SettingsRepository, 'updateSettings');
+// The session reads the list ahead of the home screen once the start allows; here no server
+// answers it, so it fails at once instead of reaching out to the network.
+jest.spyOn(VideoRepository, 'getVideos').mockRejectedValue(new Error('No server here'));
 
 function Probe() {
   const { t } = useTranslation();

@@ -439,9 +439,10 @@ describe('another video keeps the open dialogs, but not the subtitle chooser of 
 describe('leaving the page ends picture-in-picture', () => {
   const Stack = createNativeStackNavigator();
 
-  test('for another screen: the position is saved at once, as on close', async () => {
+  /** Plays v1 to 14 s (12.5 saved), then opens Settings on top of the page. */
+  async function playThenOpenSettings() {
     const navigation = createNavigationContainerRef();
-    renderWithProviders(
+    const utils = renderWithProviders(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Video">
@@ -460,8 +461,26 @@ describe('leaving the page ends picture-in-picture', () => {
     act(() => mockPlayer.props?.onProgress?.(14));
     expect(mockPlayer.exitPictureInPicture).not.toHaveBeenCalled();
     act(() => navigation.navigate('Settings'));
+    return utils;
+  }
+
+  test('for another screen: the position is saved at once, as on close', async () => {
+    await playThenOpenSettings();
     expect(mockPlayer.exitPictureInPicture).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(server.putVideoProgress).toHaveBeenLastCalledWith('v1', 14));
+  });
+
+  // The video plays on below Settings; its close (a change of server) saves what came since.
+  test.each([
+    ['a newer position is saved', [15.5, 15.75], 3],
+    ['with nothing newer there is nothing to send', [], 2],
+  ])('closing under Settings: %s', async (_case, ticks, saves) => {
+    const { unmount } = await playThenOpenSettings();
+    await waitFor(() => expect(server.putVideoProgress).toHaveBeenLastCalledWith('v1', 14));
+    ticks.forEach((position) => act(() => mockPlayer.props?.onProgress?.(position)));
+    unmount();
+    await waitFor(() => expect(server.putVideoProgress).toHaveBeenCalledTimes(saves));
+    expect(server.putVideoProgress).toHaveBeenLastCalledWith('v1', ticks.at(-1) ?? 14);
   });
 
   test('for another video', async () => {
