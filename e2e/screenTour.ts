@@ -109,6 +109,10 @@ export async function tourMainScreens(page: Page, stack: Stack, visit: Visit): P
   await page.getByRole('button', { name: /^Playback speed/ }).click();
   await visit('playback speed dialog');
   await closeLayer(page);
+  await page.getByRole('button', { name: 'Player menu' }).click();
+  await expect(page.getByRole('button', { name: /^Sleep timer, / })).toBeVisible();
+  await visit("player's menu");
+  await closeLayer(page);
   await page.getByRole('button', { name: 'Edit tags' }).click();
   await expect(page.getByRole('textbox', { name: 'Add a tag' })).toBeVisible();
   await visit('tags sheet');

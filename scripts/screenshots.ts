@@ -114,6 +114,8 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
   await page.getByRole('button', { name: 'Off' }).click();
   await expect(page.getByRole('button', { name: 'Off' })).toHaveCount(0);
 
+  await shootEndAndError(stack, page, size);
+
   await menu('Collections');
   await expect(page.getByRole('button', { name: 'Add collection' })).toBeVisible();
   await save(page, size, 'collections');
@@ -125,6 +127,40 @@ async function shootSize(stack: Stack, size: Size): Promise<void> {
   await menu('Settings');
   await expect(page.getByRole('button', { name: 'Save settings' })).toBeVisible();
   await save(page, size, 'settings');
+}
+
+/**
+ * The end card, caught in its countdown near the end of the video on screen, and the message of
+ * a file the server does not have. The video's saved position is put back afterwards, so the
+ * next size shows the same home screen.
+ */
+async function shootEndAndError(stack: Stack, page: Page, size: Size): Promise<void> {
+  const videos = (await (await fetch(`${stack.origin}/api/videos`)).json()).data as {
+    id: string;
+    title: string;
+    progress?: number;
+  }[];
+  const shown = videos.find((video) => video.title === 'Midnight city timelapse');
+  const autoPlayNext = page.getByRole('switch', { name: 'Auto-play Next' });
+  await autoPlayNext.click();
+  await page
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => (video.currentTime = Math.max(0, video.duration - 1)));
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play now' })).toBeVisible();
+  await save(page, size, 'end-card');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await autoPlayNext.click();
+  if (shown) await stack.control(`videos/${shown.id}`, { progress: shown.progress ?? 0 });
+
+  await stack.control('faults', { method: 'GET', path: '/videos/*', status: 404 });
+  try {
+    await page.getByText('Up Next').locator('xpath=following::*[@role="button"][1]').click();
+    await expect(page.getByText('This video could not be played.')).toBeVisible();
+    await save(page, size, 'playback-error');
+  } finally {
+    await stack.control('faults/clear', {});
+  }
 }
 
 async function main(): Promise<void> {

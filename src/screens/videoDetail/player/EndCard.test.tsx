@@ -40,6 +40,8 @@ function Page({ first }: { first: string }) {
 }
 
 async function loaded(videoId: string) {
+  // The record and its answers arrive on promises of their own.
+  await act(async () => {});
   await waitFor(() => expect(mockPlayer.props?.uri).toMatch(new RegExp(`/${videoId}\\.mp4$`)));
   act(() => mockPlayer.props?.onLoad?.({ duration: 100, naturalHeight: 720 }));
 }
@@ -55,7 +57,8 @@ async function open(first = 'v1', autoPlayNext = true) {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 }
 
-const end = () => act(() => mockPlayer.props?.onEnd?.());
+// The end's save is answered on a promise: let it land inside the same turn.
+const end = () => act(async () => mockPlayer.props?.onEnd?.());
 /** Each second in its own turn, as the page renders between the ticks. */
 const seconds = (n: number) => {
   for (let i = 0; i < n; i += 1) act(() => jest.advanceTimersByTime(1000));
@@ -65,7 +68,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 describe('with "Auto-play Next" on', () => {
   test('the card names the next video, counts down 5 s once announced, then opens and plays it', async () => {
     await open();
-    end();
+    await end();
     expect(screen.getByText('Up next')).toBeOnTheScreen();
     // On the card, and in the list below.
     expect(screen.getAllByText('Video v2')).toHaveLength(2);
@@ -87,7 +90,7 @@ describe('with "Auto-play Next" on', () => {
   test('Cancel stays on the ended video, paused at the start, and opens nothing', async () => {
     await open();
     mockPlayer.seek.mockClear();
-    end();
+    await end();
     await waitFor(() => expect(server.putVideoProgress).toHaveBeenLastCalledWith('v1', 0));
     expect(mockPlayer.seek).toHaveBeenLastCalledWith(0);
     press('Cancel');
@@ -100,7 +103,7 @@ describe('with "Auto-play Next" on', () => {
 
   test('a countdown overtaken by a tap on another video opens only that one', async () => {
     await open();
-    end();
+    await end();
     seconds(2);
     fireEvent.press(screen.getByRole('button', { name: /^Video v3,/ }));
     seconds(10);
@@ -110,7 +113,7 @@ describe('with "Auto-play Next" on', () => {
   test('looping on: the end shows no card', async () => {
     await open();
     press('Loop');
-    end();
+    await end();
     expect(screen.queryByText('Up next')).toBeNull();
     seconds(10);
     expect(opened).toEqual([]);
@@ -119,11 +122,11 @@ describe('with "Auto-play Next" on', () => {
   test('after three auto-played videos in a row it asks "Still watching?" and waits', async () => {
     await open('v1');
     for (const next of ['v2', 'v3', 'v1']) {
-      end();
+      await end();
       seconds(5);
       await loaded(next);
     }
-    end();
+    await end();
     expect(screen.getByText('Still watching?')).toBeOnTheScreen();
     expect(screen.queryByText(/^Plays in/)).toBeNull();
     seconds(30);
@@ -135,7 +138,7 @@ describe('with "Auto-play Next" on', () => {
   test('a touch on the page in between starts the count again', async () => {
     await open('v1');
     for (const next of ['v2', 'v3', 'v1']) {
-      end();
+      await end();
       seconds(5);
       await loaded(next);
     }
@@ -147,7 +150,7 @@ describe('with "Auto-play Next" on', () => {
     act(() => {
       expect((page.props.onStartShouldSetResponderCapture as () => boolean)()).toBe(false);
     });
-    end();
+    await end();
     expect(screen.queryByText('Still watching?')).toBeNull();
     expect(screen.getByText('Plays in 5 s')).toBeOnTheScreen();
   });
@@ -155,14 +158,14 @@ describe('with "Auto-play Next" on', () => {
   test('a remote command in between starts the count again', async () => {
     await open('v1');
     for (const next of ['v2', 'v3', 'v1']) {
-      end();
+      await end();
       seconds(5);
       await loaded(next);
     }
     // A headset's pause and play.
     act(() => mockPlayer.props?.onPausedChange?.(true));
     act(() => mockPlayer.props?.onPausedChange?.(false));
-    end();
+    await end();
     expect(screen.queryByText('Still watching?')).toBeNull();
     expect(screen.getByText('Plays in 5 s')).toBeOnTheScreen();
   });
@@ -171,7 +174,7 @@ describe('with "Auto-play Next" on', () => {
 describe('with "Auto-play Next" off', () => {
   test('Replay plays the ended video again from the start', async () => {
     await open('v1', false);
-    end();
+    await end();
     expect(screen.getAllByText('Play next')).toHaveLength(2);
     expect(screen.getAllByText('Video v2')).toHaveLength(2);
     seconds(10);
@@ -183,7 +186,7 @@ describe('with "Auto-play Next" off', () => {
 
   test('Play next opens the next video and plays it', async () => {
     await open('v1', false);
-    end();
+    await end();
     press('Play next');
     expect(opened).toEqual(['v2']);
     await loaded('v2');
@@ -193,7 +196,7 @@ describe('with "Auto-play Next" off', () => {
   test('without a next entry only Replay is offered', async () => {
     serverData.videos = [video('v1')];
     await open('v1', false);
-    end();
+    await end();
     expect(screen.getByRole('button', { name: 'Replay' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Play next' })).toBeNull();
   });

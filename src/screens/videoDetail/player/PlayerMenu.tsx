@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../../components/touchTarget';
+import { useModalInsets } from '../../../components/useModalInsets';
 import { detailColors } from '../detailStyles';
 
 export interface PlayerMenuItem {
@@ -23,6 +24,10 @@ export interface PlayerMenuProps {
 
 /** The player's menu: a sheet from the bottom with the controls the bar has no room for. */
 export function PlayerMenu({ visible, title, items, onChoose, onClose }: PlayerMenuProps) {
+  // The sheet sits on the bottom edge; its rows stay above the navigation bar.
+  const { paddingTop, paddingLeft, paddingRight, paddingBottom } = useModalInsets(0);
+  const sheetBottom =
+    typeof paddingBottom === 'number' ? SHEET_PADDING + paddingBottom : SHEET_PADDING;
   return (
     <Modal
       visible={visible}
@@ -31,14 +36,14 @@ export function PlayerMenu({ visible, title, items, onChoose, onClose }: PlayerM
       onRequestClose={onClose}
       accessibilityLabel={title}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { paddingTop, paddingLeft, paddingRight }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { paddingBottom: sheetBottom }]}>
           <Text style={styles.title}>{title.toUpperCase()}</Text>
           {items.map((item) => (
             <Pressable
@@ -70,13 +75,15 @@ export function PlayerMenu({ visible, title, items, onChoose, onClose }: PlayerM
   );
 }
 
+const SHEET_PADDING = 12;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: detailColors.backdrop, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: detailColors.card,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingVertical: 12,
+    paddingTop: SHEET_PADDING,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',

@@ -232,7 +232,7 @@ export function PlayerSection(props: PlayerSectionProps) {
           <View style={styles.overlay} pointerEvents="none">
             <ActivityIndicator size="large" color={palette.onVideo} accessibilityLabel="Loading" />
           </View>
-        ) : controls.isPaused ? (
+        ) : controls.isPaused && props.endCard.card === null && playback.failure === null ? (
           <View style={styles.overlay} pointerEvents="none">
             <AppIcon name="play-arrow" size={72} color={palette.playIcon} aria-hidden />
           </View>
