@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { expect } from './expect';
 import { cardTitleOf, connect, startStack, uncaughtErrors, type Stack } from './harness';
+import { openVideo, until, videoRequests, videoState, type Logged } from './player';
 
 interface SampleVideo {
   id: string;
@@ -13,63 +12,12 @@ interface SampleVideo {
   subtitles?: { filename: string }[];
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-  time: number;
-}
-
-async function until<T>(
-  what: string,
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  ms = 15000,
-) {
-  const deadline = Date.now() + ms;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
-}
-
-function videoState(page: Page) {
-  return page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (!video) return null;
-    const track = video.textTracks[0];
-    return {
-      paused: video.paused,
-      time: video.currentTime,
-      rate: video.playbackRate,
-      loop: video.loop,
-      subtitleMode: track?.mode ?? null,
-      cueCount: track?.cues?.length ?? 0,
-    };
-  });
-}
-
 describe('playback', () => {
   let stack: Stack;
   let library: SampleVideo[];
 
-  const requests = async (videoId: string, method: string, suffix: string) =>
-    (
-      await stack.control<{ data: Logged[] }>(
-        `requests?path=/api/videos/${videoId}${suffix}&method=${method}`,
-      )
-    ).data.filter((entry) => entry.path === `/api/videos/${videoId}${suffix}`);
-
-  async function openVideo(page: Page, video: SampleVideo) {
-    const search = page.getByLabel('Search videos').filter({ visible: true });
-    await search.fill(video.title);
-    await search.press('Enter');
-    await page.getByText(video.title, { exact: true }).last().click();
-    await expect(page.getByRole('button', { name: 'Copy URL' })).toBeVisible();
-  }
+  const requests = (videoId: string, method: string, suffix: string) =>
+    videoRequests(stack, videoId, method, suffix);
 
   before(async () => {
     stack = await startStack();

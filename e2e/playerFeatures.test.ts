@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect } from './expect';
 import { cardNamePattern, cardTitleOf, connect, startStack, type Stack } from './harness';
+import { openPage, openVideo as openVideoPage, until, videoRequests, videoState } from './player';
 
 interface SampleVideo {
   id: string;
@@ -14,67 +15,20 @@ interface SampleVideo {
   subtitles?: { filename: string; language: string }[];
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-  time: number;
-}
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean) {
-  const deadline = Date.now() + 20000;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
-}
-
-function videoState(page: Page) {
-  return page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (!video) return null;
-    return {
-      paused: video.paused,
-      ended: video.ended,
-      time: video.currentTime,
-      rate: video.playbackRate,
-      showing: [...video.textTracks].filter((t) => t.mode === 'showing').map((t) => t.label),
-      pictureInPicture: document.pictureInPictureElement === video,
-    };
-  });
-}
-
 describe('player features', () => {
   let stack: Stack;
   let library: SampleVideo[];
 
-  const requests = async (videoId: string, method: string, suffix: string) =>
-    (
-      await stack.control<{ data: Logged[] }>(
-        `requests?path=/api/videos/${videoId}${suffix}&method=${method}`,
-      )
-    ).data.filter((entry) => entry.path === `/api/videos/${videoId}${suffix}`);
+  const requests = (videoId: string, method: string, suffix: string) =>
+    videoRequests(stack, videoId, method, suffix);
 
   async function openVideo(page: Page, video: SampleVideo) {
-    const search = page.getByLabel('Search videos').filter({ visible: true });
-    await search.fill(video.title);
-    await search.press('Enter');
-    await page.getByText(video.title, { exact: true }).last().click();
-    await expect(page.getByRole('button', { name: 'Copy URL' })).toBeVisible();
+    await openVideoPage(page, video);
     await until(
       'the source loads',
       () => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 1),
       (ready) => ready,
     );
-  }
-
-  async function openPage() {
-    const page = await stack.newPage();
-    await connect(page, stack.origin);
-    return page;
   }
 
   /** The sample clips last seconds; a long record length lets a saved position sit mid-way. */
@@ -94,7 +48,7 @@ describe('player features', () => {
     await stack.control('settings', { autoPlayVideo: false });
     const video = library.filter((v) => !v.subtitles && !v.progress)[0];
     await longRecord(video, 5);
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     await until(
       'resumed at 5 s',
@@ -123,7 +77,7 @@ describe('player features', () => {
   test('picture-in-picture keeps playing and saving every 10 s', async () => {
     await stack.control('settings', { autoPlayVideo: true });
     const video = library.filter((v) => !v.subtitles && !v.progress)[1];
-    const page = await openPage();
+    const page = await openPage(stack);
     const enabled = await page.evaluate(() => document.pictureInPictureEnabled);
     await openVideo(page, video);
     await page.getByRole('button', { name: 'Loop' }).click();
@@ -154,7 +108,7 @@ describe('player features', () => {
     await stack.control('settings', { autoPlayVideo: false });
     const video = library.filter((v) => !v.subtitles && v.duration === '8')[0];
     await longRecord(video, 1);
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     await page.setViewportSize({ width: 1280, height: 800 });
     const upNextHeader = page.getByText('Up Next', { exact: true }).first();
@@ -238,7 +192,7 @@ describe('player features', () => {
       test(how, async () => {
         await stack.control('settings', { autoPlayVideo: true });
         const video = library.filter((v) => !v.subtitles && v.duration === '8')[1];
-        const page = await openPage();
+        const page = await openPage(stack);
         if (!(await page.evaluate(() => document.pictureInPictureEnabled))) return;
         await openVideo(page, video);
         await page.getByRole('button', { name: 'Loop' }).click();
@@ -286,7 +240,7 @@ describe('player features', () => {
   test('the chooser lists every track and "Off"; the chosen track is the one the button toggles', async () => {
     await stack.control('settings', { autoPlayVideo: false });
     const video = library.find((v) => (v.subtitles?.length ?? 0) >= 2)!;
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     await page.getByRole('button', { name: 'Player menu' }).click();
     await page.getByRole('button', { name: /^Subtitles, / }).click();
@@ -319,7 +273,7 @@ describe('player features', () => {
     await stack.control('settings', { autoPlayVideo: false });
     const video = library.filter((v) => (v.subtitles?.length ?? 0) >= 1 && v.duration === '8')[1];
     await longRecord(video, 2);
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     await until(
       'resumed',
@@ -373,7 +327,7 @@ describe('player features', () => {
     const length = Number(video.duration);
     await stack.control(`videos/${video.id}`, { progress: length - 0.5 });
     const since = Date.now();
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     const saves = await until(
       'a first save',
@@ -386,7 +340,7 @@ describe('player features', () => {
 
   test('a fresh library shows part-way bars on the home cards, and such a card resumes where its bar says', async () => {
     await stack.control('settings', { autoPlayVideo: false });
-    const page = await openPage();
+    const page = await openPage(stack);
     const bars = page.getByTestId('video-card').getByLabel(/^Watched \d+%$/);
     await until(
       'three bars on the first cards',
@@ -418,7 +372,7 @@ describe('player features', () => {
         Number(v.duration) >= 60 &&
         v.progress >= Number(v.duration) - 10,
     )!;
-    const page = await openPage();
+    const page = await openPage(stack);
     const card = page.getByRole('button', { name: cardNamePattern([nearEnd.title]) });
     await expect(card).toBeVisible();
     await expect(card.getByLabel(/^Watched/)).toHaveCount(0);
@@ -432,7 +386,7 @@ describe('player features', () => {
 
   test('cards show how far a video was watched; the chosen speed stays for the next video', async () => {
     await stack.control('settings', { autoPlayVideo: false });
-    let page = await openPage();
+    let page = await openPage(stack);
     // The home grid's first card, whichever video the grid puts first.
     const firstTitle = (await page.getByTestId('video-card').first().getAttribute('aria-label'))!;
     const watched = library.find(
@@ -445,7 +399,7 @@ describe('player features', () => {
     )!;
     await longRecord(watched, 120);
     await page.close();
-    page = await openPage();
+    page = await openPage(stack);
     const cards = page.getByTestId('video-card');
     await expect(cards.first().getByLabel('Watched 20%')).toBeVisible();
     // A drawn card of a video without a saved position has no bar.

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { expect } from './expect';
-import { connect, startStack, uncaughtErrors, type Stack } from './harness';
+import { startStack, uncaughtErrors, type Stack } from './harness';
+import { openPage, openVideo, until, videoState } from './player';
 
 interface SampleVideo {
   id: string;
@@ -12,31 +11,6 @@ interface SampleVideo {
   duration?: string;
   videoPath?: string;
   subtitles?: unknown[];
-}
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean) {
-  const deadline = Date.now() + 30000;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
-}
-
-function videoState(page: Page) {
-  return page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (!video) return null;
-    return {
-      paused: video.paused,
-      ended: video.ended,
-      time: video.currentTime,
-      volume: video.volume,
-      ready: video.readyState,
-    };
-  });
 }
 
 describe('the end of a video, a video that cannot play, and the phone layout', () => {
@@ -52,20 +26,6 @@ describe('the end of a video, a video that cannot play, and the phone layout', (
     await stack.close();
   });
 
-  async function openVideo(page: Page, video: SampleVideo) {
-    const search = page.getByLabel('Search videos').filter({ visible: true });
-    await search.fill(video.title);
-    await search.press('Enter');
-    await page.getByText(video.title, { exact: true }).last().click();
-    await expect(page.getByRole('button', { name: 'Copy URL' })).toBeVisible();
-  }
-
-  async function openPage() {
-    const page = await stack.newPage();
-    await connect(page, stack.origin);
-    return page;
-  }
-
   /** A short clip on disk and the entry "Auto-play Next" opens after it. */
   function shortClipAndNext() {
     const at = library.findIndex(
@@ -78,7 +38,7 @@ describe('the end of a video, a video that cannot play, and the phone layout', (
   test('the end card names the next video, counts down from 5 s and then plays it', async () => {
     await stack.control('settings', { autoPlayVideo: true });
     const { video, next } = shortClipAndNext();
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     await page.getByRole('switch', { name: 'Auto-play Next' }).click();
     await expect(page.getByText('Up next', { exact: true })).toBeVisible({ timeout: 20000 });
@@ -109,7 +69,7 @@ describe('the end of a video, a video that cannot play, and the phone layout', (
   test('the sleep timer\'s "End of video" fades out and opens nothing; Replay plays again', async () => {
     await stack.control('settings', { autoPlayVideo: true });
     const { video } = shortClipAndNext();
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     await page.getByRole('switch', { name: 'Auto-play Next' }).click();
     const address = page.url();
@@ -145,7 +105,7 @@ describe('the end of a video, a video that cannot play, and the phone layout', (
     const video = library.find((v) => v.videoPath?.startsWith('/videos/') && !v.subtitles)!;
     await stack.control('faults', { path: video.videoPath, status: 404 });
     const since = Date.now();
-    const page = await openPage();
+    const page = await openPage(stack);
     try {
       await openVideo(page, video);
       await expect(page.getByText('This video could not be played.', { exact: false })).toBeVisible(
@@ -179,7 +139,7 @@ describe('the end of a video, a video that cannot play, and the phone layout', (
   test('on a phone of 390×844 the controls take two rows, the language and the rest in the menu', async () => {
     await stack.control('settings', { autoPlayVideo: false });
     const video = library.find((v) => (v.subtitles?.length ?? 0) >= 1)!;
-    const page = await openPage();
+    const page = await openPage(stack);
     await openVideo(page, video);
     const names = [
       'Play',
