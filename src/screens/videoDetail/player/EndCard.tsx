@@ -1,24 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
 import { VideoThumbnail } from '../../../components/Thumbnail';
-import { MIN_TOUCH } from '../../../components/touchTarget';
 import { detailColors } from '../detailStyles';
+import { OverlayButton } from './OverlayButton';
 import type { EndCard as EndCardModel, EndCardState } from './useEndCard';
-
-function CardButton(props: { label: string; onPress: () => void; primary?: boolean }) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      style={[styles.button, props.primary && styles.primary]}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-    >
-      <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
-  );
-}
 
 /** The card over the ended video: what plays next, and the ways to go on or stay. */
 export function EndCard({ card, model }: { card: EndCardState; model: EndCardModel }) {
@@ -54,15 +41,15 @@ export function EndCard({ card, model }: { card: EndCardState; model: EndCardMod
       <View style={styles.buttons}>
         {kind === 'choice' ? (
           <>
-            <CardButton label={t('endCardReplay')} onPress={model.replay} primary={!next} />
+            <OverlayButton label={t('endCardReplay')} onPress={model.replay} primary={!next} />
             {next ? (
-              <CardButton label={t('endCardPlayNext')} onPress={model.playNow} primary />
+              <OverlayButton label={t('endCardPlayNext')} onPress={model.playNow} primary />
             ) : null}
           </>
         ) : (
           <>
-            <CardButton label={t('actionCancel')} onPress={model.cancel} />
-            <CardButton label={t('endCardPlayNow')} onPress={model.playNow} primary />
+            <OverlayButton label={t('actionCancel')} onPress={model.cancel} />
+            <OverlayButton label={t('endCardPlayNow')} onPress={model.playNow} primary />
           </>
         )}
       </View>
@@ -72,11 +59,7 @@ export function EndCard({ card, model }: { card: EndCardState; model: EndCardMod
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     justifyContent: 'center',
     padding: 12,
     gap: 10,
@@ -95,15 +78,4 @@ const styles = StyleSheet.create({
   title: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
   countdown: { color: detailColors.text, fontSize: 13, marginTop: 2 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  button: {
-    minHeight: MIN_TOUCH,
-    minWidth: 96,
-    paddingHorizontal: 16,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: detailColors.chip,
-  },
-  primary: { backgroundColor: detailColors.accent },
-  buttonText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });

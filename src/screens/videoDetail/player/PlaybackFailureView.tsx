@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerFailure } from '../../../platform/player/VideoPlayer';
 import { detailColors } from '../detailStyles';
+import { OverlayButton } from './OverlayButton';
 
 function useReason(failure: PlayerFailure): string | null {
   const { t } = useTranslation();
@@ -33,38 +34,18 @@ export function PlaybackFailureView({
       <Text style={styles.title} accessibilityRole="alert">
         {reason === null ? t('playerErrorTitle') : `${t('playerErrorTitle')}\n${reason}`}
       </Text>
-      <Pressable
-        style={styles.retry}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={t('actionRetry')}
-      >
-        <Text style={styles.retryText}>{t('actionRetry')}</Text>
-      </Pressable>
+      <OverlayButton label={t('actionRetry')} onPress={onRetry} primary />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
     backgroundColor: detailColors.background,
   },
   title: { color: detailColors.text, fontSize: 15, textAlign: 'center', marginBottom: 12 },
-  retry: {
-    backgroundColor: detailColors.accent,
-    borderRadius: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  retryText: { color: detailColors.text, fontSize: 15, fontWeight: '600' },
 });
