@@ -81,11 +81,7 @@ const PANEL_RIGHT = 8;
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: palette.menuScrim,
   },
   panel: {

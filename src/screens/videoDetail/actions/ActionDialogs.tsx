@@ -142,11 +142,7 @@ const DIALOG_MARGIN = 24;
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: detailColors.backdrop,
   },
   darker: { backgroundColor: palette.darkerScrim },

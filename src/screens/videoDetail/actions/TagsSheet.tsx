@@ -141,11 +141,7 @@ const SHEET_PADDING = 16;
 const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: detailColors.backdrop,
   },
   sheet: {
