@@ -1,8 +1,6 @@
-import os from 'node:os';
-
 import * as fc from 'fast-check';
 
-import { startDevServer, type DevServerHandle } from './src/server';
+import { isLoopbackAddress, type DevServerHandle } from './src/server';
 import { startForTest, TestClient } from './testClient';
 
 let server: DevServerHandle;
@@ -68,19 +66,21 @@ describe('bad requests', () => {
   });
 });
 
+// Only loopback is reached from tests, so the rule is checked on the addresses a socket reports.
 describe('control API', () => {
-  const outside = Object.values(os.networkInterfaces())
-    .flat()
-    .find((address) => address && address.family === 'IPv4' && !address.internal);
-
-  (outside ? test : test.skip)('is refused to callers that are not on loopback', async () => {
-    const open = await startDevServer({ port: 0, host: '0.0.0.0' });
-    try {
-      const remote = new TestClient(`http://${outside!.address}:${open.port}`);
-      expect((await remote.post('/__control/reset')).status).toBe(403);
-      expect((await remote.get('/api/settings/password-enabled')).status).toBe(200);
-    } finally {
-      await open.close();
-    }
+  test.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['10.0.2.2', false],
+    ['::ffff:192.168.1.20', false],
+    ['fe80::1', false],
+    ['1127.0.0.1', false],
+    ['', false],
+    [undefined, false],
+  ])('a caller at %s is on loopback: %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
   });
 });

@@ -60,8 +60,13 @@ export interface DevServerHandle {
 const MEDIA_PREFIXES = ['/videos/', '/images/', '/avatars/', '/subtitles/', '/cloud/'];
 const LOOPBACK_ADDRESS = /^(127\.|::1$|::ffff:127\.)/;
 
+/** Whether a socket's remote address is this machine's loopback. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return LOOPBACK_ADDRESS.test(address ?? '');
+}
+
 function isLoopback(req: IncomingMessage): boolean {
-  return LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '');
+  return isLoopbackAddress(req.socket.remoteAddress);
 }
 
 function requestOrigin(req: IncomingMessage) {

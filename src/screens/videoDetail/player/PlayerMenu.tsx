@@ -60,7 +60,11 @@ export function PlayerMenu({ visible, title, items, onChoose, onClose }: PlayerM
                 ? undefined
                 : { accessibilityState: { checked: item.on }, 'aria-checked': item.on })}
             >
-              <Text style={styles.label}>{item.label}</Text>
+              <Text style={styles.label}>
+                {item.label}
+                {/* Keeps label and value a word apart in the row's text as a whole. */}
+                {item.value ? ' ' : null}
+              </Text>
               {item.value ? <Text style={styles.value}>{item.value}</Text> : null}
               {item.on !== undefined ? (
                 <View style={[styles.track, item.on && styles.trackOn]}>
