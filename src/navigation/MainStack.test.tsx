@@ -20,8 +20,10 @@ async function renderStack(auth = {}) {
     </NavigationContainer>,
     { auth },
   );
-  // Lets the top bar's settings read settle.
-  await act(async () => {});
+  // Lets the top bar's settings read settle: the cache tells its readers on the next timer
+  // turn after the answer, so that turn is waited for inside act.
+  await waitFor(() => expect(result.queryClient.isFetching()).toBe(0));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   return result;
 }
 

@@ -36,8 +36,20 @@ function deferredService() {
     pending.delete(fileName);
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { sign, asked, cancelled, answer, fail, refuse, outstanding: () => pending.size };
+  // Answers whatever is still out, and what the queue sends in its place, so that no slot's
+  // time limit fires after the test and rejects a request nobody is waiting for.
+  const drain = async () => {
+    while (pending.size > 0) for (const fileName of [...pending.keys()]) await answer(fileName);
+  };
+  const service = { sign, asked, cancelled, answer, fail, refuse, outstanding: () => pending.size };
+  services.push(drain);
+  return service;
 }
+
+const services: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const drain of services.splice(0)) await drain();
+});
 
 test('no more than the limit are out at once, and the rest follow in order', async () => {
   const service = deferredService();

@@ -489,5 +489,6 @@ describe('leaving the page ends picture-in-picture', () => {
     expect(mockPlayer.exitPictureInPicture).not.toHaveBeenCalled();
     rerender(<VideoDetailScreen videoId="v2" onBack={onBack} />);
     expect(mockPlayer.exitPictureInPicture).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(mockPlayer.props?.uri).toMatch(/\/videos\/v2\.mp4$/));
   });
 });

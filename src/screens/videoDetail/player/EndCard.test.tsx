@@ -108,6 +108,7 @@ describe('with "Auto-play Next" on', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Video v3,/ }));
     seconds(10);
     expect(opened).toEqual(['v3']);
+    await loaded('v3');
   });
 
   test('looping on: the end shows no card', async () => {
@@ -133,6 +134,7 @@ describe('with "Auto-play Next" on', () => {
     expect(opened).toEqual(['v2', 'v3', 'v1']);
     press('Play now');
     expect(opened).toEqual(['v2', 'v3', 'v1', 'v2']);
+    await loaded('v2');
   });
 
   test('a touch on the page in between starts the count again', async () => {

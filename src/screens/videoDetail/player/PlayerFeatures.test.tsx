@@ -416,7 +416,8 @@ describe('announcements', () => {
     said.mockClear();
     for (const position of [22.25, 22.5, 22.75, 23]) {
       clock += 250;
-      act(() => mockPlayer.props?.onProgress?.(position));
+      // The first one is saved; its answer lands inside the same turn.
+      await act(async () => mockPlayer.props?.onProgress?.(position));
     }
     expect(said).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Subtitles' }));

@@ -118,7 +118,8 @@ test('a fade under way lets the end of the video open nothing', async () => {
   fireEvent.press(screen.getByRole('switch', { name: 'Auto-play Next' }));
   chooseSleep('15 min');
   seconds(15 * 60 + 3);
-  act(() => mockPlayer.props?.onEnd?.());
+  // The end's save is answered on a promise: let it land inside the same turn.
+  await act(async () => mockPlayer.props?.onEnd?.());
   expect(screen.getByRole('button', { name: 'Replay' })).toBeOnTheScreen();
   seconds(10);
   expect(opened).toEqual([]);
