@@ -57,6 +57,13 @@ beforeEach(async () => {
 
 afterEach(() => queryClient.clear());
 
+// Waits until the reads a test set off have ended and the cache has told its readers, which
+// it does on a timer turn of its own after the answer; that turn runs inside act.
+async function settle() {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 function openServer(settings: object) {
   getPasswordEnabled.mockResolvedValue({ enabled: false });
   getSettings.mockResolvedValue(settings as never);
@@ -72,6 +79,7 @@ describe('language and theme follow the server', () => {
     );
     expect(await screen.findByText('text:Reintentar inicio')).toBeTruthy();
     expect(screen.getByText('language:es')).toBeTruthy();
+    await settle();
   });
 
   test('while the server says "es", a switch to "zh" returns to "es"', async () => {
@@ -84,6 +92,7 @@ describe('language and theme follow the server', () => {
     await screen.findByText('language:es');
     fireEvent.press(screen.getByRole('button', { name: 'Chinese' }));
     await waitFor(() => expect(screen.getByText('language:es')).toBeTruthy());
+    await settle();
   });
 
   test.each([
@@ -99,6 +108,7 @@ describe('language and theme follow the server', () => {
     await screen.findByText('resolved');
     await waitFor(() => expect(getSettings).toHaveBeenCalledTimes(1));
     expect(screen.getByText(expected)).toBeTruthy();
+    await settle();
   });
 
   test('an unsupported code given to setLanguage changes nothing', async () => {
@@ -113,6 +123,7 @@ describe('language and theme follow the server', () => {
     expect(screen.getByText('language:en')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Chinese' }));
     expect(await screen.findByText('text:重试启动')).toBeTruthy();
+    await settle();
   });
 
   test.each([
@@ -126,8 +137,7 @@ describe('language and theme follow the server', () => {
       </AppProviders>,
     );
     expect(await screen.findByText(`background:${background}`)).toBeTruthy();
-    // The reads that set the theme end before the test does, so their last renders are seen too.
-    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await settle();
   });
 
   test('no settings are read while the login screen would show', async () => {
@@ -141,6 +151,7 @@ describe('language and theme follow the server', () => {
       </AppProviders>,
     );
     await screen.findByText('resolved');
+    await settle();
     // Only the session's own startup check; theme and language wait for a session.
     expect(getSettings).toHaveBeenCalledTimes(1);
   });
@@ -224,6 +235,7 @@ describe('error page', () => {
     expect(screen.getByText('startup')).toBeTruthy();
     expect(await screen.findByText('list:cached video')).toBeTruthy();
     expect(getPasswordEnabled).toHaveBeenCalledTimes(2);
+    await settle();
   });
 
   test('a failure without a message is shown by its text form', async () => {
@@ -238,5 +250,6 @@ describe('error page', () => {
       </AppProviders>,
     );
     expect(await screen.findByText('plain failure')).toBeTruthy();
+    await settle();
   });
 });
