@@ -182,4 +182,26 @@ describe('with the clock in hand', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(service.asked).toEqual(['limited', 'inFlight', 'a', 'b']);
   });
+
+  test('a released hold sends the held queue at once and leaves no timer behind', async () => {
+    const service = deferredService();
+    const signer = new ThumbnailSigner(service.sign, 1);
+    const limited = expect(signer.request('limited')).rejects.toMatchObject({
+      code: 'RATE_LIMIT',
+    });
+    void signer.request('held');
+    await service.refuse(
+      'limited',
+      new ApiError({ code: 'RATE_LIMIT', message: 'Slow down', httpStatus: 429 }),
+    );
+    await limited;
+    expect(service.asked).toEqual(['limited']);
+    expect(jest.getTimerCount()).toBe(1);
+    signer.releaseHold();
+    expect(service.asked).toEqual(['limited', 'held']);
+    // Only the sent request's slot limit is left.
+    expect(jest.getTimerCount()).toBe(1);
+    await service.answer('held');
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -115,6 +115,14 @@ export class ThumbnailSigner {
     else this.shown.set(list, fileNames);
   }
 
+  /** Ends a 429's hold now and sends what waited behind it. */
+  releaseHold(): void {
+    if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    this.heldUntil = 0;
+    this.pump();
+  }
+
   /** Requests waiting for a free slot, for tests and the bench. */
   get waiting(): number {
     return this.queue.length;

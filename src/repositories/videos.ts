@@ -68,6 +68,14 @@ const thumbnailSigner = new ThumbnailSigner(
   afterNextPaint,
 );
 
+/**
+ * Tests end a hold one case's 429 left on the process-wide queue, so that it neither holds the
+ * next case's signatures nor keeps the test process alive for up to a minute.
+ */
+export function releaseThumbnailHoldForTests(): void {
+  thumbnailSigner.releaseHold();
+}
+
 function invalidAnswer(operation: string, value: unknown): ApiError {
   return new ApiError({
     code: 'SERVER',
