@@ -5,7 +5,7 @@ import { useState } from 'react';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { pressBack, watchAppExit } from '../../test-utils/systemBack';
-import { deferred, server, mockPlayer, resetKit, video } from './detailScreenTestKit';
+import { deferred, server, mockPlayer, resetKit, settle, video } from './detailScreenTestKit';
 import { VideoDetailScreen } from './VideoDetailScreen';
 
 jest.mock('../../platform/player/VideoPlayer', () =>
@@ -342,7 +342,7 @@ test.each([
   ['delete dialog', 'Delete', () => screen.queryByLabelText('Close dialog')],
 ])('the back action closes the %s before it leaves the screen', async (_name, opener, inLayer) => {
   const appExit = watchAppExit();
-  renderScreen();
+  const { queryClient } = renderScreen();
   await screen.findByText('Video v1');
   fireEvent.press(screen.getByRole('button', { name: opener }));
   expect(inLayer()).toBeOnTheScreen();
@@ -352,6 +352,9 @@ test.each([
   pressBack();
   expect(appExit).toHaveBeenCalledTimes(1);
   appExit.mockRestore();
+  // The collections read the dialog started ends, and reaches the page, inside the test.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await settle();
 });
 
 describe('another video keeps the open dialogs, but not the subtitle chooser of the previous one', () => {
