@@ -6,6 +6,7 @@ import {
   sessionSubtitleSize,
 } from '../providers/sessionPlayerChoices';
 import { keepSessionPlaybackRate, sessionPlaybackRate } from '../providers/sessionSpeed';
+import * as videos from '../repositories/videos';
 
 jest.mock('../config/resetBackend', () => ({ resetBackend: jest.fn(async () => {}) }));
 
@@ -17,4 +18,10 @@ test("forgetting the server also forgets the player's choices of its session", a
   expect(sessionPlaybackRate()).toBe(1);
   expect(sessionSubtitleSize()).toBe('normal');
   expect(sessionBackgroundAudio()).toBe(false);
+});
+
+test('forgetting the server ends a rate-limit hold its 429 put on thumbnail signing', async () => {
+  const forget = jest.spyOn(videos, 'forgetThumbnailRateLimit');
+  await resetCurrentBackend();
+  expect(forget).toHaveBeenCalledTimes(1);
 });

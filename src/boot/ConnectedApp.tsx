@@ -4,6 +4,7 @@ import { AppProviders } from '../providers/AppProviders';
 import { queryClient } from '../providers/queryClient';
 import { forgetSessionPlayerChoices } from '../providers/sessionPlayerChoices';
 import { forgetSessionPlaybackRate } from '../providers/sessionSpeed';
+import { forgetThumbnailRateLimit } from '../repositories';
 
 export interface ConnectedAppProps {
   onRequestChangeBackendUrl: () => void;
@@ -22,11 +23,12 @@ export function ConnectedApp({ onRequestChangeBackendUrl }: ConnectedAppProps) {
 }
 
 /**
- * Forgets the server with the app-wide query cache, which lives in this module's script, and
- * the speed chosen in its session.
+ * Forgets the server with the app-wide query cache, which lives in this module's script, the
+ * player's choices of its session and a rate limit it put on thumbnail signing.
  */
 export const resetCurrentBackend = () => {
   forgetSessionPlaybackRate();
   forgetSessionPlayerChoices();
+  forgetThumbnailRateLimit();
   return resetBackend(queryClient);
 };

@@ -9,7 +9,7 @@ import { setClientTimingForTests } from '../api/client';
 import { setTransportFetch } from '../config/transport';
 import { AppErrorBoundary } from '../providers/AppErrorBoundary';
 import { useSidebar } from '../providers/SidebarProvider';
-import { releaseThumbnailHoldForTests } from '../repositories/videos';
+import { forgetThumbnailRateLimit } from '../repositories/videos';
 import { HomeSidebar } from '../screens/home/HomeSidebar';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { createFakeServer, type Answer, type FakeServer, type RouteName } from './fakeServer';
@@ -105,7 +105,7 @@ export function installScreenHarness() {
     } finally {
       view.unmount();
       // A 429 on a thumbnail signature holds the shared queue for up to a minute.
-      releaseThumbnailHoldForTests();
+      forgetThumbnailRateLimit();
       setTransportFetch();
     }
   }

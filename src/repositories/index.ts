@@ -50,6 +50,7 @@ export { CLOUD_THUMBNAIL_CONCURRENCY, cloudThumbnailName } from './cloudThumbnai
 export {
   VideoRepository,
   cloudThumbnailQueryKeys,
+  forgetThumbnailRateLimit,
   showCloudThumbnails,
   useCloudThumbnail,
   useAddVideoToCollection,

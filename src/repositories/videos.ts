@@ -69,10 +69,10 @@ const thumbnailSigner = new ThumbnailSigner(
 );
 
 /**
- * Tests end a hold one case's 429 left on the process-wide queue, so that it neither holds the
- * next case's signatures nor keeps the test process alive for up to a minute.
+ * Ends a hold a 429 put on the process-wide signing queue: one server's rate limit says nothing
+ * about the next server's, so a change of server ends it.
  */
-export function releaseThumbnailHoldForTests(): void {
+export function forgetThumbnailRateLimit(): void {
   thumbnailSigner.releaseHold();
 }
 
