@@ -774,7 +774,7 @@ export const requestBench: BenchEntry = {
 
       // An idle downloads screen.
       await stack.control('downloads', { clear: true });
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Downloads' }).click();
       await page.getByText('Active: 0 | Queued: 0').waitFor();
       await sleep(500);

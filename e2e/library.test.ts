@@ -255,7 +255,7 @@ describe('library browsing', () => {
   test('collections: create with a trimmed name, rename, delete after confirming', async () => {
     const page = await stack.newPage();
     await connect(page, stack.origin);
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Collections' }).click();
 
     await page.getByRole('button', { name: 'Add collection' }).click();
@@ -309,7 +309,7 @@ describe('library browsing', () => {
     const expected = (collection.videos ?? []).flatMap((id) => byId.get(id)?.title ?? []);
     assert.ok(expected.length < (collection.videos ?? []).length, 'it lists missing ids');
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Collections' }).click();
     await page
       .getByRole('button', {

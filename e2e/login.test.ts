@@ -119,14 +119,14 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(topBarHome(page)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Downloads' }).click();
     await expect(page.getByRole('menuitem', { name: 'Downloads' })).toHaveCount(0);
 
     // The server forgets every session; the next request of the app is refused.
     await stack.control('reset', {});
     await stack.control('login-mode', { mode: 'admin' });
-    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
     await page.getByRole('menuitem', { name: 'Subscriptions' }).click();
     await expect(signInHeading(page)).toBeVisible();
 
