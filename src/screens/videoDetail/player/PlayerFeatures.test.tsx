@@ -449,6 +449,14 @@ describe('audio tracks', () => {
     openMenuRow('Audio track, Main');
     fireEvent.press(screen.getByRole('button', { name: 'es' }));
     expect(mockPlayer.props?.selectedAudioTrack).toBe(1);
+    // The native player reports its tracks again once the selection has changed.
+    act(() =>
+      mockPlayer.props?.onAudioTracks?.([
+        { index: 0, label: 'Main' },
+        { index: 1, label: 'es' },
+      ]),
+    );
+    expect(mockPlayer.props?.selectedAudioTrack).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Player menu' }));
     expect(screen.getByRole('button', { name: 'Audio track, es' })).toBeOnTheScreen();
   });

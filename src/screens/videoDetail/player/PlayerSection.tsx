@@ -197,7 +197,19 @@ export function PlayerSection(props: PlayerSectionProps) {
           selectedTextTrack={selectedTrack}
           subtitleSize={controls.subtitleSize}
           selectedAudioTrack={chosenAudio}
-          onAudioTracks={(tracks) => setAudio({ source, tracks, chosen: null })}
+          onAudioTracks={(tracks) =>
+            // The player reports its tracks again after every change of selection, the
+            // chosen one included: a choice stays while its source and track do.
+            setAudio((previous) => ({
+              source,
+              tracks,
+              chosen:
+                previous.source === source &&
+                tracks.some((track) => track.index === previous.chosen)
+                  ? previous.chosen
+                  : null,
+            }))
+          }
           style={StyleSheet.absoluteFill}
           onLoad={props.onLoad}
           onProgress={props.onProgress}
