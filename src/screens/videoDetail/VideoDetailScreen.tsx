@@ -17,6 +17,7 @@ import {
 import { ActionDialogs } from './actions/ActionDialogsHost';
 import { RatingStars, TagsRow } from './actions/ActionRows';
 import { serverTagList, suggestionCandidates } from './actions/actionRules';
+import { titleOf } from '../../library/librarySort';
 import { useScreenBlur } from '../shared/useScreenBlur';
 import { detailColors } from './detailStyles';
 import { CommentsSection, MetadataBar } from './info/MetadataAndComments';
@@ -131,7 +132,7 @@ export function VideoDetailScreen({
     if (!loadedVideo) return undefined;
     const thumbnail = getThumbnailUrl(loadedVideo);
     return {
-      title: typeof loadedVideo.title === 'string' ? loadedVideo.title : '',
+      title: titleOf(loadedVideo),
       artist: typeof loadedVideo.author === 'string' ? loadedVideo.author : undefined,
       imageUri: thumbnail === '' ? undefined : thumbnail,
     };

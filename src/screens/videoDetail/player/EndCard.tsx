@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../base/palette';
 import { VideoThumbnail } from '../../../components/Thumbnail';
+import { titleOf } from '../../../library/librarySort';
 import { detailColors } from '../detailStyles';
 import { OverlayButton } from './OverlayButton';
 import type { EndCard as EndCardModel, EndCardState } from './useEndCard';
@@ -11,7 +12,7 @@ import type { EndCard as EndCardModel, EndCardState } from './useEndCard';
 export function EndCard({ card, model }: { card: EndCardState; model: EndCardModel }) {
   const { t } = useTranslation();
   const { kind, next } = card;
-  const nextTitle = next && typeof next.title === 'string' ? next.title : '';
+  const nextTitle = next ? titleOf(next) : '';
   const heading =
     kind === 'stillWatching'
       ? t('endCardStillWatching')

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { titleOf } from '../../../library/librarySort';
 import { announce } from '../../../platform/announce';
 import type { Video } from '../../../repositories';
 import { END_COUNTDOWN_SECONDS, endCardKind, type EndCardKind } from './endCardRules';
@@ -32,10 +33,6 @@ export interface EndCardOptions {
   /** Opens the video and plays it once its source is there. */
   playNext: (videoId: string) => void;
   play: () => void;
-}
-
-function videoTitle(video: Video): string {
-  return typeof video.title === 'string' ? video.title : '';
 }
 
 /**
@@ -82,7 +79,7 @@ export function useEndCard(options: EndCardOptions): EndCard {
       // The countdown is said once; its ticks are not.
       if (kind === 'countdown' && next) {
         announce(
-          `${t('endCardUpNext')}: ${videoTitle(next)}. ${t('endCardCountdown', { seconds: END_COUNTDOWN_SECONDS })}`,
+          `${t('endCardUpNext')}: ${titleOf(next)}. ${t('endCardCountdown', { seconds: END_COUNTDOWN_SECONDS })}`,
         );
       } else if (kind === 'stillWatching') {
         announce(t('endCardStillWatching'));
