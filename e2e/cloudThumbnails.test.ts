@@ -4,16 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cardTitleOf, connect, startStack, type Stack } from './harness';
+import { type Logged } from './player';
 
 interface SampleVideo {
   id: string;
   title: string;
   addedAt?: string;
   thumbnailPath?: string | null;
-}
-
-interface Logged {
-  path: string;
 }
 
 const LIBRARY = 50_000;
@@ -171,8 +168,7 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
   }
 
   const signedRequests = async () =>
-    (await stack.control<{ data: (Logged & { time: number })[] }>(`requests?path=${SIGNED_URL}`))
-      .data;
+    (await stack.control<{ data: Logged[] }>(`requests?path=${SIGNED_URL}`)).data;
 
   test('a signer that never answers holds no slot past 5 s, and no file is asked twice', async () => {
     const shown = await showNewestInTheCloud();
@@ -185,8 +181,9 @@ describe(`cloud thumbnails of a ${LIBRARY.toLocaleString('en')}-video library`, 
       const page = await stack.newPage();
       const started = Date.now();
       await connect(page, stack.origin);
+      assert.equal(shown.length, CLOUD_FILES.length, 'every sample file is on a card');
       const good = shown.slice(4);
-      (await good[0]) && page.getByRole('button', { name: good[0].title }).scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: good[0].title }).first().scrollIntoViewIfNeeded();
       await until(
         () => cardImages(page, titles),
         (images) => good.every((video) => images[video.title]?.includes('/cloud/signed/')),

@@ -28,13 +28,11 @@ const sources = [
   'src',
   'App.tsx',
   'index.ts',
-  'startApp.ts',
   'app.config.ts',
   'metro.config.js',
   'package-lock.json',
   'scripts/preloadSecondScript.ts',
   'scripts/precompressWebBuild.ts',
-  'scripts/compileHints.ts',
   'scripts/finishWebBuild.ts',
 ].map((p) => path.join(root, p));
 const newest = Math.max(...sources.filter(existsSync).map(newestSource));
