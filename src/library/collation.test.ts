@@ -98,6 +98,12 @@ describe('the order of texts whose keys are easy to get wrong', () => {
     expect(collationOrder(texts, digitsLast)).toEqual(collatorOrder(texts, digitsLast));
   });
 
+  test('a title far longer than any call may take as arguments is ordered too', () => {
+    const long = 'b'.repeat(300_000);
+    const texts = [`${long}B`, 'a', long];
+    expect(collationOrder(texts, digitsLast)).toEqual(collatorOrder(texts, digitsLast));
+  });
+
   test('a collation whose ASCII order has another shape still matches the collator', () => {
     fc.assert(
       fc.property(fc.array(mixedText, { maxLength: 40 }), (texts) => {

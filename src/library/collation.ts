@@ -171,10 +171,22 @@ function tableKeyer(primaryCodes: number[], tertiary: number[]): AsciiKeyer {
         codes.push(1);
         for (let i = 0; i <= lastCase; i += 1) codes.push(0x20 + tertiary[text.charCodeAt(i)]);
       }
-      return `${String.fromCharCode(...codes)}${indexSuffix(index)}`;
+      return `${textOfCodes(codes)}${indexSuffix(index)}`;
     },
     caseLeftOut: false,
   };
+}
+
+// Spreading a long title's codes into one call would pass the engine's limit on arguments.
+const CODES_PER_CALL = 4096;
+
+function textOfCodes(codes: number[]): string {
+  if (codes.length <= CODES_PER_CALL) return String.fromCharCode(...codes);
+  let text = '';
+  for (let at = 0; at < codes.length; at += CODES_PER_CALL) {
+    text += String.fromCharCode(...codes.slice(at, at + CODES_PER_CALL));
+  }
+  return text;
 }
 
 /**
