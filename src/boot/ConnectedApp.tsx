@@ -4,7 +4,7 @@ import { AppProviders } from '../providers/AppProviders';
 import { queryClient } from '../providers/queryClient';
 import { forgetSessionPlayerChoices } from '../providers/sessionPlayerChoices';
 import { forgetSessionPlaybackRate } from '../providers/sessionSpeed';
-import { forgetThumbnailRateLimit } from '../repositories';
+import { forgetThumbnailRateLimit, forgetVideoListValidator } from '../repositories';
 
 export interface ConnectedAppProps {
   onRequestChangeBackendUrl: () => void;
@@ -24,11 +24,13 @@ export function ConnectedApp({ onRequestChangeBackendUrl }: ConnectedAppProps) {
 
 /**
  * Forgets the server with the app-wide query cache, which lives in this module's script, the
- * player's choices of its session and a rate limit it put on thumbnail signing.
+ * player's choices of its session, a rate limit it put on thumbnail signing and the validator
+ * of its list (which holds that list in memory).
  */
 export const resetCurrentBackend = () => {
   forgetSessionPlaybackRate();
   forgetSessionPlayerChoices();
   forgetThumbnailRateLimit();
+  forgetVideoListValidator();
   return resetBackend(queryClient);
 };

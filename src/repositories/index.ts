@@ -51,6 +51,7 @@ export {
   VideoRepository,
   cloudThumbnailQueryKeys,
   forgetThumbnailRateLimit,
+  forgetVideoListValidator,
   showCloudThumbnails,
   useCloudThumbnail,
   useAddVideoToCollection,
